@@ -1,0 +1,76 @@
+import { existsSync } from "node:fs";
+import { mkdirSync } from "node:fs";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { authPlugin } from "./auth/authPlugin.js";
+import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
+import { dataPlugin } from "./data/dataPlugin.js";
+import { openDatabase } from "./db/database.js";
+import { jobsPlugin } from "./jobs/jobsPlugin.js";
+import { mediaPlugin } from "./media/mediaPlugin.js";
+import { pushPlugin } from "./push/pushPlugin.js";
+import { seedDemoProperty } from "./seed/seed.js";
+import type { ServerSettings } from "./settings.js";
+import "./types.js";
+
+export const API_PREFIX = "/ludora";
+
+/** Origins the phone builds and the dev server load the client from. */
+const APP_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost", "http://localhost:5173"];
+
+export async function buildApp(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
+    bodyLimit: 64 * 1024 * 1024,
+  });
+  if (settings.dbFile !== ":memory:") mkdirSync(new URL(".", `file://${settings.dbFile}`).pathname, { recursive: true });
+  mkdirSync(settings.mediaDir, { recursive: true });
+  const db = openDatabase(settings.dbFile);
+  if (settings.seedDemo) seedDemoProperty(db);
+  app.decorate("db", db);
+  app.decorate("settings", settings);
+  app.addHook("onClose", async () => db.close());
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, "request failed");
+    if (error.validation) {
+      return reply.status(200).send({ success: false, code: 1, message: error.message });
+    }
+    return reply.status(status).send({ success: false, message: status >= 500 ? "Internal server error" : error.message });
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      const allowed = !origin || APP_ORIGINS.includes(origin) || settings.corsOrigins.includes(origin);
+      cb(null, allowed);
+    },
+  });
+  await app.register(websocket);
+  await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
+
+  await app.register(
+    async (api) => {
+      await api.register(pushPlugin);
+      await api.register(authPlugin);
+      await api.register(dataPlugin);
+      await api.register(jobsPlugin);
+      await api.register(dashboardPlugin);
+      await api.register(mediaPlugin);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (existsSync(settings.clientDir)) {
+    await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
+    // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === "GET" && !request.url.startsWith(API_PREFIX)) return reply.sendFile("index.html");
+      return reply.status(404).send({ success: false, message: "Not found" });
+    });
+  }
+  return app;
+}

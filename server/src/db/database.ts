@@ -1,0 +1,34 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const migrationsDir = resolve(import.meta.dirname, "migrations");
+
+/** Opens the database and applies every migration file not applied yet, in name order. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)");
+  const applied = new Set(
+    db
+      .prepare("SELECT name FROM schema_migrations")
+      .all()
+      .map((row) => (row as { name: string }).name),
+  );
+  const files = readdirSync(migrationsDir)
+    .filter((name) => name.endsWith(".sql"))
+    .sort();
+  const record = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)");
+  for (const name of files) {
+    if (applied.has(name)) continue;
+    const sql = readFileSync(resolve(migrationsDir, name), "utf8");
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(name, Date.now());
+    })();
+  }
+  return db;
+}
