@@ -1,0 +1,4 @@
+// Placeholder; the dashboard engineer replaces this file.
+export function DashboardScreen() {
+  return null;
+}

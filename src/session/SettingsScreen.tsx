@@ -1,0 +1,4 @@
+// Placeholder; the session engineer replaces this file.
+export function SettingsScreen() {
+  return null;
+}

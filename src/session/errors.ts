@@ -1,0 +1,53 @@
+/** The failure types of the request layer. Each carries a name equal to its type name and a message. */
+
+export class GenericError extends Error {
+  override readonly name = "GenericError";
+  constructor(message = "") {
+    super(message);
+  }
+}
+
+export class HTTPError extends Error {
+  override readonly name = "HTTPError";
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export class UnauthorizedError extends Error {
+  override readonly name = "UnauthorizedError";
+  constructor() {
+    super("Unauthorized: Invalid credentials");
+  }
+}
+
+export class NotFoundError extends Error {
+  override readonly name = "NotFoundError";
+  constructor() {
+    super("Not Found: Resource not found");
+  }
+}
+
+export class ForbiddenError extends Error {
+  override readonly name = "ForbiddenError";
+  constructor() {
+    super("Forbidden: Access denied");
+  }
+}
+
+export const FAILED_TO_FETCH = "Failed to fetch data from the server";
+export const NO_ACCESS_TOKEN = "No access token";
+export const EXPIRED_NO_MESSAGE = "no message";
+
+export function isHttpStatus(e: unknown, status: number): e is HTTPError {
+  return e instanceof HTTPError && e.status === status;
+}
+
+/** The message a screen shows for any failure. */
+export function failureMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
