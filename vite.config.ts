@@ -26,6 +26,17 @@ export default defineConfig({
           setupFiles: ["src/test/setup.ts"],
         },
       },
+      // Time formatting must not depend on the device's zone: run those tests under two more zones.
+      ...["America/New_York", "Asia/Kolkata"].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `client-${zone}`,
+          include: ["src/jobs/jobFormat.test.ts"],
+          environment: "jsdom",
+          setupFiles: ["src/test/setup.ts"],
+          env: { TZ: zone },
+        },
+      })),
       {
         extends: true,
         test: {
