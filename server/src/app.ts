@@ -10,6 +10,8 @@ import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
 import { openDatabase } from "./db/database.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
+import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
+import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
 import { mediaPlugin } from "./media/mediaPlugin.js";
 import { pushPlugin } from "./push/pushPlugin.js";
 import { seedDemoProperty } from "./seed/seed.js";
@@ -59,10 +61,12 @@ export async function buildApp(settings: ServerSettings, opts: { logger?: boolea
       await api.register(dataPlugin);
       await api.register(jobsPlugin);
       await api.register(dashboardPlugin);
+      await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
     },
     { prefix: API_PREFIX },
   );
+  await app.register(appVersionPlugin);
 
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });

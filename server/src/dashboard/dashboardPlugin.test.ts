@@ -1,0 +1,109 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { toLocalStamp } from "./localTime.js";
+import { emptyApp, signedInUser } from "./testSupport.js";
+
+let app: FastifyInstance;
+let supervisor: { authorization: string };
+let housekeeper: { authorization: string };
+let engineer: { authorization: string };
+
+const stamp = (daysBack = 0): string => toLocalStamp(new Date(Date.now() - daysBack * 86_400_000));
+
+beforeAll(async () => {
+  app = await emptyApp();
+  app.db.exec(`
+    INSERT INTO departments (id, name) VALUES (1, 'Housekeeping'), (2, 'Engineering');
+    INSERT INTO job_categories (id, name, department_id, is_work_order) VALUES
+      (1, 'Towels', 1, 0), (2, 'Leak', 2, 0), (3, 'Boiler service', 2, 1);
+  `);
+  const add = app.db.prepare(
+    `INSERT INTO jobs (category_id, department_id, is_work_order, is_emergency, status, created_at, completed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  add.run(1, 1, 0, 0, 1, stamp(), "");
+  add.run(2, 2, 0, 0, 4, stamp(), stamp());
+  add.run(2, 2, 0, 0, 2, stamp(3), "");
+  add.run(3, 2, 1, 0, 1, stamp(), "");
+  add.run(2, 2, 0, 1, 1, stamp(), "");
+  supervisor = signedInUser(app, "sup", 1, { hkSupervise: true, workOrderList: 1 });
+  housekeeper = signedInUser(app, "hk", 1, { jobList: true, verifyJob: "" });
+  engineer = signedInUser(app, "eng", 2, { workOrderList: 0, submitEmerJob: true });
+});
+
+afterAll(() => app.close());
+
+async function stats(headers: { authorization: string }, query: string) {
+  const res = await app.inject({ method: "GET", url: `/ludora/dashboard/stats?${query}&ludoralang=en`, headers });
+  return { status: res.statusCode, body: res.json() };
+}
+
+describe("GET /dashboard/stats", () => {
+  it.each([
+    {
+      who: "a supervisor, over the whole property",
+      user: () => supervisor,
+      deptName: "",
+      workOrders: true,
+      incidents: true,
+      kpi: { today: 2, last7: 3, pending: 2, completedToday: 1, openAll: 4 },
+    },
+    {
+      who: "a housekeeper, over the department",
+      user: () => housekeeper,
+      deptName: "Housekeeping",
+      workOrders: false,
+      incidents: false,
+      kpi: { today: 1, last7: 1, pending: 1, completedToday: 0, openAll: 1 },
+    },
+    {
+      who: "an engineer, over the department",
+      user: () => engineer,
+      deptName: "Engineering",
+      workOrders: false,
+      incidents: true,
+      kpi: { today: 1, last7: 2, pending: 1, completedToday: 1, openAll: 3 },
+    },
+  ])("answers $who", async ({ user, deptName, workOrders, incidents, kpi }) => {
+    const { body } = await stats(user(), "days=30&workorder=0");
+    expect(body.success).toBe(true);
+    expect(body.data).toMatchObject({ deptName, workOrders, incidents, kpi });
+    expect(body.data.period).toBeUndefined();
+  });
+
+  it("gives work-order figures only to users with the work-order list", async () => {
+    expect((await stats(supervisor, "days=30&workorder=1")).body.data.kpi).toMatchObject({ today: 1, last7: 1 });
+    // without the right the guest-request figures come back, never the work orders
+    expect((await stats(engineer, "days=30&workorder=1")).body.data.kpi).toMatchObject({ today: 1, last7: 2 });
+  });
+
+  it("adds the statistics record with detail=1, by department for a whole-property user", async () => {
+    const sup = (await stats(supervisor, "days=7&workorder=0&detail=1")).body.data;
+    expect(sup.isAdmin).toBe(true);
+    expect(sup.donut).toEqual([
+      { label: "Engineering", value: 2 },
+      { label: "Housekeeping", value: 1 },
+    ]);
+    expect(sup.period.summary).toMatchObject({ raised: 3, completed: 1, open: 2 });
+    expect(sup.period.trend).toHaveLength(7);
+    expect(sup.period.hours).toHaveLength(24);
+
+    const hk = (await stats(housekeeper, "days=0&workorder=2&detail=1")).body.data;
+    expect(hk.isAdmin).toBe(false);
+    expect(hk.top5).toEqual([{ name: "Towels", count: 1 }]);
+  });
+
+  it.each(["days=abc", "days=-1", "days=1.5", "days=30&workorder=3", "days=30&detail=2"])(
+    "refuses the query %s",
+    async (query) => {
+      const { body } = await stats(supervisor, query);
+      expect(body.success).toBe(false);
+      expect(body.message).toEqual(expect.any(String));
+    },
+  );
+
+  it("refuses a request without a session", async () => {
+    const res = await app.inject({ method: "GET", url: "/ludora/dashboard/stats?days=30" });
+    expect(res.statusCode).toBe(401);
+  });
+});
