@@ -1,5 +1,5 @@
-import { existsSync } from "node:fs";
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
+import { dirname } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -13,6 +13,7 @@ import { jobsPlugin } from "./jobs/jobsPlugin.js";
 import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
 import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
 import { mediaPlugin } from "./media/mediaPlugin.js";
+import type { PhoneSender } from "./push/pushHub.js";
 import { pushPlugin } from "./push/pushPlugin.js";
 import { seedDemoProperty } from "./seed/seed.js";
 import type { ServerSettings } from "./settings.js";
@@ -23,15 +24,37 @@ export const API_PREFIX = "/ludora";
 /** Origins the phone builds and the dev server load the client from. */
 const APP_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost", "http://localhost:5173"];
 
-export async function buildApp(settings: ServerSettings, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+/** Device tokens travel in the query of the push socket and the logout; they stay out of the log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:deviceToken|token|password)=)[^&#]*/gi, "$1[redacted]");
+}
+
+export interface BuildOptions {
+  logger?: boolean;
+  /** Backend for pushes to phones; none by default. */
+  phoneSender?: PhoneSender;
+}
+
+export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
+    logger: opts.logger
+      ? {
+          redact: ["req.headers.authorization", "req.body.password"],
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 64 * 1024 * 1024,
   });
-  if (settings.dbFile !== ":memory:") mkdirSync(new URL(".", `file://${settings.dbFile}`).pathname, { recursive: true });
+  if (settings.dbFile !== ":memory:") mkdirSync(dirname(settings.dbFile), { recursive: true });
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
-  if (settings.seedDemo) seedDemoProperty(db);
+  if (settings.seedDemo) seedDemoProperty(db, { demoPassword: settings.demoPassword });
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.addHook("onClose", async () => db.close());
@@ -56,7 +79,7 @@ export async function buildApp(settings: ServerSettings, opts: { logger?: boolea
 
   await app.register(
     async (api) => {
-      await api.register(pushPlugin);
+      await api.register(pushPlugin, { phoneSender: opts.phoneSender });
       await api.register(authPlugin);
       await api.register(dataPlugin);
       await api.register(jobsPlugin);
@@ -68,13 +91,12 @@ export async function buildApp(settings: ServerSettings, opts: { logger?: boolea
   );
   await app.register(appVersionPlugin);
 
-  if (existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
+  const serveClient = existsSync(settings.clientDir);
+  if (serveClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
     // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === "GET" && !request.url.startsWith(API_PREFIX)) return reply.sendFile("index.html");
-      return reply.status(404).send({ success: false, message: "Not found" });
-    });
-  }
+    if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX)) return reply.sendFile("index.html");
+    return reply.status(404).send({ success: false, message: "Not found" });
+  });
   return app;
 }

@@ -1,3 +1,166 @@
-import type { FastifyPluginAsync } from "fastify";
+import { Type, type Static } from "@sinclair/typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
+import { requestLanguage } from "../data/language.js";
+import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
+import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
+import { createAuthRepository } from "./authRepository.js";
+import { message } from "./messages.js";
+import { verifyPassword } from "./passwords.js";
+import { bearerToken } from "./tokens.js";
+import { toAuthUser, userRecord } from "./userRecord.js";
 
-export const authPlugin: FastifyPluginAsync = async () => {};
+/** The client recognises an expired session by this prefix. */
+export const EXPIRED_TOKEN_MESSAGE = "expired_token: the access token has expired";
+
+const LoginBody = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 128 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+  deviceType: Type.Optional(Type.String({ maxLength: 32 })),
+  deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
+});
+
+const DeviceBody = Type.Object({
+  deviceToken: Type.String({ maxLength: 4096 }),
+  deviceType: Type.Optional(Type.String({ maxLength: 32 })),
+});
+
+const LanguageBody = Type.Object({ language: Type.String({ maxLength: 35 }) });
+
+const LogoutQuery = Type.Object({
+  deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
+  ludoralang: Type.Optional(Type.String({ maxLength: 35 })),
+});
+
+const LoginAnswer = Envelope(
+  Type.Object(
+    {
+      accessToken: Type.String(),
+      languageCode: Type.String(),
+      fullname: Type.String(),
+      username: Type.String(),
+      departmentId: Type.Number(),
+      defaultJobScope: Type.String(),
+      jobListMode: Type.Number(),
+      hkJobListMode: Type.Optional(Type.Number()),
+      defaultRoomStatuses: Type.Array(Type.Unknown()),
+      defaultJobStatuses: Type.Array(Type.Unknown()),
+      permission: LooseObject,
+      config: LooseObject,
+    },
+    { additionalProperties: true },
+  ),
+);
+
+const TokenAnswer = Envelope(Type.Object({ accessToken: Type.String() }));
+const LanguagesAnswer = Envelope(Type.Array(Type.Object({ code: Type.String(), label: Type.String() })));
+
+function unauthorized(reply: FastifyReply) {
+  return reply.status(401).send({ success: false, message: "Unauthorized" });
+}
+
+export const authPlugin = fp(async (app) => {
+  const repo = createAuthRepository(app.db);
+  const { settings } = app;
+
+  app.decorate("authenticate", async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+    const token = bearerToken(request.headers.authorization);
+    const row = token ? repo.token(token) : undefined;
+    if (!row) return unauthorized(reply);
+    if (row.expires_at <= Date.now()) return reply.status(200).send({ success: false, message: EXPIRED_TOKEN_MESSAGE });
+    const user = repo.userById(row.user_id);
+    if (!user || user.active !== 1) return unauthorized(reply);
+    request.authUser = toAuthUser(user);
+  });
+
+  app.get("/auth/ping", { schema: { response: { 200: BareEnvelope } } }, async () => ({ success: true }));
+
+  app.get("/auth/languages", { schema: { response: { 200: LanguagesAnswer } } }, async () => ({
+    success: true,
+    data: repo.languages(),
+  }));
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    "/auth/login",
+    { schema: { body: LoginBody, response: { 200: LoginAnswer } } },
+    async (request) => {
+      const lang = requestLanguage(request);
+      const address = request.ip;
+      const now = Date.now();
+      if (repo.recentFailures(address, settings.loginFailureWindowMs, now) >= settings.loginMaxFailures) {
+        return { success: false, message: message("tooManyAttempts", lang) };
+      }
+      const { username, password, deviceToken, deviceType } = request.body;
+      const user = repo.userByName(username.trim());
+      // An unknown or disabled user costs the same hashing as a wrong password and gets the same answer.
+      const ok = await verifyPassword(password, user?.active === 1 ? user.password_hash : undefined);
+      if (!ok || !user) {
+        repo.recordFailure(address, settings.loginFailureWindowMs, now);
+        return { success: false, message: message("invalidCredentials", lang) };
+      }
+      repo.clearFailures(address);
+      repo.purgeTokens(now - settings.tokenRenewalWindowMs);
+      const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, now);
+      if (isPlausibleDeviceToken(deviceToken)) repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType), now);
+      return { success: true, data: userRecord(user, accessToken) };
+    },
+  );
+
+  app.get("/auth/refreshToken", { schema: { response: { 200: TokenAnswer } } }, async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    const row = token ? repo.token(token) : undefined;
+    if (!token || !row) return unauthorized(reply);
+    const now = Date.now();
+    const user = repo.userById(row.user_id);
+    if (row.expires_at + settings.tokenRenewalWindowMs < now || !user || user.active !== 1) {
+      repo.revokeToken(token);
+      return unauthorized(reply);
+    }
+    repo.revokeToken(token);
+    return { success: true, data: { accessToken: repo.issueToken(user.id, settings.tokenTtlMs, now) } };
+  });
+
+  app.get<{ Querystring: Static<typeof LogoutQuery> }>(
+    "/auth/logout",
+    { schema: { querystring: LogoutQuery, response: { 200: BareEnvelope } } },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      const row = token ? repo.token(token) : undefined;
+      if (token && row) {
+        // Only the signed-in user's own device is unbound; an anonymous caller cannot silence someone else's phone.
+        const deviceToken = request.query.deviceToken;
+        if (deviceToken) repo.unbindDevice(deviceToken, row.user_id);
+        repo.revokeToken(token);
+      }
+      return { success: true };
+    },
+  );
+
+  app.post<{ Body: Static<typeof DeviceBody> }>(
+    "/auth/device",
+    { preHandler: app.authenticate, schema: { body: DeviceBody, response: { 200: BareEnvelope } } },
+    async (request) => {
+      const user = request.authUser;
+      const { deviceToken, deviceType } = request.body;
+      if (!user || !isPlausibleDeviceToken(deviceToken)) {
+        return { success: false, message: message("invalidDeviceToken", requestLanguage(request)) };
+      }
+      repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType));
+      return { success: true };
+    },
+  );
+
+  app.post<{ Body: Static<typeof LanguageBody> }>(
+    "/auth/language",
+    { preHandler: app.authenticate, schema: { body: LanguageBody, response: { 200: BareEnvelope } } },
+    async (request) => {
+      const user = request.authUser;
+      const code = request.body.language.trim().toLowerCase();
+      if (!user || !repo.isOfferedLanguage(code)) {
+        return { success: false, message: message("unknownLanguage", requestLanguage(request)) };
+      }
+      repo.setLanguage(user.id, code);
+      return { success: true };
+    },
+  );
+});

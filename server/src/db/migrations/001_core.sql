@@ -55,6 +55,7 @@ CREATE TABLE access_tokens (
   created_at INTEGER NOT NULL,      -- ms since epoch
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
 
 CREATE TABLE devices (
   token TEXT PRIMARY KEY,
@@ -62,6 +63,7 @@ CREATE TABLE devices (
   device_type TEXT NOT NULL DEFAULT 'web',
   updated_at INTEGER NOT NULL
 );
+CREATE INDEX devices_user ON devices(user_id);
 
 CREATE TABLE login_failures (
   address TEXT PRIMARY KEY,

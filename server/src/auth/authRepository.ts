@@ -1,0 +1,96 @@
+import type { Db } from "../db/database.js";
+import type { DeviceType } from "../push/deviceToken.js";
+import { hashToken, newAccessToken } from "./tokens.js";
+
+export interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  fullname: string;
+  department_id: number | null;
+  language_code: string;
+  default_job_scope: string;
+  job_list_mode: number;
+  hk_job_list_mode: number | null;
+  default_room_statuses: string;
+  default_job_statuses: string;
+  permission: string;
+  config: string;
+  active: number;
+}
+
+export interface TokenRow {
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface LanguageRow {
+  code: string;
+  label: string;
+}
+
+/** Stores a new token for the user and gives back the token itself, which is never stored. */
+export function issueAccessToken(db: Db, userId: number, ttlMs: number, now = Date.now()): string {
+  const token = newAccessToken();
+  db.prepare("INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+    hashToken(token),
+    userId,
+    now,
+    now + ttlMs,
+  );
+  return token;
+}
+
+export function createAuthRepository(db: Db) {
+  const statements = {
+    userByName: db.prepare("SELECT * FROM users WHERE username = ?"),
+    userById: db.prepare("SELECT * FROM users WHERE id = ?"),
+    token: db.prepare("SELECT user_id, created_at, expires_at FROM access_tokens WHERE token_hash = ?"),
+    revokeToken: db.prepare("DELETE FROM access_tokens WHERE token_hash = ?"),
+    purgeTokens: db.prepare("DELETE FROM access_tokens WHERE expires_at < ?"),
+    bindDevice: db.prepare(
+      `INSERT INTO devices (token, user_id, device_type, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, device_type = excluded.device_type,
+         updated_at = excluded.updated_at`,
+    ),
+    unbindDevice: db.prepare("DELETE FROM devices WHERE token = ? AND user_id = ?"),
+    failures: db.prepare("SELECT failures, last_at FROM login_failures WHERE address = ?"),
+    recordFailure: db.prepare(
+      `INSERT INTO login_failures (address, failures, last_at) VALUES (?, 1, ?)
+       ON CONFLICT (address) DO UPDATE SET
+         failures = CASE WHEN login_failures.last_at < ? THEN 1 ELSE login_failures.failures + 1 END,
+         last_at = excluded.last_at`,
+    ),
+    clearFailures: db.prepare("DELETE FROM login_failures WHERE address = ?"),
+    languages: db.prepare("SELECT code, label FROM languages ORDER BY sort, code"),
+    language: db.prepare("SELECT code FROM languages WHERE code = ?"),
+    setLanguage: db.prepare("UPDATE users SET language_code = ? WHERE id = ?"),
+  };
+
+  return {
+    userByName: (username: string) => statements.userByName.get(username) as UserRow | undefined,
+    userById: (id: number) => statements.userById.get(id) as UserRow | undefined,
+    issueToken: (userId: number, ttlMs: number, now = Date.now()) => issueAccessToken(db, userId, ttlMs, now),
+    token: (token: string) => statements.token.get(hashToken(token)) as TokenRow | undefined,
+    revokeToken: (token: string) => void statements.revokeToken.run(hashToken(token)),
+    /** Drops tokens too old to be renewed, so the table does not grow without end. */
+    purgeTokens: (before: number) => void statements.purgeTokens.run(before),
+    bindDevice: (token: string, userId: number, type: DeviceType, now = Date.now()) =>
+      void statements.bindDevice.run(token, userId, type, now),
+    unbindDevice: (token: string, userId: number) => void statements.unbindDevice.run(token, userId),
+    /** Failures from this address within the window. */
+    recentFailures(address: string, windowMs: number, now = Date.now()): number {
+      const row = statements.failures.get(address) as { failures: number; last_at: number } | undefined;
+      return row && row.last_at >= now - windowMs ? row.failures : 0;
+    },
+    recordFailure: (address: string, windowMs: number, now = Date.now()) =>
+      void statements.recordFailure.run(address, now, now - windowMs),
+    clearFailures: (address: string) => void statements.clearFailures.run(address),
+    languages: () => statements.languages.all() as LanguageRow[],
+    isOfferedLanguage: (code: string) => statements.language.get(code) !== undefined,
+    setLanguage: (userId: number, code: string) => void statements.setLanguage.run(code, userId),
+  };
+}
+
+export type AuthRepository = ReturnType<typeof createAuthRepository>;

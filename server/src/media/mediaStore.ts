@@ -1,0 +1,110 @@
+import { randomBytes } from "node:crypto";
+import { existsSync, unlinkSync, writeFileSync } from "node:fs";
+import { basename, resolve } from "node:path";
+
+export const DEFAULT_MEDIA_MAX_BYTES = 32 * 1024 * 1024;
+
+/** A refused attachment; the message is fit to show to the sender. */
+export class MediaFileError extends Error {
+  readonly statusCode = 400;
+  constructor(message: string) {
+    super(message);
+    this.name = "MediaFileError";
+  }
+}
+
+export interface SavedMedia {
+  fileName: string;
+  /** Address relative to the media base address, as attachment records carry it. */
+  url: string;
+}
+
+/** Only these extensions are written, so a stored file is never served as markup or script. */
+const EXTENSIONS: Record<string, string> = {
+  "image/jpeg": "jpg",
+  "image/jpg": "jpg",
+  "image/png": "png",
+  "image/gif": "gif",
+  "image/webp": "webp",
+  "image/heic": "heic",
+  "image/heif": "heif",
+  "video/mp4": "mp4",
+  "video/quicktime": "mov",
+  "video/webm": "webm",
+  "video/3gpp": "3gp",
+  "audio/aac": "aac",
+  "audio/mp4": "m4a",
+  "audio/x-m4a": "m4a",
+  "audio/m4a": "m4a",
+  "audio/mpeg": "mp3",
+  "audio/ogg": "ogg",
+  "audio/webm": "weba",
+  "audio/wav": "wav",
+  "audio/x-wav": "wav",
+  "audio/amr": "amr",
+};
+const FALLBACK_EXTENSIONS: Record<string, string> = { image: "img", video: "video", audio: "audio" };
+
+const MEDIA_MIME = /^(image|video|audio)\/[a-z0-9][a-z0-9.+-]*$/;
+const ANY_MIME = /^[a-z]+\/[a-z0-9][a-z0-9.+-]*$/;
+const DATA_TEXT = /^data:([^;,]*)((?:;[^;,]*)*);base64,/i;
+
+/** The media type from `Type` or the data text's header; photos name only the format word ("data:jpeg"). */
+function mediaTypeOf(type: string, header: string | undefined): string {
+  const candidates = [type, header ?? ""].map((t) => t.trim().toLowerCase().split(";")[0] ?? "");
+  for (const candidate of candidates) {
+    if (ANY_MIME.test(candidate) && !MEDIA_MIME.test(candidate)) {
+      throw new MediaFileError("Only photos, videos and voice notes can be attached");
+    }
+  }
+  const full = candidates.find((t) => MEDIA_MIME.test(t));
+  if (full) return full;
+  const word = candidates.find((t) => /^[a-z0-9]+$/.test(t) && `image/${t}` in EXTENSIONS);
+  if (word) return `image/${word}`;
+  throw new MediaFileError("Only photos, videos and voice notes can be attached");
+}
+
+/**
+ * Decodes an attachment's data text ("data:<type>;base64,…" or bare base64) and writes it under a
+ * random name. Throws MediaFileError for anything that is not a photo, video or voice note, or too big.
+ */
+export function saveMediaFile(
+  mediaDir: string,
+  base64Data: string,
+  type: string,
+  maxBytes = DEFAULT_MEDIA_MAX_BYTES,
+): SavedMedia {
+  const header = DATA_TEXT.exec(base64Data);
+  const payload = (header ? base64Data.slice(header[0].length) : base64Data).replace(/\s+/g, "");
+  const mime = mediaTypeOf(type, header?.[1]);
+  if (payload.length === 0 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(payload)) {
+    throw new MediaFileError("The attachment is empty or damaged");
+  }
+  if (Math.floor((payload.length * 3) / 4) > maxBytes) throw new MediaFileError("The attachment is too large");
+  const bytes = Buffer.from(payload, payload.includes("-") || payload.includes("_") ? "base64url" : "base64");
+  if (bytes.length === 0) throw new MediaFileError("The attachment is empty or damaged");
+  const major = mime.split("/")[0] ?? "image";
+  const fileName = `${randomBytes(16).toString("hex")}.${EXTENSIONS[mime] ?? FALLBACK_EXTENSIONS[major] ?? "bin"}`;
+  writeFileSync(resolve(mediaDir, fileName), bytes, { flag: "wx" });
+  return { fileName, url: `/media/${fileName}` };
+}
+
+/** A stored name is a bare file name; anything that could reach outside the media folder is refused. */
+export function isSafeMediaName(fileName: string): boolean {
+  return (
+    fileName.length > 0 &&
+    fileName.length <= 255 &&
+    !/[/\\\0]/.test(fileName) &&
+    !fileName.startsWith(".") &&
+    basename(fileName) === fileName
+  );
+}
+
+/** Removes a stored attachment file; false when it was not there. Throws on a name that is not a bare file name. */
+export function deleteMediaFile(mediaDir: string, fileName: string): boolean {
+  if (!isSafeMediaName(fileName)) throw new MediaFileError("Invalid attachment file name");
+  const path = resolve(mediaDir, fileName);
+  if (!existsSync(path)) return false;
+  unlinkSync(path);
+  return true;
+}
