@@ -2,7 +2,7 @@
 
 CREATE TABLE jobs (
   id INTEGER PRIMARY KEY,
-  category_id INTEGER NOT NULL REFERENCES job_categories(id),
+  category_id INTEGER REFERENCES job_categories(id),   -- empty for emergency jobs
   job_type_id INTEGER REFERENCES job_types(id),
   is_work_order INTEGER NOT NULL DEFAULT 0,
   is_emergency INTEGER NOT NULL DEFAULT 0,
@@ -15,6 +15,7 @@ CREATE TABLE jobs (
   submitted_by INTEGER REFERENCES users(id),
   submitted_by_name TEXT NOT NULL DEFAULT '',
   submitted_by_department TEXT NOT NULL DEFAULT '',
+  submitted_by_department_id INTEGER REFERENCES departments(id),
   requestor_id INTEGER REFERENCES requestors(id),
   guest_name TEXT NOT NULL DEFAULT '',
   request_by_guest INTEGER NOT NULL DEFAULT 0,
@@ -60,20 +61,23 @@ CREATE TABLE jobs (
 );
 CREATE INDEX jobs_status ON jobs(status);
 CREATE INDEX jobs_created ON jobs(created_at);
+CREATE INDEX jobs_resume_due ON jobs(status, suspend_auto_resume, resume_due_at);
 
 CREATE TABLE job_attachments (
   id INTEGER PRIMARY KEY,
   job_id INTEGER NOT NULL REFERENCES jobs(id),
-  type TEXT NOT NULL,                -- 'image', 'video', 'audio'
+  type TEXT NOT NULL,                -- the media type, e.g. 'image/jpeg', 'audio/aac'
   file_name TEXT NOT NULL,           -- stored under the media folder
   caption TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX job_attachments_job ON job_attachments(job_id);
 
 CREATE TABLE job_checklist (
   id INTEGER PRIMARY KEY,
   job_id INTEGER NOT NULL REFERENCES jobs(id),
-  label TEXT NOT NULL,
-  checked INTEGER NOT NULL DEFAULT 0,
+  description TEXT NOT NULL,         -- may hold inline markup
+  note TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0, -- 1 when ticked
   remarks TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );

@@ -1,0 +1,101 @@
+import type { FastifyBaseLogger } from "fastify";
+import type { PushData, PushHub } from "../types.js";
+import { emergencyListItem, listItem, rowKind, rowParties } from "./jobRecord.js";
+import type { JobRow, JobsRepository, UserRow } from "./jobsRepository.js";
+import type { JobKind } from "./rights.js";
+import { canSeeJob, jobRights, type Viewer } from "./scopes.js";
+
+export type PushAction = "created" | "updated" | "status_changed" | "deleted";
+
+const STATUS_NAMES: Record<number, string> = {
+  0: "Scheduled",
+  1: "Pending",
+  2: "Acknowledged",
+  3: "In Progress",
+  4: "Completed",
+  5: "Suspended",
+  6: "Done",
+};
+
+function parseObject(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+export function userViewer(user: UserRow): { viewer: Viewer; config: Record<string, unknown> } {
+  return {
+    viewer: { id: user.id, departmentId: user.department_id, permission: parseObject(user.permission) },
+    config: parseObject(user.config),
+  };
+}
+
+function texts(row: JobRow, action: PushAction): { title: string; body: string } {
+  const what = row.category_name || row.emer_category_name || "Job";
+  const where = [row.room_no ? `Room ${row.room_no}` : "", row.location_name ?? ""]
+    .filter((t) => t !== "")
+    .join(" · ");
+  const title =
+    action === "created"
+      ? `New job #${row.id}`
+      : action === "status_changed"
+        ? `Job #${row.id}: ${STATUS_NAMES[row.status] ?? "Updated"}`
+        : action === "deleted"
+          ? `Job #${row.id} removed`
+          : `Job #${row.id} updated`;
+  return { title, body: where ? `${what} · ${where}` : what };
+}
+
+/**
+ * Tells every user who can see the job about the change, each with the job as their own list would
+ * show it (their rights and language), so that no list needs a second request to place the card.
+ */
+export function pushJobChange(
+  repo: JobsRepository,
+  hub: PushHub,
+  log: FastifyBaseLogger,
+  jobId: number,
+  action: PushAction,
+  deletedRow?: JobRow,
+): void {
+  const rowsByLang = new Map<string, JobRow | undefined>();
+  const rowFor = (lang: string): JobRow | undefined => {
+    if (deletedRow) return deletedRow;
+    if (!rowsByLang.has(lang)) rowsByLang.set(lang, repo.job(jobId, lang));
+    return rowsByLang.get(lang);
+  };
+  for (const user of repo.activeUsers()) {
+    const row = rowFor(user.language_code || "en");
+    if (!row) return;
+    const { viewer, config } = userViewer(user);
+    const parties = rowParties(row, config);
+    if (row.is_emergency !== 1 && !canSeeJob(viewer, parties)) continue;
+    const kind: JobKind = rowKind(row, config);
+    const job =
+      row.is_emergency === 1
+        ? emergencyListItem(row)
+        : listItem(row, { permission: viewer.permission, config, rights: jobRights(viewer, parties) });
+    const data: PushData = {
+      notificationType: "job_update",
+      action,
+      jobId: String(jobId),
+      jobType: kind,
+      timestamp: new Date().toISOString(),
+      ...texts(row, action),
+      id: String(jobId),
+      type: row.is_emergency === 1 ? "2" : "1",
+    };
+    // An emergency card belongs to no job list: without the job the lists only reload.
+    if (row.is_emergency !== 1) data.job = JSON.stringify(job);
+    try {
+      hub.sendToUsers([user.id], data);
+    } catch (err) {
+      log.warn({ err, jobId }, "job push not sent");
+    }
+  }
+}

@@ -1,0 +1,441 @@
+import type { Db } from "../db/database.js";
+
+/** A job joined with what its records show: category, location, room, names of references. */
+export interface JobRow {
+  id: number;
+  category_id: number | null;
+  job_type_id: number | null;
+  is_work_order: number;
+  is_emergency: number;
+  status: number;
+  site_id: number | null;
+  location_id: number | null;
+  room_no: string | null;
+  department_id: number | null;
+  assigned_to: number | null;
+  submitted_by: number | null;
+  submitted_by_name: string;
+  submitted_by_department: string;
+  submitted_by_department_id: number | null;
+  guest_name: string;
+  request_by_guest: number;
+  request_detail: string;
+  description: string;
+  description_kind: string;
+  description_lang: string;
+  description_original: string;
+  job_done_details: string;
+  job_done_details_kind: string;
+  job_done_details_lang: string;
+  job_done_details_original: string;
+  escalated: number;
+  color: string;
+  created_at: string;
+  scheduled_at: string;
+  acknowledged_at: string;
+  started_at: string;
+  completed_at: string;
+  completed_by: string;
+  verified: number;
+  verified_by: string;
+  verified_at: string;
+  suspended_at: string;
+  suspended_duration: number;
+  suspended_duration_value: number;
+  suspended_duration_unit: string;
+  suspended_reason: string;
+  suspended_remarks: string;
+  suspend_auto_resume: number;
+  resume_due_at: string;
+  root_cause_id: number | null;
+  root_cause_remarks: string;
+  inventory_id: number | null;
+  quantity: number;
+  asset_id: number | null;
+  room_status_set: number;
+  original_room_status: number | null;
+  alert_group_id: number | null;
+  emer_category_id: number | null;
+  remarks: string;
+  category_name: string | null;
+  category_color: string | null;
+  needs_verification: number | null;
+  type_id: number | null;
+  location_name: string | null;
+  location_detail: string | null;
+  /** The room's key when the job's room exists. */
+  room_key: string | null;
+  room_type: string | null;
+  room_floor: number | null;
+  room_section: string | null;
+  room_status_id: number | null;
+  room_status_color: string | null;
+  room_out_of_order: string | null;
+  due_out: number | null;
+  awaiting_arrival: number | null;
+  arrival_eta: string | null;
+  linen_change: number | null;
+  rush: number | null;
+  rush_at: string | null;
+  rush_by: string | null;
+  queued: number | null;
+  queue_priority: number | null;
+  queued_at: string | null;
+  do_not_disturb: number | null;
+  service_refuse: number | null;
+  sleep_out: number | null;
+  double_lock: number | null;
+  no_show: number | null;
+  hk_instructions: string | null;
+  inventory_name: string | null;
+  inventory_uom: string | null;
+  asset_name: string | null;
+  emer_category_name: string | null;
+  emer_color: string | null;
+  checklist_count: number;
+}
+
+export interface AttachmentRow {
+  id: number;
+  job_id: number;
+  type: string;
+  file_name: string;
+  caption: string;
+}
+
+export interface ChecklistRow {
+  id: number;
+  description: string;
+  note: string;
+  status: number;
+  remarks: string;
+}
+
+export interface LinkedJobRow {
+  id: number;
+  status: number;
+  category_name: string | null;
+  location_name: string | null;
+  room_no: string | null;
+  created_at: string;
+}
+
+export interface CategoryRow {
+  id: number;
+  department_id: number | null;
+  job_type_id: number | null;
+  needs_verification: number;
+  deleted: number;
+}
+
+export interface RoomRow {
+  room_no: string;
+  site_id: number;
+  location_id: number | null;
+  due_out: number;
+}
+
+export interface UserRow {
+  id: number;
+  username: string;
+  fullname: string;
+  department_id: number | null;
+  language_code: string;
+  permission: string;
+  config: string;
+}
+
+/** Columns that job writes may touch; names never come from outside. */
+export type JobColumn = keyof Omit<JobRow, "id" | "is_emergency" | JoinedMember>;
+type JoinedMember =
+  | "category_name"
+  | "category_color"
+  | "needs_verification"
+  | "type_id"
+  | "location_name"
+  | "location_detail"
+  | "room_key"
+  | `room_${"type" | "floor" | "section" | "status_id" | "status_color" | "out_of_order"}`
+  | "due_out"
+  | "awaiting_arrival"
+  | "arrival_eta"
+  | "linen_change"
+  | "rush"
+  | "rush_at"
+  | "rush_by"
+  | "queued"
+  | "queue_priority"
+  | "queued_at"
+  | "do_not_disturb"
+  | "service_refuse"
+  | "sleep_out"
+  | "double_lock"
+  | "no_show"
+  | "hk_instructions"
+  | "inventory_name"
+  | "inventory_uom"
+  | "asset_name"
+  | "emer_category_name"
+  | "emer_color"
+  | "checklist_count";
+
+const WRITABLE = new Set<string>([
+  "category_id",
+  "job_type_id",
+  "is_work_order",
+  "status",
+  "site_id",
+  "location_id",
+  "room_no",
+  "department_id",
+  "assigned_to",
+  "submitted_by",
+  "submitted_by_name",
+  "submitted_by_department",
+  "submitted_by_department_id",
+  "guest_name",
+  "request_by_guest",
+  "request_detail",
+  "description",
+  "description_kind",
+  "description_lang",
+  "description_original",
+  "job_done_details",
+  "job_done_details_kind",
+  "job_done_details_lang",
+  "job_done_details_original",
+  "escalated",
+  "color",
+  "created_at",
+  "scheduled_at",
+  "acknowledged_at",
+  "started_at",
+  "completed_at",
+  "completed_by",
+  "verified",
+  "verified_by",
+  "verified_at",
+  "suspended_at",
+  "suspended_duration",
+  "suspended_duration_value",
+  "suspended_duration_unit",
+  "suspended_reason",
+  "suspended_remarks",
+  "suspend_auto_resume",
+  "resume_due_at",
+  "root_cause_id",
+  "root_cause_remarks",
+  "inventory_id",
+  "quantity",
+  "asset_id",
+  "room_status_set",
+  "original_room_status",
+  "alert_group_id",
+  "emer_category_id",
+  "remarks",
+]);
+
+export type JobValues = Partial<Record<JobColumn, string | number | null>>;
+
+export const ROOM_FLAG_COLUMNS = {
+  DoNotDisturb: "do_not_disturb",
+  ServiceRefused: "service_refuse",
+  SleepOut: "sleep_out",
+  DoubleLock: "double_lock",
+  NoShow: "no_show",
+} as const;
+
+const JOB_SELECT = `
+  SELECT j.*,
+    COALESCE(tc.label, c.name) AS category_name, c.color AS category_color, c.needs_verification,
+    COALESCE(j.job_type_id, c.job_type_id) AS type_id,
+    COALESCE(tl.label, l.name) AS location_name, l.detail AS location_detail,
+    r.room_no AS room_key, r.room_type, r.floor AS room_floor, r.section AS room_section,
+    r.status_id AS room_status_id, rs.color AS room_status_color, r.out_of_order AS room_out_of_order,
+    r.due_out, r.awaiting_arrival, r.arrival_eta, r.linen_change, r.rush, r.rush_at, r.rush_by,
+    r.queued, r.queue_priority, r.queued_at, r.do_not_disturb, r.service_refuse, r.sleep_out,
+    r.double_lock, r.no_show, r.hk_instructions,
+    inv.name AS inventory_name, inv.uom AS inventory_uom, a.name AS asset_name,
+    COALESCE(te.label, ec.name) AS emer_category_name, ec.color AS emer_color,
+    (SELECT COUNT(*) FROM job_checklist k WHERE k.job_id = j.id) AS checklist_count
+  FROM jobs j
+  LEFT JOIN job_categories c ON c.id = j.category_id
+  LEFT JOIN translations tc ON tc.kind = 'jobCategory' AND tc.ref_id = c.id AND tc.lang = @lang
+  LEFT JOIN locations l ON l.id = j.location_id
+  LEFT JOIN translations tl ON tl.kind = 'location' AND tl.ref_id = l.id AND tl.lang = @lang
+  LEFT JOIN rooms r ON r.room_no = j.room_no
+  LEFT JOIN room_statuses rs ON rs.id = r.status_id
+  LEFT JOIN inventory_items inv ON inv.id = j.inventory_id
+  LEFT JOIN assets a ON a.id = j.asset_id
+  LEFT JOIN emer_job_categories ec ON ec.id = j.emer_category_id
+  LEFT JOIN translations te ON te.kind = 'emerJobCategory' AND te.ref_id = ec.id AND te.lang = @lang`;
+
+export interface ListQuery {
+  emergency: boolean;
+  lang: string;
+  statuses: readonly number[] | null;
+  createdFrom: string | null;
+}
+
+export function createJobsRepository(db: Db) {
+  const one = <T>(sql: string, ...params: unknown[]): T | undefined =>
+    db.prepare(sql).get(...params) as T | undefined;
+  const all = <T>(sql: string, ...params: unknown[]): T[] => db.prepare(sql).all(...params) as T[];
+
+  return {
+    transaction<T>(fn: () => T): T {
+      return db.transaction(fn)();
+    },
+
+    job(id: number, lang: string): JobRow | undefined {
+      return one<JobRow>(`${JOB_SELECT} WHERE j.id = @id AND j.deleted = 0`, { id, lang });
+    },
+
+    listJobs(query: ListQuery): JobRow[] {
+      const statuses = query.statuses ? JSON.stringify(query.statuses) : null;
+      return all<JobRow>(
+        `${JOB_SELECT}
+         WHERE j.deleted = 0 AND j.is_emergency = @emergency
+           AND (@statuses IS NULL OR j.status IN (SELECT value FROM json_each(@statuses)))
+           AND (@createdFrom IS NULL OR j.created_at >= @createdFrom)
+         ORDER BY j.created_at DESC, j.id DESC`,
+        { lang: query.lang, emergency: query.emergency ? 1 : 0, statuses, createdFrom: query.createdFrom },
+      );
+    },
+
+    attachments(jobId: number): AttachmentRow[] {
+      return all<AttachmentRow>("SELECT * FROM job_attachments WHERE job_id = ? ORDER BY id", jobId);
+    },
+
+    checklist(jobId: number): ChecklistRow[] {
+      return all<ChecklistRow>(
+        "SELECT id, description, note, status, remarks FROM job_checklist WHERE job_id = ? ORDER BY sort, id",
+        jobId,
+      );
+    },
+
+    linkedJobs(jobId: number, lang: string): LinkedJobRow[] {
+      return all<LinkedJobRow>(
+        `SELECT j.id, j.status, COALESCE(tc.label, c.name) AS category_name, COALESCE(tl.label, l.name) AS location_name,
+                j.room_no, j.created_at
+         FROM job_links k JOIN jobs j ON j.id = k.linked_job_id AND j.deleted = 0
+         LEFT JOIN job_categories c ON c.id = j.category_id
+         LEFT JOIN translations tc ON tc.kind = 'jobCategory' AND tc.ref_id = c.id AND tc.lang = @lang
+         LEFT JOIN locations l ON l.id = j.location_id
+         LEFT JOIN translations tl ON tl.kind = 'location' AND tl.ref_id = l.id AND tl.lang = @lang
+         WHERE k.job_id = @jobId ORDER BY j.id`,
+        { jobId, lang },
+      );
+    },
+
+    category(id: number): CategoryRow | undefined {
+      return one<CategoryRow>(
+        "SELECT id, department_id, job_type_id, needs_verification, deleted FROM job_categories WHERE id = ?",
+        id,
+      );
+    },
+
+    locationSite(id: number): { site_id: number; is_guest_room: number } | undefined {
+      return one("SELECT site_id, is_guest_room FROM locations WHERE id = ?", id);
+    },
+
+    room(roomNo: string): RoomRow | undefined {
+      return one<RoomRow>(
+        "SELECT room_no, site_id, location_id, due_out FROM rooms WHERE room_no = ?",
+        roomNo,
+      );
+    },
+
+    roomStatusOf(roomNo: string | null): number | null {
+      if (roomNo === null) return null;
+      return (
+        one<{ status_id: number | null }>("SELECT status_id FROM rooms WHERE room_no = ?", roomNo)
+          ?.status_id ?? null
+      );
+    },
+
+    exists(
+      table: "room_statuses" | "root_causes" | "assets" | "sites" | "inventory_items",
+      id: number,
+    ): boolean {
+      const sql = {
+        room_statuses: "SELECT 1 FROM room_statuses WHERE id = ?",
+        root_causes: "SELECT 1 FROM root_causes WHERE id = ?",
+        assets: "SELECT 1 FROM assets WHERE id = ?",
+        sites: "SELECT 1 FROM sites WHERE id = ?",
+        inventory_items: "SELECT 1 FROM inventory_items WHERE id = ?",
+      }[table];
+      return one(sql, id) !== undefined;
+    },
+
+    activeUser(id: number): { id: number; department_id: number | null } | undefined {
+      return one("SELECT id, department_id FROM users WHERE id = ? AND active = 1", id);
+    },
+
+    departmentName(id: number): string {
+      return one<{ name: string }>("SELECT name FROM departments WHERE id = ?", id)?.name ?? "";
+    },
+
+    activeUsers(): UserRow[] {
+      return all<UserRow>(
+        "SELECT id, username, fullname, department_id, language_code, permission, config FROM users WHERE active = 1",
+      );
+    },
+
+    insertJob(values: JobValues): number {
+      const columns = Object.keys(values).filter((c) => WRITABLE.has(c));
+      const sql = `INSERT INTO jobs (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`;
+      return Number(db.prepare(sql).run(values).lastInsertRowid);
+    },
+
+    updateJob(id: number, values: JobValues): void {
+      const columns = Object.keys(values).filter((c) => WRITABLE.has(c));
+      if (columns.length === 0) return;
+      const sql = `UPDATE jobs SET ${columns.map((c) => `${c} = @${c}`).join(", ")} WHERE id = @id`;
+      db.prepare(sql).run({ ...values, id });
+    },
+
+    addAttachment(jobId: number, type: string, fileName: string, caption: string): void {
+      db.prepare("INSERT INTO job_attachments (job_id, type, file_name, caption) VALUES (?, ?, ?, ?)").run(
+        jobId,
+        type,
+        fileName,
+        caption,
+      );
+    },
+
+    attachmentOf(jobId: number, id: number): AttachmentRow | undefined {
+      return one<AttachmentRow>("SELECT * FROM job_attachments WHERE id = ? AND job_id = ?", id, jobId);
+    },
+
+    deleteAttachment(id: number): void {
+      db.prepare("DELETE FROM job_attachments WHERE id = ?").run(id);
+    },
+
+    setChecklistItem(jobId: number, itemId: number, status: number, remarks: string | null): void {
+      db.prepare(
+        "UPDATE job_checklist SET status = @status, remarks = COALESCE(@remarks, remarks) WHERE id = @itemId AND job_id = @jobId",
+      ).run({ jobId, itemId, status, remarks });
+    },
+
+    setRoomStatus(roomNo: string, statusId: number): void {
+      db.prepare("UPDATE rooms SET status_id = ? WHERE room_no = ?").run(statusId, roomNo);
+    },
+
+    setRoomFlag(roomNo: string, flag: keyof typeof ROOM_FLAG_COLUMNS, on: boolean): void {
+      const column = ROOM_FLAG_COLUMNS[flag];
+      db.prepare(`UPDATE rooms SET ${column} = ? WHERE room_no = ?`).run(on ? 1 : 0, roomNo);
+    },
+
+    /** Suspended jobs whose automatic resumption is due. */
+    dueResumptions(nowStamp: string): number[] {
+      return all<{ id: number }>(
+        `SELECT id FROM jobs WHERE deleted = 0 AND status = 5 AND suspend_auto_resume = 1
+           AND resume_due_at <> '' AND resume_due_at <= ?`,
+        nowStamp,
+      ).map((r) => r.id);
+    },
+  };
+}
+
+export type JobsRepository = ReturnType<typeof createJobsRepository>;
