@@ -16,6 +16,8 @@ beforeAll(async () => {
     INSERT INTO departments (id, name) VALUES (1, 'Housekeeping'), (2, 'Engineering');
     INSERT INTO job_categories (id, name, department_id, is_work_order) VALUES
       (1, 'Towels', 1, 0), (2, 'Leak', 2, 0), (3, 'Boiler service', 2, 1);
+    INSERT INTO translations (kind, ref_id, lang, label) VALUES
+      ('department', 2, 'fr', 'Maintenance technique'), ('jobCategory', 2, 'fr', 'Fuite');
   `);
   const add = app.db.prepare(
     `INSERT INTO jobs (category_id, department_id, is_work_order, is_emergency, status, created_at, completed_at)
@@ -33,8 +35,12 @@ beforeAll(async () => {
 
 afterAll(() => app.close());
 
-async function stats(headers: { authorization: string }, query: string) {
-  const res = await app.inject({ method: "GET", url: `/ludora/dashboard/stats?${query}&ludoralang=en`, headers });
+async function stats(headers: { authorization: string }, query: string, lang = "en") {
+  const res = await app.inject({
+    method: "GET",
+    url: `/ludora/dashboard/stats?${query}&ludoralang=${lang}`,
+    headers,
+  });
   return { status: res.statusCode, body: res.json() };
 }
 
@@ -72,9 +78,15 @@ describe("GET /dashboard/stats", () => {
   });
 
   it("gives work-order figures only to users with the work-order list", async () => {
-    expect((await stats(supervisor, "days=30&workorder=1")).body.data.kpi).toMatchObject({ today: 1, last7: 1 });
+    expect((await stats(supervisor, "days=30&workorder=1")).body.data.kpi).toMatchObject({
+      today: 1,
+      last7: 1,
+    });
     // without the right the guest-request figures come back, never the work orders
-    expect((await stats(engineer, "days=30&workorder=1")).body.data.kpi).toMatchObject({ today: 1, last7: 2 });
+    expect((await stats(engineer, "days=30&workorder=1")).body.data.kpi).toMatchObject({
+      today: 1,
+      last7: 2,
+    });
   });
 
   it("adds the statistics record with detail=1, by department for a whole-property user", async () => {
@@ -91,6 +103,12 @@ describe("GET /dashboard/stats", () => {
     const hk = (await stats(housekeeper, "days=0&workorder=2&detail=1")).body.data;
     expect(hk.isAdmin).toBe(false);
     expect(hk.top5).toEqual([{ name: "Towels", count: 1 }]);
+  });
+
+  it("names departments and categories in the language asked for", async () => {
+    const { body } = await stats(engineer, "days=7&workorder=0&detail=1", "fr");
+    expect(body.data.deptName).toBe("Maintenance technique");
+    expect(body.data.top5).toEqual([{ name: "Fuite", count: 2 }]);
   });
 
   it.each(["days=abc", "days=-1", "days=1.5", "days=30&workorder=3", "days=30&detail=2"])(

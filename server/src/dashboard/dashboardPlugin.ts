@@ -1,5 +1,6 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
+import { requestLanguage } from "../data/language.js";
 import { dashboardRepository } from "./dashboardRepository.js";
 import { detailStats, kpiFigures, type StatsView } from "./dashboardStats.js";
 
@@ -60,7 +61,9 @@ const StatsAnswer = Type.Object({
             }),
           ),
           hours: Type.Array(Type.Object({ x: Type.String(), count: Type.Number() })),
-          staff: Type.Array(Type.Object({ name: Type.String(), count: Type.Number(), avgHrs: Type.Number() })),
+          staff: Type.Array(
+            Type.Object({ name: Type.String(), count: Type.Number(), avgHrs: Type.Number() }),
+          ),
           sources: Type.Array(NameCount),
           resolutions: Type.Array(NameCount),
           departments: Type.Array(NameCount),
@@ -97,10 +100,11 @@ export const dashboardPlugin: FastifyPluginAsync<DashboardOptions> = async (app,
       const incidents = rightOn(user.permission, "submitEmerJob") || rightOn(user.permission, "hkSupervise");
       // A view the user may not see falls back to guest requests rather than leaking its figures.
       const view: StatsView = workorder === 1 && workOrders ? 1 : workorder === 2 && incidents ? 2 : 0;
-      const jobs = repo.jobsInScope(wholeProperty ? null : user.departmentId);
+      const lang = requestLanguage(request);
+      const jobs = repo.jobsInScope(wholeProperty ? null : user.departmentId, lang);
       const at = now();
       const data = {
-        deptName: wholeProperty ? "" : repo.departmentName(user.departmentId),
+        deptName: wholeProperty ? "" : repo.departmentName(user.departmentId, lang),
         workOrders,
         incidents,
         kpi: kpiFigures(jobs, view, at),

@@ -23,14 +23,17 @@ interface JobRow {
 const JOBS_SQL = `
   SELECT j.status, j.is_work_order, j.is_emergency, j.escalated,
          j.created_at, j.scheduled_at, j.acknowledged_at, j.completed_at,
-         c.default_duration AS target_mins, c.name AS category_name, e.name AS emer_category_name,
-         d.name AS department_name, COALESCE(NULLIF(u.fullname, ''), u.username) AS assignee_name,
+         c.default_duration AS target_mins, COALESCE(tc.label, c.name) AS category_name,
+         COALESCE(te.label, e.name) AS emer_category_name, COALESCE(td.label, d.name) AS department_name, COALESCE(NULLIF(u.fullname, ''), u.username) AS assignee_name,
          j.completed_by, j.submitted_by_name, j.submitted_by_department
   FROM jobs j
   LEFT JOIN job_categories c ON c.id = j.category_id
   LEFT JOIN emer_job_categories e ON e.id = j.emer_category_id
   LEFT JOIN departments d ON d.id = j.department_id
   LEFT JOIN users u ON u.id = j.assigned_to
+  LEFT JOIN translations tc ON tc.kind = 'jobCategory' AND tc.ref_id = c.id AND tc.lang = @lang
+  LEFT JOIN translations te ON te.kind = 'emerJobCategory' AND te.ref_id = e.id AND te.lang = @lang
+  LEFT JOIN translations td ON td.kind = 'department' AND td.ref_id = d.id AND td.lang = @lang
   WHERE j.deleted = 0`;
 
 function toStatsJob(r: JobRow): StatsJob {
@@ -55,17 +58,24 @@ function toStatsJob(r: JobRow): StatsJob {
 }
 
 export interface DashboardRepository {
-  /** Every job of the property, or of one department. */
-  jobsInScope(departmentId: number | null): StatsJob[];
-  departmentName(departmentId: number): string;
+  /** Every job of the property, or of one department, with names in the language asked for. */
+  jobsInScope(departmentId: number | null, lang: string): StatsJob[];
+  departmentName(departmentId: number, lang: string): string;
 }
 
 export function dashboardRepository(db: Db): DashboardRepository {
-  const all = db.prepare<[], JobRow>(JOBS_SQL);
-  const ofDepartment = db.prepare<[number], JobRow>(`${JOBS_SQL} AND j.department_id = ?`);
-  const department = db.prepare<[number], { name: string }>("SELECT name FROM departments WHERE id = ?");
+  const all = db.prepare<[{ lang: string }], JobRow>(JOBS_SQL);
+  const ofDepartment = db.prepare<[{ lang: string; dept: number }], JobRow>(
+    `${JOBS_SQL} AND j.department_id = @dept`,
+  );
+  const department = db.prepare<[{ lang: string; dept: number }], { name: string }>(
+    `SELECT COALESCE(t.label, d.name) AS name FROM departments d
+     LEFT JOIN translations t ON t.kind = 'department' AND t.ref_id = d.id AND t.lang = @lang
+     WHERE d.id = @dept`,
+  );
   return {
-    jobsInScope: (departmentId) => (departmentId === null ? all.all() : ofDepartment.all(departmentId)).map(toStatsJob),
-    departmentName: (departmentId) => department.get(departmentId)?.name ?? "",
+    jobsInScope: (dept, lang) =>
+      (dept === null ? all.all({ lang }) : ofDepartment.all({ lang, dept })).map(toStatsJob),
+    departmentName: (dept, lang) => department.get({ lang, dept })?.name ?? "",
   };
 }

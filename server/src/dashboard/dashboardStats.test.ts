@@ -34,7 +34,13 @@ function job(over: Partial<StatsJob>): StatsJob {
 
 const JOBS: StatsJob[] = [
   // today
-  job({ createdAt: at(0, "08:00"), status: 4, acknowledgedAt: at(0, "08:10"), completedAt: at(0, "09:00"), assigneeName: "Ana" }),
+  job({
+    createdAt: at(0, "08:00"),
+    status: 4,
+    acknowledgedAt: at(0, "08:10"),
+    completedAt: at(0, "09:00"),
+    assigneeName: "Ana",
+  }),
   job({ createdAt: at(0, "10:00"), status: 1, escalated: true, categoryName: "Pillows" }),
   job({ createdAt: at(0, "15:00"), status: 2, acknowledgedAt: at(0, "15:20") }),
   job({ createdAt: at(0, "09:00"), status: 6, completedAt: at(0, "11:00"), departmentName: "Engineering" }),
@@ -92,7 +98,11 @@ describe("detailStats", () => {
   });
 
   it("gives averages as null when nothing was acknowledged or closed", () => {
-    const quiet = detailStats([job({ createdAt: at(0, "10:00") })], { view: 0, days: 0, isAdmin: false }, NOW);
+    const quiet = detailStats(
+      [job({ createdAt: at(0, "10:00") })],
+      { view: 0, days: 0, isAdmin: false },
+      NOW,
+    );
     expect(quiet.period.summary).toMatchObject({ avgAckMins: null, avgCloseHrs: null, open: 1, overdue: 1 });
   });
 

@@ -114,7 +114,8 @@ export function jobInView(job: StatsJob, view: StatsView): boolean {
 const created = (job: StatsJob): number | null => parseLocalStamp(job.createdAt);
 
 /** Closed for good: completed or verified. A job done but awaiting verification still counts as open. */
-const closedAt = (job: StatsJob): number | null => (job.status === 4 ? parseLocalStamp(job.completedAt) : null);
+const closedAt = (job: StatsJob): number | null =>
+  job.status === 4 ? parseLocalStamp(job.completedAt) : null;
 
 /** The work is finished (completed, or done awaiting verification). */
 const doneAt = (job: StatsJob): number | null =>
@@ -209,7 +210,8 @@ export function trendPoints(jobs: readonly StatsJob[], days: number, now: number
     const midnight = new Date(startOfDay(now));
     for (let h = 0; h <= new Date(now).getHours(); h += 1) {
       const from = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), h).getTime();
-      const to = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), h + 1).getTime() - 1;
+      const to =
+        new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), h + 1).getTime() - 1;
       buckets.push({ x: `${pad2(h)}:00`, from, to });
     }
   } else {
@@ -292,7 +294,8 @@ export function detailStats(
   const w = periodWindow(opts.days, now);
   const raised = jobs.filter((j) => inWindow(created(j), w));
   const closed = jobs.filter((j) => inWindow(closedAt(j), w));
-  const typeName = (j: StatsJob): string => (opts.view === 2 && j.emerCategoryName ? j.emerCategoryName : j.categoryName);
+  const typeName = (j: StatsJob): string =>
+    opts.view === 2 && j.emerCategoryName ? j.emerCategoryName : j.categoryName;
   const byDepartment = opts.isAdmin && opts.view !== 2;
   return {
     isAdmin: opts.isAdmin,

@@ -26,7 +26,9 @@ export function signedInUser(
   permission: Record<string, unknown>,
 ): { authorization: string } {
   const { lastInsertRowid } = app.db
-    .prepare("INSERT INTO users (username, password_hash, fullname, department_id, permission) VALUES (?, 'x', ?, ?, ?)")
+    .prepare(
+      "INSERT INTO users (username, password_hash, fullname, department_id, permission) VALUES (?, 'x', ?, ?, ?)",
+    )
     .run(name, name, departmentId, JSON.stringify(permission));
   const token = `test-token-${name}-0123456789`;
   app.db

@@ -7,7 +7,9 @@ const Manifest = Type.Object({ versionCode: Type.Number(), versionName: Type.Str
 
 function packageVersion(): string {
   try {
-    const pkg: unknown = JSON.parse(readFileSync(resolve(import.meta.dirname, "..", "..", "..", "package.json"), "utf8"));
+    const pkg: unknown = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "..", "..", "..", "package.json"), "utf8"),
+    );
     const version = (pkg as { version?: unknown }).version;
     return typeof version === "string" ? version : "";
   } catch {

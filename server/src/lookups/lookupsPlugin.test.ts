@@ -29,7 +29,10 @@ async function get(url: string) {
 
 describe("GET /data/roomInfo", () => {
   it.each([
-    { query: "siteId=0&roomNo=1004", data: { actualRoomNo: "1004", guests: ["Marie Curie", "Pierre Curie"] } },
+    {
+      query: "siteId=0&roomNo=1004",
+      data: { actualRoomNo: "1004", guests: ["Marie Curie", "Pierre Curie"] },
+    },
     { query: "siteId=0&roomNo=a12", data: { actualRoomNo: "A12", guests: [] } },
     { query: "siteId=2&roomNo=A12", data: { actualRoomNo: "A12", guests: [] } },
     { query: "siteId=1&roomNo=A12", data: { actualRoomNo: "", guests: [] } },
@@ -52,11 +55,16 @@ describe("GET /data/assignDepartment", () => {
     { categoryId: 3, data: [] },
     { categoryId: 99, data: [] },
   ])("gives category $categoryId's department", async ({ categoryId, data }) => {
-    expect(await get(`/data/assignDepartment?categoryId=${categoryId}&isWorkOrder=0`)).toEqual({ success: true, data });
+    expect(await get(`/data/assignDepartment?categoryId=${categoryId}&isWorkOrder=0`)).toEqual({
+      success: true,
+      data,
+    });
   });
 
   it("refuses a category id that is not a number", async () => {
-    expect(await get("/data/assignDepartment?categoryId=abc&isWorkOrder=0")).toMatchObject({ success: false });
+    expect(await get("/data/assignDepartment?categoryId=abc&isWorkOrder=0")).toMatchObject({
+      success: false,
+    });
   });
 });
 
@@ -80,7 +88,14 @@ describe("GET /app-version.json", () => {
   });
 
   it.each([
-    { env: { LUDORA_APP_VERSION_CODE: "57", LUDORA_APP_VERSION_NAME: "2.1.0", LUDORA_APP_URL: "http://x/app.apk" }, code: 57 },
+    {
+      env: {
+        LUDORA_APP_VERSION_CODE: "57",
+        LUDORA_APP_VERSION_NAME: "2.1.0",
+        LUDORA_APP_URL: "http://x/app.apk",
+      },
+      code: 57,
+    },
     { env: { LUDORA_APP_VERSION_CODE: "abc" }, code: 1 },
     { env: { LUDORA_APP_VERSION_CODE: " " }, code: 1 },
   ])("reads the version code from $env", ({ env, code }) => {

@@ -16,10 +16,17 @@ const AssignDepartmentQuery = Type.Object({
 
 const MinibarAnswer = Envelope(
   Type.Array(
-    Type.Object({ Data: Type.Number(), Label: Type.String(), group_name: Type.String(), quantity: Type.Number() }),
+    Type.Object({
+      Data: Type.Number(),
+      Label: Type.String(),
+      group_name: Type.String(),
+      quantity: Type.Number(),
+    }),
   ),
 );
-const RoomInfoAnswer = Envelope(Type.Object({ actualRoomNo: Type.String(), guests: Type.Array(Type.String()) }));
+const RoomInfoAnswer = Envelope(
+  Type.Object({ actualRoomNo: Type.String(), guests: Type.Array(Type.String()) }),
+);
 const DepartmentAnswer = Envelope(Type.Array(Type.Object({ Data: Type.Number(), Label: Type.String() })));
 
 /** Articles filed under no category are shown under this one. */
@@ -42,7 +49,10 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
   // An unknown room answers an empty `actualRoomNo`, which the form reports as "Room not found".
   app.get<{ Querystring: Static<typeof RoomInfoQuery> }>(
     "/data/roomInfo",
-    { preHandler: app.authenticate, schema: { querystring: RoomInfoQuery, response: { 200: RoomInfoAnswer } } },
+    {
+      preHandler: app.authenticate,
+      schema: { querystring: RoomInfoQuery, response: { 200: RoomInfoAnswer } },
+    },
     async (request) => ({ success: true, data: repo.roomInfo(request.query.siteId, request.query.roomNo) }),
   );
 
