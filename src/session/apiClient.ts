@@ -69,12 +69,14 @@ export async function request<T = unknown>(
   if (body !== undefined) init.body = JSON.stringify(body);
   const response = await transport(withLanguage(serverBaseAddress() + path), init);
   if (response.status < 200 || response.status > 299) throw new HTTPError(response.status, FAILED_TO_FETCH);
-  const parsed = (await response.json()) as ApiResponse<T>;
-  const message = parsed?.message;
+  const parsed: unknown = await response.json();
+  // A JSON body that is no object (null, a number) is an envelope without verdict, not a crash later.
+  const answer: ApiResponse<T> = parsed !== null && typeof parsed === "object" ? (parsed as ApiResponse<T>) : {};
+  const message = answer.message;
   if (typeof message === "string" && message.startsWith("expired_token")) {
     throw new HTTPError(401, EXPIRED_NO_MESSAGE);
   }
-  return parsed;
+  return answer;
 }
 
 /** The success test of the standard call pattern: `data` when the answer succeeded. */

@@ -38,15 +38,26 @@ export function extractSiteName(text: string): string {
   return match?.[1] ?? trimmed;
 }
 
+/**
+ * The short form of an address: a hosted site by its name, anything else trimmed. The name is
+ * used only when it rebuilds the same address, so an "http://" hosted address keeps its scheme.
+ */
+function shortForm(text: string): string {
+  const trimmed = text.trim();
+  const site = extractSiteName(trimmed);
+  if (site === trimmed) return trimmed;
+  return normaliseServerAddress(site).toLowerCase() === trimmed.toLowerCase() ? site : trimmed;
+}
+
 /** The stored address as the settings field shows it (a hosted site by its name), or "". */
 export function storedServerAddress(): string {
   const stored = store().get(SERVER_URL_KEY) ?? "";
-  return normaliseServerAddress(stored) === "" ? "" : extractSiteName(stored);
+  return normaliseServerAddress(stored) === "" ? "" : shortForm(stored);
 }
 
 /** Stores the address (hosted sites by their name) and gives back what was stored. */
 export function storeServerAddress(text: string): string {
-  const value = extractSiteName(text);
+  const value = shortForm(text);
   store().set(SERVER_URL_KEY, value);
   return value;
 }
