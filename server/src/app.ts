@@ -5,6 +5,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
 import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
@@ -14,7 +15,7 @@ import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
 import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
 import { mediaPlugin } from "./media/mediaPlugin.js";
 import type { PhoneSender } from "./push/pushHub.js";
-import { pushPlugin } from "./push/pushPlugin.js";
+import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
 import { seedDemoProperty } from "./seed/seed.js";
 import type { ServerSettings } from "./settings.js";
 import "./types.js";
@@ -75,11 +76,14 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     },
   });
   await app.register(websocket);
+  // Shared decorations live on the root so that every plugin, and tests, reach the same hub and preHandler.
+  await app.register(pushHubPlugin, { phoneSender: opts.phoneSender });
+  await app.register(authenticatePlugin);
   await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
 
   await app.register(
     async (api) => {
-      await api.register(pushPlugin, { phoneSender: opts.phoneSender });
+      await api.register(pushPlugin);
       await api.register(authPlugin);
       await api.register(dataPlugin);
       await api.register(jobsPlugin);

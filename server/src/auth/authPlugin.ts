@@ -1,17 +1,14 @@
 import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyReply, FastifyRequest } from "fastify";
-import fp from "fastify-plugin";
+import type { FastifyPluginAsync } from "fastify";
 import { requestLanguage } from "../data/language.js";
 import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
 import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
 import { createAuthRepository } from "./authRepository.js";
+import { unauthorized } from "./authenticate.js";
 import { message } from "./messages.js";
 import { verifyPassword } from "./passwords.js";
 import { bearerToken } from "./tokens.js";
-import { toAuthUser, userRecord } from "./userRecord.js";
-
-/** The client recognises an expired session by this prefix. */
-export const EXPIRED_TOKEN_MESSAGE = "expired_token: the access token has expired";
+import { userRecord } from "./userRecord.js";
 
 const LoginBody = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 128 }),
@@ -55,23 +52,10 @@ const LoginAnswer = Envelope(
 const TokenAnswer = Envelope(Type.Object({ accessToken: Type.String() }));
 const LanguagesAnswer = Envelope(Type.Array(Type.Object({ code: Type.String(), label: Type.String() })));
 
-function unauthorized(reply: FastifyReply) {
-  return reply.status(401).send({ success: false, message: "Unauthorized" });
-}
 
-export const authPlugin = fp(async (app) => {
+export const authPlugin: FastifyPluginAsync = async (app) => {
   const repo = createAuthRepository(app.db);
   const { settings } = app;
-
-  app.decorate("authenticate", async function authenticate(request: FastifyRequest, reply: FastifyReply) {
-    const token = bearerToken(request.headers.authorization);
-    const row = token ? repo.token(token) : undefined;
-    if (!row) return unauthorized(reply);
-    if (row.expires_at <= Date.now()) return reply.status(200).send({ success: false, message: EXPIRED_TOKEN_MESSAGE });
-    const user = repo.userById(row.user_id);
-    if (!user || user.active !== 1) return unauthorized(reply);
-    request.authUser = toAuthUser(user);
-  });
 
   app.get("/auth/ping", { schema: { response: { 200: BareEnvelope } } }, async () => ({ success: true }));
 
@@ -163,4 +147,4 @@ export const authPlugin = fp(async (app) => {
       return { success: true };
     },
   );
-});
+};

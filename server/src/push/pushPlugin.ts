@@ -1,15 +1,14 @@
 import { Type, type Static } from "@sinclair/typebox";
+import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import type { Db } from "../db/database.js";
 import { isPlausibleDeviceToken } from "./deviceToken.js";
 import { DevicePushHub, loggingPhoneSender, type BoundDevice, type PhoneSender } from "./pushHub.js";
 
-export interface PushPluginOptions {
+export interface PushHubOptions {
   /** Backend for phone tokens; without one, phone messages are only logged. */
   phoneSender?: PhoneSender;
 }
-
-const SocketQuery = Type.Object({ deviceToken: Type.Optional(Type.String()) });
 
 function devicesRepository(db: Db): (userIds: readonly number[]) => BoundDevice[] {
   const byUsers = db.prepare(
@@ -18,10 +17,19 @@ function devicesRepository(db: Db): (userIds: readonly number[]) => BoundDevice[
   return (userIds) => byUsers.all(JSON.stringify(userIds.filter((id) => Number.isInteger(id)))) as BoundDevice[];
 }
 
-export const pushPlugin = fp<PushPluginOptions>(async (app, opts) => {
+/** Decorates the instance with `push`, the hub every plugin sends job updates through. */
+export const pushHubPlugin = fp<PushHubOptions>(async (app, opts) => {
   const hub = new DevicePushHub(devicesRepository(app.db), opts.phoneSender ?? loggingPhoneSender(app.log), app.log);
   app.decorate("push", hub);
   app.addHook("preClose", async () => hub.closeAll());
+});
+
+const SocketQuery = Type.Object({ deviceToken: Type.Optional(Type.String()) });
+
+/** The socket a browser opens with its device token to receive what a phone would get as a push message. */
+export const pushPlugin: FastifyPluginAsync = async (app) => {
+  const hub = app.push;
+  if (!(hub instanceof DevicePushHub)) throw new Error("the push hub must be registered before the push socket");
 
   app.get<{ Querystring: Static<typeof SocketQuery> }>(
     "/push/socket",
@@ -43,4 +51,4 @@ export const pushPlugin = fp<PushPluginOptions>(async (app, opts) => {
       hub.attach(token, socket);
     },
   );
-});
+};

@@ -1,0 +1,26 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
+import { createAuthRepository } from "./authRepository.js";
+import { bearerToken } from "./tokens.js";
+import { toAuthUser } from "./userRecord.js";
+
+/** The client recognises an expired session by this prefix. */
+export const EXPIRED_TOKEN_MESSAGE = "expired_token: the access token has expired";
+
+export function unauthorized(reply: FastifyReply) {
+  return reply.status(401).send({ success: false, message: "Unauthorized" });
+}
+
+/** Decorates the instance with `authenticate`, the preHandler of every signed-in route. */
+export const authenticatePlugin = fp(async (app) => {
+  const repo = createAuthRepository(app.db);
+  app.decorate("authenticate", async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+    const token = bearerToken(request.headers.authorization);
+    const row = token ? repo.token(token) : undefined;
+    if (!row) return unauthorized(reply);
+    if (row.expires_at <= Date.now()) return reply.status(200).send({ success: false, message: EXPIRED_TOKEN_MESSAGE });
+    const user = repo.userById(row.user_id);
+    if (!user || user.active !== 1) return unauthorized(reply);
+    request.authUser = toAuthUser(user);
+  });
+});
