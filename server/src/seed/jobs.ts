@@ -228,6 +228,7 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
     .all()) {
     guestsOf.set(g.room_no, [...(guestsOf.get(g.room_no) ?? []), g.name]);
   }
+  const occupiedRooms = rooms.filter((r) => guestsOf.has(r.room_no));
   const publicPlaces = db
     .prepare<[], LocationRow>("SELECT id, site_id FROM locations WHERE is_guest_room = 0")
     .all();
@@ -253,9 +254,15 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
     const p = jsonObject(u.permission);
     return rightOn(p.verifyJob) || rightOn(p.hkSupervise);
   });
-  const staffOf = (departmentId: number | null): UserRow[] => {
+  const sitesOf = new Map<number, number[]>();
+  for (const us of all<{ user_id: number; site_id: number }>("SELECT user_id, site_id FROM user_sites")) {
+    sitesOf.set(us.user_id, [...(sitesOf.get(us.user_id) ?? []), us.site_id]);
+  }
+  // Assignees come from the category's department and work at the job's site, where there are such people.
+  const staffOf = (departmentId: number | null, siteId: number | null): UserRow[] => {
     const own = users.filter((u) => u.department_id === departmentId);
-    return own.length > 0 ? own : users;
+    const onSite = own.filter((u) => siteId === null || (sitesOf.get(u.id) ?? []).includes(siteId));
+    return onSite.length > 0 ? onSite : own.length > 0 ? own : users;
   };
 
   const plans: Plan[] = [];
@@ -321,11 +328,11 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
     const room = inRoom
       ? plan.kind === "housekeeping" && hkRoomIndex < busyRooms.length
         ? rooms.find((r) => r.room_no === busyRooms[hkRoomIndex++])
-        : pick(rooms)
+        : pick(plan.kind === "guest" && occupiedRooms.length > 0 ? occupiedRooms : rooms)
       : undefined;
     const place = room ? undefined : pick(publicPlaces);
     const department = category.department_id;
-    const staff = staffOf(department);
+    const staff = staffOf(department, room?.site_id ?? place?.site_id ?? null);
     const submitter = pick(users) ?? firstUser;
     const assignee = status === 1 && random() < 0.5 ? undefined : pick(staff);
     const guests = room ? (guestsOf.get(room.room_no) ?? []) : [];
