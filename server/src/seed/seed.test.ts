@@ -1,0 +1,73 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { openDatabase, type Db } from "../db/database.js";
+import { seedDemoProperty } from "./seed.js";
+
+function ids(text: unknown): number[] {
+  return String(text)
+    .split(",")
+    .map((p) => Number(p.trim()));
+}
+
+const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe("seedDemoProperty", () => {
+  it("seeds once and leaves a database with users alone", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "ludora-seed-")), "ludora.db");
+    const first = openDatabase(file);
+    seedDemoProperty(first, { demoPassword: "pw" });
+    const users = count(first, "users");
+    const rooms = count(first, "rooms");
+    first.close();
+
+    const again = openDatabase(file);
+    seedDemoProperty(again, { demoPassword: "pw" });
+    expect(count(again, "users")).toBe(users);
+    expect(count(again, "rooms")).toBe(rooms);
+    again.close();
+  });
+
+  it("points every configured id of every user at a row that exists", () => {
+    const db = openDatabase(":memory:");
+    seedDemoProperty(db);
+    const exists = (table: string, id: number) => db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+    const users = db.prepare("SELECT username, config, default_room_statuses FROM users").all() as {
+      username: string;
+      config: string;
+      default_room_statuses: string;
+    }[];
+    for (const user of users) {
+      const config = JSON.parse(user.config);
+      const location = db.prepare("SELECT is_guest_room FROM locations WHERE id = ?").get(config.defaultJobLocationId);
+      expect(location, user.username).toEqual({ is_guest_room: 1 });
+      for (const id of [...ids(config.houseKeepingJobTypeId), ...ids(config.minibarCheckJobTypeId)]) {
+        expect(exists("job_categories", id), `${user.username} category ${id}`).toBe(true);
+      }
+      for (const id of ids(config.rootCauseRequiredJobTypes)) expect(exists("job_types", id)).toBe(true);
+      for (const id of JSON.parse(user.default_room_statuses)) expect(exists("room_statuses", id)).toBe(true);
+      const groups = db.prepare("SELECT name FROM job_category_groups WHERE id IN (?, ?)");
+      expect(groups.all(config.defectsJobCategoryGroupId, config.lostAndFoundJobCategoryGroupId)).toEqual([
+        { name: "Defects" },
+        { name: "Lost&Found" },
+      ]);
+    }
+    expect(db.prepare("SELECT COUNT(*) AS n FROM user_sites WHERE user_id = 1").get()).toEqual({ n: 2 });
+  });
+
+  it("gives every occupied room a guest and every related status a real status", () => {
+    const db = openDatabase(":memory:");
+    seedDemoProperty(db);
+    const lonely = db
+      .prepare("SELECT room_no FROM rooms WHERE status_id IN (4, 5) AND room_no NOT IN (SELECT room_no FROM guests)")
+      .all();
+    expect(lonely).toEqual([]);
+    for (const { related_statuses } of db.prepare("SELECT related_statuses FROM room_statuses").all() as {
+      related_statuses: string;
+    }[]) {
+      for (const id of ids(related_statuses)) expect(db.prepare("SELECT 1 FROM room_statuses WHERE id = ?").get(id)).toBeDefined();
+    }
+    expect(count(db, "rooms")).toBe(40);
+  });
+});
