@@ -236,8 +236,9 @@ export function hourCounts(jobs: readonly StatsJob[], w: Window): { x: string; c
   const counts = new Array<number>(24).fill(0);
   for (const j of jobs) {
     const c = created(j);
-    const h = new Date(c ?? 0).getHours();
-    if (inWindow(c, w)) counts[h] = (counts[h] ?? 0) + 1;
+    if (!inWindow(c, w)) continue;
+    const h = new Date(c).getHours();
+    counts[h] = (counts[h] ?? 0) + 1;
   }
   return counts.map((count, h) => ({ x: `${pad2(h)}:00`, count }));
 }
