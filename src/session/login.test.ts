@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "@/config";
+import { setLogSink } from "@/log";
+import { store } from "@/platform/keyValueStore";
+import { secureStore } from "@/platform/secureStore";
+import { setTransport, withCallPattern, request } from "./apiClient";
+import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "./errors";
+import { LANG_CHOSEN_KEY, LANGUAGES_KEY, UI_LANGUAGE_KEY } from "./localisation";
+import { SERVER_URL_NOT_SET, login, logout, setSessionAlert, silentRelogin } from "./login";
+import { setRestartHandler } from "./restart";
+import { SERVER_URL_KEY } from "./serverAddress";
+import { SessionState, resetSessionState } from "./sessionState";
+
+const BASE = "https://ops.example-hotel.com/ludora";
+
+interface Sent {
+  path: string;
+  method: string;
+  auth: string | undefined;
+  body: Record<string, unknown> | undefined;
+}
+
+type Answer = Response | Promise<Response> | (() => Response | Promise<Response>);
+
+/** Answers by path (without query); each path takes its answers in order, the last one repeating. */
+function serve(routes: Record<string, Answer[]>) {
+  const sent: Sent[] = [];
+  setTransport(async (url, init) => {
+    const u = new URL(url);
+    const path = u.pathname.replace(/^\/ludora/, "");
+    const headers = init.headers as Record<string, string>;
+    sent.push({
+      path,
+      method: init.method ?? "GET",
+      auth: headers.Authorization,
+      body: init.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined,
+    });
+    const queue = routes[path];
+    if (!queue || queue.length === 0) throw new TypeError("Failed to fetch");
+    const next = queue.length > 1 ? queue.shift()! : queue[0]!;
+    return typeof next === "function" ? next() : next;
+  });
+  return sent;
+}
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+const user = (extra: Record<string, unknown> = {}) =>
+  json({ success: true, data: { accessToken: "tok-new", languageCode: "en", fullname: "Maria", ...extra } });
+const languages = () => json({ success: true, data: [{ code: "en" }, { code: "fr" }] });
+
+const creds = { username: "hk.maria", password: "secret", deviceType: "web", deviceToken: "" };
+let restarts: string[];
+let alerts: string[];
+
+beforeEach(() => {
+  setLogSink(() => {});
+  restarts = [];
+  alerts = [];
+  setRestartHandler(async (path) => void restarts.push(path));
+  setSessionAlert(async (m) => void alerts.push(m));
+  store().set(SERVER_URL_KEY, BASE);
+});
+
+afterEach(() => {
+  resetSessionState();
+  setRestartHandler(undefined);
+});
+
+async function seedEverything() {
+  const kv = store();
+  kv.set(UI_LANGUAGE_KEY, "fr");
+  kv.set(LANG_CHOSEN_KEY, "1");
+  kv.set(LANGUAGES_KEY, '["en","fr"]');
+  kv.set("username", "hk.maria");
+  kv.set("userData", "{}");
+  kv.set("multipleSites", "false");
+  kv.set("Velbrin_hospital_site", "[]");
+  kv.set("deviceToken", "dev-1");
+  await secureStore().set("password", "old");
+}
+
+describe("login", () => {
+  it.each([
+    ["all three language keys", [UI_LANGUAGE_KEY, LANG_CHOSEN_KEY, LANGUAGES_KEY]],
+    ["only the interface language", [UI_LANGUAGE_KEY]],
+    ["no language key", []],
+  ])("a failed login leaves the server address and %s", async (_label, keptLanguageKeys) => {
+    await seedEverything();
+    for (const key of [UI_LANGUAGE_KEY, LANG_CHOSEN_KEY, LANGUAGES_KEY]) {
+      if (!keptLanguageKeys.includes(key)) store().remove(key);
+    }
+    serve({ "/auth/login": [json({ success: false, message: "Invalid user name or password" })] });
+
+    await expect(login(creds)).rejects.toEqual(new GenericError("Invalid user name or password"));
+
+    expect(store().keys().sort()).toEqual([SERVER_URL_KEY, ...keptLanguageKeys].sort());
+    expect(await secureStore().get("password")).toBeNull();
+  });
+
+  it("without a server address refuses an ordinary user before clearing or sending anything", async () => {
+    await seedEverything();
+    store().remove(SERVER_URL_KEY);
+    const sent = serve({});
+    const before = store().keys().sort();
+
+    await expect(login(creds)).rejects.toEqual(new GenericError(SERVER_URL_NOT_SET));
+
+    expect(sent).toEqual([]);
+    expect(store().keys().sort()).toEqual(before);
+    expect(await secureStore().get("password")).toBe("old");
+  });
+
+  it("without a server address signs the demonstration user in at the demonstration site", async () => {
+    store().remove(SERVER_URL_KEY);
+    const seen: string[] = [];
+    setTransport(async (url) => {
+      seen.push(url);
+      return url.includes("/auth/login") ? user() : languages();
+    });
+
+    await login({ ...creds, username: config.demoUser });
+
+    expect(store().get(SERVER_URL_KEY)).toBe(config.demoSite);
+    expect(seen[0]?.startsWith(`${config.demoSite}/auth/login?`)).toBe(true);
+    expect(SessionState.userToken).toBe("tok-new");
+  });
+
+  it.each([
+    [401, new UnauthorizedError()],
+    [404, new NotFoundError()],
+    [403, new ForbiddenError()],
+    [500, new HTTPError(500, "Failed to fetch data from the server")],
+  ])("maps HTTP %i without renewing the session", async (status, expected) => {
+    const sent = serve({ "/auth/login": [json({}, status)] });
+    await expect(login(creds)).rejects.toEqual(expected);
+    expect(sent.map((s) => s.path)).toEqual(["/auth/login"]);
+  });
+
+  it("passes a transport failure on with its own message", async () => {
+    serve({});
+    await expect(login(creds)).rejects.toThrow("Failed to fetch");
+  });
+
+  it.each([
+    ["a chosen language stands and is sent", { chosen: "1", ui: "fr", server: "en" }, "fr", "fr"],
+    ["the server's language is adopted", { chosen: null, ui: "fr", server: "en" }, "en", undefined],
+    ["an unknown server language resolves to English and is sent", { chosen: null, ui: "fr", server: "de" }, "en", "en"],
+  ])("%s", async (_label, given, expectedLanguage, sentLanguage) => {
+    if (given.chosen) store().set(LANG_CHOSEN_KEY, given.chosen);
+    store().set(UI_LANGUAGE_KEY, given.ui);
+    const sent = serve({
+      "/auth/login": [user({ languageCode: given.server })],
+      "/auth/languages": [languages()],
+      "/auth/language": [json({ success: true })],
+    });
+
+    const answer = await login(creds);
+    await vi.waitFor(() => expect(sent.some((s) => s.path === "/auth/languages")).toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
+
+    expect(answer.success).toBe(true);
+    expect(store().get(UI_LANGUAGE_KEY)).toBe(expectedLanguage);
+    const saved = sent.filter((s) => s.path === "/auth/language");
+    expect(saved.map((s) => s.body?.language)).toEqual(sentLanguage ? [sentLanguage] : []);
+    if (sentLanguage) expect(saved[0]?.auth).toBe("Bearer tok-new");
+  });
+});
+
+describe("session renewal", () => {
+  const listCall = () =>
+    withCallPattern(async () => (await request("/job/list", "POST", {})).data, { label: "Job list" });
+
+  it("three 401s with a failing refresh share one sign-in and each repeat with the new token", async () => {
+    store().set("username", "hk.maria");
+    await secureStore().set("password", "secret");
+    SessionState.userToken = "tok-old";
+    let releaseLogin!: () => void;
+    const loginGate = new Promise<void>((r) => (releaseLogin = r));
+    const sent = serve({
+      "/job/list": [
+        () => json({}, 401),
+        () => json({}, 401),
+        () => json({}, 401),
+        () => json({ success: true, data: ["ok"] }),
+      ],
+      "/auth/refreshToken": [() => json({ success: false, message: "Unauthorized" }, 401)],
+      "/auth/login": [loginGate.then(() => user())],
+    });
+
+    const calls = [listCall(), listCall(), listCall()];
+    await vi.waitFor(() => expect(sent.filter((s) => s.path === "/auth/refreshToken")).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 0));
+    releaseLogin();
+
+    expect(await Promise.all(calls)).toEqual([["ok"], ["ok"], ["ok"]]);
+    expect(sent.filter((s) => s.path === "/auth/login")).toHaveLength(1);
+    expect(sent.filter((s) => s.path === "/job/list").slice(3).map((s) => s.auth)).toEqual([
+      "Bearer tok-new",
+      "Bearer tok-new",
+      "Bearer tok-new",
+    ]);
+  });
+
+  it("a refused silent sign-in costs the password, ends the session and restarts at the login screen", async () => {
+    store().set("username", "hk.maria");
+    await secureStore().set("password", "stale");
+    SessionState.userToken = "tok-old";
+    serve({ "/auth/login": [json({ success: false, message: "Account disabled" })] });
+
+    await expect(silentRelogin()).rejects.toEqual(new GenericError("Account disabled"));
+
+    expect(await secureStore().get("password")).toBeNull();
+    expect(store().get("username")).toBe("hk.maria");
+    expect(SessionState.userToken).toBe("");
+    expect(alerts).toEqual(["Account disabled"]);
+    expect(restarts).toEqual(["/login"]);
+  });
+
+  it("a silent sign-in that cannot reach the server removes nothing and does not restart", async () => {
+    store().set("username", "hk.maria");
+    await secureStore().set("password", "secret");
+    serve({});
+
+    await expect(silentRelogin()).rejects.toThrow("Failed to fetch");
+
+    expect(await secureStore().get("password")).toBe("secret");
+    expect(restarts).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it("without stored credentials restarts at the login screen without an alert", async () => {
+    const sent = serve({});
+    await expect(silentRelogin()).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(sent).toEqual([]);
+    expect(restarts).toEqual(["/login"]);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe("logout", () => {
+  it("forgets the credentials before telling the server, and clears everything but the address when it is unreachable", async () => {
+    await seedEverything();
+    SessionState.userToken = "tok-1";
+    let credentialsAtRequest: unknown[] = [];
+    setTransport(async (url, init) => {
+      credentialsAtRequest = [store().get("username"), await secureStore().get("password")];
+      expect(url).toContain("/auth/logout?deviceToken=dev-1&ludoralang=");
+      expect((init.headers as Record<string, string>).Authorization).toBe("Bearer tok-1");
+      throw new TypeError("Failed to fetch");
+    });
+
+    await logout();
+
+    expect(credentialsAtRequest).toEqual([null, null]);
+    expect(SessionState.userToken).toBe("");
+    expect(store().keys()).toEqual([SERVER_URL_KEY]);
+    expect(store().get(SERVER_URL_KEY)).toBe(BASE);
+    expect(restarts).toEqual(["/"]);
+  });
+});

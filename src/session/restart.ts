@@ -1,0 +1,21 @@
+import { store } from "@/platform/keyValueStore";
+
+type Restart = (path: string) => Promise<void>;
+
+// A full reload drops every in-memory state; the store is flushed first so nothing written is lost.
+const reload: Restart = async (path) => {
+  await store().flush();
+  window.location.replace(path);
+};
+
+let restart: Restart = reload;
+
+/** Starts the client afresh at a path, as at launch. */
+export function restartClientAt(path: string): Promise<void> {
+  return restart(path);
+}
+
+/** Tests put a recorder in place; `undefined` puts the reload back. */
+export function setRestartHandler(next: Restart | undefined): void {
+  restart = next ?? reload;
+}
