@@ -5,7 +5,7 @@ import type { JobRow, JobsRepository, UserRow } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
 import { canSeeJob, jobRights, type Viewer } from "./scopes.js";
 
-export type PushAction = "created" | "updated" | "status_changed" | "deleted";
+export type PushAction = "created" | "updated" | "status_changed";
 
 const STATUS_NAMES: Record<number, string> = {
   0: "Scheduled",
@@ -45,9 +45,7 @@ function texts(row: JobRow, action: PushAction): { title: string; body: string }
       ? `New job #${row.id}`
       : action === "status_changed"
         ? `Job #${row.id}: ${STATUS_NAMES[row.status] ?? "Updated"}`
-        : action === "deleted"
-          ? `Job #${row.id} removed`
-          : `Job #${row.id} updated`;
+        : `Job #${row.id} updated`;
   return { title, body: where ? `${what} · ${where}` : what };
 }
 
@@ -61,11 +59,9 @@ export function pushJobChange(
   log: FastifyBaseLogger,
   jobId: number,
   action: PushAction,
-  deletedRow?: JobRow,
 ): void {
   const rowsByLang = new Map<string, JobRow | undefined>();
   const rowFor = (lang: string): JobRow | undefined => {
-    if (deletedRow) return deletedRow;
     if (!rowsByLang.has(lang)) rowsByLang.set(lang, repo.job(jobId, lang));
     return rowsByLang.get(lang);
   };

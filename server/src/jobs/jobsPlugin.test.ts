@@ -17,7 +17,7 @@ const scopes = {
   hkjobslist: ["all"],
   workorders: ["all"],
 };
-const config = { houseKeepingJobTypeId: "3", rootCauseRequiredJobTypes: "2", prefFloors: "1" };
+const config = { houseKeepingJobTypeId: "3", rootCauseRequiredJobTypes: "2", preferredFloors: "1" };
 const USERS = [
   // id, name, department, permission
   [

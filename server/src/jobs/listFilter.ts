@@ -82,10 +82,10 @@ export function readListFilter(
   const daysBack = range === "today" ? 0 : range === "last7" ? 6 : range === "last30" ? 29 : null;
   const createdFrom = daysBack === null ? null : startOfDayStamp(now, daysBack);
 
-  const floors = configList(config.prefFloors)
+  const floors = configList(config.preferredFloors)
     .map(Number)
     .filter((n) => Number.isInteger(n));
-  const sections = configList(config.prefSections);
+  const sections = configList(config.preferredSections);
   const preferred =
     isSet(body.hpfs) && (floors.length > 0 || sections.length > 0) ? { floors, sections } : null;
 
