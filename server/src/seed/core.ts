@@ -20,9 +20,23 @@ const SITE_GARDEN = 2;
 const GUEST_ROOM_HARBOUR = 1;
 const GUEST_ROOM_GARDEN = 9;
 
-const DEPT = { frontOffice: 1, housekeeping: 2, engineering: 3, foodBeverage: 4, security: 5, spa: 6 } as const;
+const DEPT = {
+  frontOffice: 1,
+  housekeeping: 2,
+  engineering: 3,
+  foodBeverage: 4,
+  security: 5,
+  spa: 6,
+} as const;
 const JOB_TYPE = { guestRequest: 1, maintenance: 2, housekeeping: 3, minibar: 4, lostFound: 5 } as const;
-const GROUP = { guestServices: 1, housekeeping: 2, engineering: 3, defects: 4, lostFound: 5, foodBeverage: 6 } as const;
+const GROUP = {
+  guestServices: 1,
+  housekeeping: 2,
+  engineering: 3,
+  defects: 4,
+  lostFound: 5,
+  foodBeverage: 6,
+} as const;
 
 type Row = Record<string, string | number | null>;
 
@@ -258,7 +272,10 @@ const USERS: SeedUser[] = [
     department: DEPT.housekeeping,
     sites: [SITE_HARBOUR],
     scope: "assigned",
-    permission: { roomStatusJobList: true, jobListScopes: { guestjobs: [], workorders: [], hkjobslist: ["assigned"] } },
+    permission: {
+      roomStatusJobList: true,
+      jobListScopes: { guestjobs: [], workorders: [], hkjobslist: ["assigned"] },
+    },
     active: 0,
   },
 ];
@@ -368,31 +385,87 @@ function seedCategories(db: Db): void {
   const wo = { workOrder: 1 };
   insertAll(db, "job_categories", [
     category(1, "Extra Towels", G, DEPT.housekeeping, GROUP.guestServices, { minutes: 20, color: "#4A90D9" }),
-    category(2, "Extra Pillows", G, DEPT.housekeeping, GROUP.guestServices, { minutes: 20, color: "#4A90D9" }),
+    category(2, "Extra Pillows", G, DEPT.housekeeping, GROUP.guestServices, {
+      minutes: 20,
+      color: "#4A90D9",
+    }),
     category(3, "Late Checkout", G, DEPT.frontOffice, GROUP.guestServices, { minutes: 15, color: "#8E44AD" }),
     category(4, "Wake-up Call", G, DEPT.frontOffice, GROUP.guestServices, { minutes: 10, color: "#8E44AD" }),
     category(5, "Tray Pickup", G, DEPT.foodBeverage, GROUP.foodBeverage, { minutes: 30, color: "#D35400" }),
     category(6, "Baby Cot", G, DEPT.housekeeping, GROUP.guestServices, { minutes: 30, color: "#4A90D9" }),
-    category(7, "Air Conditioning Fault", M, DEPT.engineering, GROUP.engineering, { ...wo, verify: 1, minutes: 60, color: "#C0392B" }),
-    category(8, "Leaking Tap", M, DEPT.engineering, GROUP.engineering, { ...wo, verify: 1, minutes: 45, color: "#2980B9" }),
-    category(9, "Light Bulb Replacement", M, DEPT.engineering, GROUP.engineering, { ...wo, minutes: 30, color: "#F39C12" }),
-    category(10, "TV Not Working", M, DEPT.engineering, GROUP.engineering, { ...wo, verify: 1, minutes: 45, color: "#7F8C8D" }),
-    category(11, "Broken Furniture", M, DEPT.engineering, GROUP.defects, { ...wo, verify: 1, minutes: 120, color: "#6D4C41" }),
-    category(12, "Room Cleaning", JOB_TYPE.housekeeping, DEPT.housekeeping, GROUP.housekeeping, { verify: 1, minutes: 45, color: "#16A085" }),
-    category(13, "Turndown Service", JOB_TYPE.housekeeping, DEPT.housekeeping, GROUP.housekeeping, { minutes: 30, color: "#1ABC9C" }),
-    category(14, "Minibar Refill", JOB_TYPE.minibar, DEPT.housekeeping, GROUP.housekeeping, { minutes: 20, color: "#E67E22" }),
-    category(15, "Minibar Check", JOB_TYPE.minibar, DEPT.housekeeping, GROUP.housekeeping, { minutes: 15, color: "#E67E22" }),
-    category(16, "Lost Item Found", JOB_TYPE.lostFound, DEPT.security, GROUP.lostFound, { minutes: 60, color: "#34495E" }),
-    category(17, "Lost Item Enquiry", JOB_TYPE.lostFound, DEPT.frontOffice, GROUP.lostFound, { minutes: 60, color: "#34495E" }),
-    category(18, "Damaged Wall Paint", M, DEPT.engineering, GROUP.defects, { ...wo, minutes: 240, color: "#95A5A6" }),
+    category(7, "Air Conditioning Fault", M, DEPT.engineering, GROUP.engineering, {
+      ...wo,
+      verify: 1,
+      minutes: 60,
+      color: "#C0392B",
+    }),
+    category(8, "Leaking Tap", M, DEPT.engineering, GROUP.engineering, {
+      ...wo,
+      verify: 1,
+      minutes: 45,
+      color: "#2980B9",
+    }),
+    category(9, "Light Bulb Replacement", M, DEPT.engineering, GROUP.engineering, {
+      ...wo,
+      minutes: 30,
+      color: "#F39C12",
+    }),
+    category(10, "TV Not Working", M, DEPT.engineering, GROUP.engineering, {
+      ...wo,
+      verify: 1,
+      minutes: 45,
+      color: "#7F8C8D",
+    }),
+    category(11, "Broken Furniture", M, DEPT.engineering, GROUP.defects, {
+      ...wo,
+      verify: 1,
+      minutes: 120,
+      color: "#6D4C41",
+    }),
+    category(12, "Room Cleaning", JOB_TYPE.housekeeping, DEPT.housekeeping, GROUP.housekeeping, {
+      verify: 1,
+      minutes: 45,
+      color: "#16A085",
+    }),
+    category(13, "Turndown Service", JOB_TYPE.housekeeping, DEPT.housekeeping, GROUP.housekeeping, {
+      minutes: 30,
+      color: "#1ABC9C",
+    }),
+    category(14, "Minibar Refill", JOB_TYPE.minibar, DEPT.housekeeping, GROUP.housekeeping, {
+      minutes: 20,
+      color: "#E67E22",
+    }),
+    category(15, "Minibar Check", JOB_TYPE.minibar, DEPT.housekeeping, GROUP.housekeeping, {
+      minutes: 15,
+      color: "#E67E22",
+    }),
+    category(16, "Lost Item Found", JOB_TYPE.lostFound, DEPT.security, GROUP.lostFound, {
+      minutes: 60,
+      color: "#34495E",
+    }),
+    category(17, "Lost Item Enquiry", JOB_TYPE.lostFound, DEPT.frontOffice, GROUP.lostFound, {
+      minutes: 60,
+      color: "#34495E",
+    }),
+    category(18, "Damaged Wall Paint", M, DEPT.engineering, GROUP.defects, {
+      ...wo,
+      minutes: 240,
+      color: "#95A5A6",
+    }),
     category(19, "Newspaper Delivery", G, DEPT.frontOffice, GROUP.guestServices, { minutes: 30, deleted: 1 }),
   ]);
   insertAll(
     db,
     "requestors",
-    ["Guest", "Front Desk", "Housekeeping Supervisor", "Duty Manager", "Engineering", "Concierge", "Telephone Operator"].map(
-      (name, i) => ({ id: i + 1, name }),
-    ),
+    [
+      "Guest",
+      "Front Desk",
+      "Housekeeping Supervisor",
+      "Duty Manager",
+      "Engineering",
+      "Concierge",
+      "Telephone Operator",
+    ].map((name, i) => ({ id: i + 1, name })),
   );
 }
 
@@ -400,21 +473,60 @@ const ROOM_STATUS = { VD: 1, VC: 2, VI: 3, OD: 4, OC: 5, OOO: 6, OOS: 7 } as con
 
 function seedRooms(db: Db): void {
   insertAll(db, "room_statuses", [
-    { id: ROOM_STATUS.VD, name: "Vacant Dirty", shortname: "VD", color: "#E74C3C", related_statuses: "2,3,6,7" },
-    { id: ROOM_STATUS.VC, name: "Vacant Clean", shortname: "VC", color: "#F1C40F", related_statuses: "1,3,6,7" },
+    {
+      id: ROOM_STATUS.VD,
+      name: "Vacant Dirty",
+      shortname: "VD",
+      color: "#E74C3C",
+      related_statuses: "2,3,6,7",
+    },
+    {
+      id: ROOM_STATUS.VC,
+      name: "Vacant Clean",
+      shortname: "VC",
+      color: "#F1C40F",
+      related_statuses: "1,3,6,7",
+    },
     { id: ROOM_STATUS.VI, name: "Inspected", shortname: "VI", color: "#2ECC71", related_statuses: "1,2,6,7" },
     { id: ROOM_STATUS.OD, name: "Occupied Dirty", shortname: "OD", color: "#E67E22", related_statuses: "5" },
     { id: ROOM_STATUS.OC, name: "Occupied Clean", shortname: "OC", color: "#3498DB", related_statuses: "4" },
-    { id: ROOM_STATUS.OOO, name: "Out of Order", shortname: "OOO", color: "#7F8C8D", related_statuses: "1,2" },
-    { id: ROOM_STATUS.OOS, name: "Out of Service", shortname: "OOS", color: "#95A5A6", related_statuses: "1,2" },
+    {
+      id: ROOM_STATUS.OOO,
+      name: "Out of Order",
+      shortname: "OOO",
+      color: "#7F8C8D",
+      related_statuses: "1,2",
+    },
+    {
+      id: ROOM_STATUS.OOS,
+      name: "Out of Service",
+      shortname: "OOS",
+      color: "#95A5A6",
+      related_statuses: "1,2",
+    },
   ]);
 
   // A fixed pattern over each floor, so every room state and flag occurs and the seed stays reproducible.
   const pattern = [
-    ROOM_STATUS.OD, ROOM_STATUS.OC, ROOM_STATUS.VD, ROOM_STATUS.VC,
-    ROOM_STATUS.OD, ROOM_STATUS.VI, ROOM_STATUS.OC, ROOM_STATUS.VD,
+    ROOM_STATUS.OD,
+    ROOM_STATUS.OC,
+    ROOM_STATUS.VD,
+    ROOM_STATUS.VC,
+    ROOM_STATUS.OD,
+    ROOM_STATUS.VI,
+    ROOM_STATUS.OC,
+    ROOM_STATUS.VD,
   ];
-  const types = ["Deluxe King", "Deluxe Twin", "Deluxe King", "Harbour View King", "Deluxe Twin", "Junior Suite", "Deluxe King", "Harbour Suite"];
+  const types = [
+    "Deluxe King",
+    "Deluxe Twin",
+    "Deluxe King",
+    "Harbour View King",
+    "Deluxe Twin",
+    "Junior Suite",
+    "Deluxe King",
+    "Harbour Suite",
+  ];
   const now = new Date();
   const earlier = (minutes: number) => localStamp(new Date(now.getTime() - minutes * 60_000));
   const rooms: Row[] = [];
@@ -458,9 +570,21 @@ function seedRooms(db: Db): void {
     const room = rooms.find((r) => r.room_no === roomNo);
     if (room) Object.assign(room, values);
   };
-  patch("103", { rush: 1, rush_at: earlier(25), rush_by: "Anna Lindqvist", awaiting_arrival: 1, arrival_eta: "13:30" });
+  patch("103", {
+    rush: 1,
+    rush_at: earlier(25),
+    rush_by: "Anna Lindqvist",
+    awaiting_arrival: 1,
+    arrival_eta: "13:30",
+  });
   patch("208", { rush: 1, rush_at: earlier(10), rush_by: "Demo Supervisor" });
-  patch("304", { queued: 1, queue_priority: 1, queued_at: earlier(40), awaiting_arrival: 1, arrival_eta: "12:00" });
+  patch("304", {
+    queued: 1,
+    queue_priority: 1,
+    queued_at: earlier(40),
+    awaiting_arrival: 1,
+    arrival_eta: "12:00",
+  });
   patch("306", { queued: 1, queue_priority: 2, queued_at: earlier(30) });
   patch("G03", { queued: 1, queue_priority: 1, queued_at: earlier(15) });
   patch("101", { do_not_disturb: 1 });
@@ -468,23 +592,49 @@ function seedRooms(db: Db): void {
   patch("302", { sleep_out: 1 });
   patch("401", { double_lock: 1 });
   patch("G05", { no_show: 1 });
-  patch("107", { status_id: ROOM_STATUS.OOO, out_of_order: "Bathroom retiling until Friday", awaiting_arrival: 0, arrival_eta: "" });
+  patch("107", {
+    status_id: ROOM_STATUS.OOO,
+    out_of_order: "Bathroom retiling until Friday",
+    awaiting_arrival: 0,
+    arrival_eta: "",
+  });
   patch("405", { status_id: ROOM_STATUS.OOS, out_of_order: "Carpet shampoo", due_out: 0 });
   patch("201", { hk_instructions: "Guest allergic to feather pillows: use hypoallergenic bedding." });
   patch("G01", { hk_instructions: "VIP return guest: welcome amenity on arrival." });
   insertAll(db, "rooms", rooms);
 
   const names = [
-    "Mr. Daniel Okafor", "Ms. Hana Kobayashi", "Mr. & Mrs. Laurent", "Dr. Priya Nair", "Mr. Lucas Silva",
-    "Ms. Emma Johansson", "Mr. Wei Zhang", "Mrs. Fatima Rahman", "Mr. Oliver Brown", "Ms. Chloé Martin",
-    "Mr. Kenji Watanabe", "Mrs. Siti Aminah", "Mr. Arjun Mehta", "Ms. Isabella Rossi", "Mr. Nguyen Van An",
-    "Ms. Sarah O'Connor", "Mr. Ahmed Karim", "Ms. Mei Lin Tan", "Mr. Thomas Müller", "Ms. Aung San Myint",
+    "Mr. Daniel Okafor",
+    "Ms. Hana Kobayashi",
+    "Mr. & Mrs. Laurent",
+    "Dr. Priya Nair",
+    "Mr. Lucas Silva",
+    "Ms. Emma Johansson",
+    "Mr. Wei Zhang",
+    "Mrs. Fatima Rahman",
+    "Mr. Oliver Brown",
+    "Ms. Chloé Martin",
+    "Mr. Kenji Watanabe",
+    "Mrs. Siti Aminah",
+    "Mr. Arjun Mehta",
+    "Ms. Isabella Rossi",
+    "Mr. Nguyen Van An",
+    "Ms. Sarah O'Connor",
+    "Mr. Ahmed Karim",
+    "Ms. Mei Lin Tan",
+    "Mr. Thomas Müller",
+    "Ms. Aung San Myint",
   ];
   const occupied = rooms.filter((r) => r.status_id === ROOM_STATUS.OD || r.status_id === ROOM_STATUS.OC);
   insertAll(
     db,
     "guests",
-    occupied.map((room, i) => ({ id: i + 1, room_no: room.room_no ?? null, name: names[i % names.length] ?? "Guest", checked_in: 1 })),
+    occupied.map((room, i) => ({
+      id: i + 1,
+      room_no: room.room_no ?? null,
+      name: names[i % names.length] ?? "Guest",
+      checked_in: 1,
+    })),
   );
 }
 
@@ -498,9 +648,14 @@ function seedLists(db: Db): void {
   insertAll(
     db,
     "root_causes",
-    ["Wear and tear", "Guest damage", "Installation fault", "Power failure", "Blocked drain", "Cause unknown"].map(
-      (name, i) => ({ id: i + 1, name }),
-    ),
+    [
+      "Wear and tear",
+      "Guest damage",
+      "Installation fault",
+      "Power failure",
+      "Blocked drain",
+      "Cause unknown",
+    ].map((name, i) => ({ id: i + 1, name })),
   );
   insertAll(db, "emer_job_categories", [
     { id: 1, name: "Fire", color: "#D32F2F" },
@@ -511,7 +666,10 @@ function seedLists(db: Db): void {
   insertAll(
     db,
     "emer_groups",
-    ["Fire Response Team", "First Aiders", "Security Team", "Duty Managers"].map((name, i) => ({ id: i + 1, name })),
+    ["Fire Response Team", "First Aiders", "Security Team", "Duty Managers"].map((name, i) => ({
+      id: i + 1,
+      name,
+    })),
   );
 
   const assets: Row[] = [];
@@ -522,7 +680,14 @@ function seedLists(db: Db): void {
       ["Air Conditioning Unit", "AC unit"],
       ["Minibar Fridge", "Minibar fridge"],
     ] as const) {
-      assets.push({ id: assets.length + 1, name: `${name} ${roomNo}`, asset_type: type, site_id: site, room_no: roomNo, location_id: null });
+      assets.push({
+        id: assets.length + 1,
+        name: `${name} ${roomNo}`,
+        asset_type: type,
+        site_id: site,
+        room_no: roomNo,
+        location_id: null,
+      });
     }
   }
   for (const [name, type, location, site] of [
@@ -532,20 +697,27 @@ function seedLists(db: Db): void {
     ["Lobby Lift A", "Lift", 2, SITE_HARBOUR],
     ["Steam Room Generator", "Boiler", 11, SITE_GARDEN],
   ] as const) {
-    assets.push({ id: assets.length + 1, name, asset_type: type, site_id: site, room_no: null, location_id: location });
+    assets.push({
+      id: assets.length + 1,
+      name,
+      asset_type: type,
+      site_id: site,
+      room_no: null,
+      location_id: location,
+    });
   }
   insertAll(db, "assets", assets);
 
   insertAll(db, "minibar_items", [
-    { id: 1, name: "Sparkling Water", price: 4.5, uom: "bottle" },
-    { id: 2, name: "Still Water", price: 3.5, uom: "bottle" },
-    { id: 3, name: "Cola", price: 5, uom: "can" },
-    { id: 4, name: "Orange Juice", price: 6, uom: "bottle" },
-    { id: 5, name: "Local Beer", price: 8, uom: "bottle" },
-    { id: 6, name: "Red Wine (half bottle)", price: 28, uom: "bottle" },
-    { id: 7, name: "Chocolate Bar", price: 4, uom: "piece" },
-    { id: 8, name: "Salted Cashews", price: 6, uom: "pack" },
-    { id: 9, name: "Potato Chips", price: 5, uom: "pack" },
+    { id: 1, name: "Sparkling Water", price: 4.5, uom: "bottle", group_name: "Drinks", quantity: 4 },
+    { id: 2, name: "Still Water", price: 3.5, uom: "bottle", group_name: "Drinks", quantity: 4 },
+    { id: 3, name: "Cola", price: 5, uom: "can", group_name: "Drinks", quantity: 2 },
+    { id: 4, name: "Orange Juice", price: 6, uom: "bottle", group_name: "Drinks", quantity: 2 },
+    { id: 5, name: "Local Beer", price: 8, uom: "bottle", group_name: "Alcohol", quantity: 2 },
+    { id: 6, name: "Red Wine (half bottle)", price: 28, uom: "bottle", group_name: "Alcohol", quantity: 1 },
+    { id: 7, name: "Chocolate Bar", price: 4, uom: "piece", group_name: "Snacks", quantity: 2 },
+    { id: 8, name: "Salted Cashews", price: 6, uom: "pack", group_name: "Snacks", quantity: 1 },
+    { id: 9, name: "Potato Chips", price: 5, uom: "pack", group_name: "Snacks", quantity: 1 },
   ]);
   insertAll(db, "inventory_items", [
     { id: 1, name: "LED bulb E27", uom: "piece" },
