@@ -39,11 +39,16 @@ export function fakeLocalNotifications(): FakeLocalNotifications {
   return fake;
 }
 
+// The phone platforms keep notification ids as 32-bit integers; a time in milliseconds would not fit.
+function platformId(id: number): number {
+  return Math.abs(Math.trunc(id)) % 2147483647;
+}
+
 function capacitorLocalNotifications(): LocalNotificationService {
   return {
     schedule: async (n) => {
       await CapacitorLocalNotifications.schedule({
-        notifications: [{ id: n.id, title: n.title, body: n.body, extra: n.extra, smallIcon: n.smallIcon }],
+        notifications: [{ id: platformId(n.id), title: n.title, body: n.body, extra: n.extra, smallIcon: n.smallIcon }],
       });
     },
     onTap: (l) => {

@@ -1,0 +1,60 @@
+import { log } from "@/log";
+import { JobUpdateService } from "@/jobs/jobUpdateService";
+import { localNotifications } from "@/platform/localNotifications";
+import type { PushData } from "@/platform/push";
+import { openJobFromNotification } from "@/shell/openJob";
+
+const SMALL_ICON = "ic_launcher";
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+}
+
+function decimal(value: unknown): number | undefined {
+  const n = Number.parseInt(text(value), 10);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+function showsNotification(value: unknown): boolean {
+  return !(value === false || value === "false" || value === "0" || value === 0);
+}
+
+function schedule(title: string, body: string, id: number, data: PushData): void {
+  localNotifications()
+    .schedule({ id, title, body, extra: data, smallIcon: SMALL_ICON })
+    .catch((e: unknown) => log.warn("Local notification not scheduled:", e));
+}
+
+/** A push message that arrives while the app is in the foreground. */
+export function handleForegroundPush(data: PushData): void {
+  log.info("Push message received:", data);
+  if (data.notificationType === "job_update") {
+    log.info("Received job update notification:", data);
+    JobUpdateService.shared().handlePushNotification(data);
+    if (!showsNotification(data.showNotification)) return;
+    schedule(
+      text(data.title) || "Job Update",
+      text(data.body) || "A job has been updated",
+      decimal(data.id) || Date.now(),
+      data,
+    );
+    return;
+  }
+  // A notice without a usable number still needs one to be shown.
+  schedule(text(data.title), text(data.body), decimal(data.id) ?? Date.now(), data);
+}
+
+export function handlePushTap(data: PushData, action: string): void {
+  if (action === "tap") openJobFromNotification(data);
+}
+
+export function handleLocalNotificationTap(extra: PushData, action: string): void {
+  log.info("Local notification tapped:", extra);
+  if (action === "tap") openJobFromNotification(extra);
+  else log.info("Notification action not tap, ignoring", action);
+}
+
+/** Registered when the client loads, before the shell starts. */
+export function listenForLocalNotificationTaps(): () => void {
+  return localNotifications().onTap(handleLocalNotificationTap);
+}

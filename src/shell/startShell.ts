@@ -1,0 +1,45 @@
+import { log } from "@/log";
+import { askPushPermission, listenForDeviceToken, retryDeviceToken } from "@/device/deviceToken";
+import { handleForegroundPush, handlePushTap } from "@/device/pushMessages";
+import { lifecycle } from "@/platform/lifecycle";
+import { push } from "@/platform/push";
+import { storedDeviceToken } from "@/session/login";
+import { NavigationHolder } from "./navigationHolder";
+
+/** The hardware back button leaves the app (rather than the screen) on the dashboard and at the bottom of the stack. */
+export function backMinimises(): boolean {
+  const navigation = NavigationHolder.get();
+  return !navigation || !navigation.canGoBack() || navigation.currentPath() === "/dashboard";
+}
+
+export function handleBackButton(): void {
+  if (backMinimises()) void lifecycle().minimise();
+}
+
+export function handleForeground(): void {
+  log.info("App is now in foreground");
+  if (storedDeviceToken() === "") void retryDeviceToken();
+}
+
+let stop: (() => void) | undefined;
+
+/** The start of the shell, once per process: the token, then every platform listener. */
+export function startShell(): () => void {
+  if (stop) return stop;
+  // Not awaited: the listeners below are in place before any token answer can arrive.
+  void askPushPermission();
+  const offs = [
+    listenForDeviceToken(),
+    push().onMessage(handleForegroundPush),
+    push().onTap(handlePushTap),
+    lifecycle().onBackButton(handleBackButton),
+    lifecycle().onForeground(handleForeground),
+    lifecycle().onBackground(() => log.info("App is now in background")),
+  ];
+  const current = () => {
+    offs.forEach((off) => off());
+    stop = undefined;
+  };
+  stop = current;
+  return current;
+}
