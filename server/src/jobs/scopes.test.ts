@@ -79,6 +79,12 @@ describe("jobRights", () => {
       { CanAct: false, SubmitterOnly: false, CanWork: false, Scopes: [] },
     ],
     [
+      "duty manager of another department",
+      { ...frontDesk, id: 5, permission: { ...frontDesk.permission, superviseAll: true } },
+      { ...guestJob, submittedBy: 7, submittedByDepartmentId: 10 },
+      { CanAct: true, SubmitterOnly: false, CanWork: true, Scopes: ["all"] },
+    ],
+    [
       "department member without the update right",
       { ...engineer, permission: { jobList: 1 } },
       guestJob,

@@ -32,7 +32,10 @@ export interface JobRights {
 
 const same = (a: number | null, b: number | null): boolean => a !== null && a > 0 && a === b;
 
+// A duty manager (the server's own `superviseAll` right) may act on every job of the property;
+// a housekeeping supervisor on every housekeeping and minibar job.
 function isSupervisor(viewer: Viewer, job: JobParties): boolean {
+  if (rightOn(viewer.permission.superviseAll)) return true;
   return (job.kind === "housekeeping" || job.kind === "minibar") && rightOn(viewer.permission.hkSupervise);
 }
 

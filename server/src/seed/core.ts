@@ -135,6 +135,7 @@ const USERS: SeedUser[] = [
     jobStatuses: ["Pending", "InProgress"],
     permission: {
       ...ALL_RIGHTS,
+      superviseAll: true,
       jobListScopes: { guestjobs: ALL_SCOPES, workorders: ALL_SCOPES, hkjobslist: ALL_SCOPES },
     },
     config: { preferredFloors: "2, 3", preferredSections: "A" },
