@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { formatDate, formatDuration, formatRelative, formatStamp, formatTime, parseServerTime } from "./jobFormat";
+import {
+  formatDate,
+  formatDuration,
+  formatRelative,
+  formatStamp,
+  formatTime,
+  parseServerTime,
+} from "./jobFormat";
 
 // Expectations are built from local Date fields so the file passes in every zone it runs in.
 function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number {

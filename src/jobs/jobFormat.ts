@@ -136,7 +136,8 @@ export function formatTime(value: unknown): string {
 export function formatStamp(value: unknown, now: Date = new Date()): string {
   const date = parseServerTime(value);
   if (!date) return "";
-  const year = date.getFullYear() === now.getFullYear() ? "" : ` ${String(date.getFullYear()).padStart(4, "0")}`;
+  const year =
+    date.getFullYear() === now.getFullYear() ? "" : ` ${String(date.getFullYear()).padStart(4, "0")}`;
   return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]}${year} \u00B7 ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 

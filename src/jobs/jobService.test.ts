@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type LogEntry, setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { setSessionRenewal, setTransport } from "@/session/apiClient";
-import { FAILED_TO_FETCH, ForbiddenError, GenericError, NotFoundError, UnauthorizedError } from "@/session/errors";
+import {
+  FAILED_TO_FETCH,
+  ForbiddenError,
+  GenericError,
+  NotFoundError,
+  UnauthorizedError,
+} from "@/session/errors";
 import { SessionState, resetSessionState } from "@/session/sessionState";
 import {
   type FilterPayload,
@@ -32,7 +38,11 @@ interface Sent {
 function fakeServer(...answers: Response[]): Sent[] {
   const sent: Sent[] = [];
   setTransport(async (url, init) => {
-    sent.push({ url, method: init.method, body: init.body === undefined ? undefined : JSON.parse(String(init.body)) });
+    sent.push({
+      url,
+      method: init.method,
+      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+    });
     const next = answers.shift();
     if (next === undefined) throw new Error("unexpected request");
     return next;
@@ -91,6 +101,7 @@ describe("listJobs", () => {
     ["workOrder", "/job/list/wo"],
     ["houseKeeping", "/job/list/rs"],
     ["minibar", "/job/list/mb"],
+    ["constructor", "/job/list"],
   ])("module %s posts to %s", async (module, path) => {
     const sent = fakeServer(json({ success: true, data: { jobs: [] } }));
     await listJobs(module, payload);
@@ -102,7 +113,10 @@ describe("listJobs", () => {
     SessionState.jobsListOrder = "desc";
     SessionState.prefFloorSectionFilter = true;
     SessionState.prefFloorSectionChanged = true;
-    const sent = fakeServer(json({ success: true, data: { jobs: [] } }), json({ success: true, data: { jobs: [] } }));
+    const sent = fakeServer(
+      json({ success: true, data: { jobs: [] } }),
+      json({ success: true, data: { jobs: [] } }),
+    );
     await listJobs("jobs", { ...payload, nc: true }, false);
     await listJobs("jobs", payload, true);
     expect(sent[0]?.body).toEqual({ ...payload, hpfs: true, order: "desc", nc: false });
@@ -115,7 +129,10 @@ describe("listJobs", () => {
     SessionState.jobsListOrderColumn = "CreatedAt";
     fakeServer(
       json({ success: true, data: { jobs: [], raisedOn: "2024-03-05", direction: "desc", orderBy: "Id" } }),
-      json({ success: true, data: { jobs: [{ Id: 7 }, 3], raisedOn: "", direction: "desc", orderBy: "Status" } }),
+      json({
+        success: true,
+        data: { jobs: [{ Id: 7 }, 3], raisedOn: "", direction: "desc", orderBy: "Status" },
+      }),
     );
     expect(await listJobs("jobs", payload)).toEqual({ jobs: [], raisedOn: "2024-03-05" });
     expect([SessionState.jobsListOrder, SessionState.jobsListOrderColumn]).toEqual(["asc", "CreatedAt"]);
@@ -126,7 +143,9 @@ describe("listJobs", () => {
   });
 
   it("gives an empty list for an unsuccessful answer", async () => {
-    fakeServer(json({ success: false, message: "nope", data: { jobs: [{ Id: 1 }], raisedOn: "2024-03-05" } }));
+    fakeServer(
+      json({ success: false, message: "nope", data: { jobs: [{ Id: 1 }], raisedOn: "2024-03-05" } }),
+    );
     expect(await listJobs("jobs", payload)).toEqual({ jobs: [], raisedOn: "" });
   });
 });
@@ -179,7 +198,10 @@ describe("job detail", () => {
 
 describe("listEmergencyJobs", () => {
   it("sends the status in the query before the language", async () => {
-    const sent = fakeServer(json({ success: true, data: { jobs: [{ Id: 3 }] } }), json({ success: true, data: {} }));
+    const sent = fakeServer(
+      json({ success: true, data: { jobs: [{ Id: 3 }] } }),
+      json({ success: true, data: {} }),
+    );
     expect(await listEmergencyJobs("0")).toEqual([{ Id: 3 }]);
     expect(await listEmergencyJobs("0&scope=all")).toEqual([]);
     expect(sent.map((s) => s.url)).toEqual([
@@ -197,8 +219,14 @@ describe("createJob and updateJob", () => {
     const answer = { success: false, message: "Location required", JobId: 0 };
     const sent = fakeServer(json(answer));
     expect(await send({ Category: "Towels" })).toEqual(answer);
-    expect(sent[0]).toMatchObject({ url: `${BASE}${path}?ludoralang=en`, method: "POST", body: { Category: "Towels" } });
-    expect(logged.some((e) => e.level === "info" && JSON.stringify(e.value).includes("Location required"))).toBe(true);
+    expect(sent[0]).toMatchObject({
+      url: `${BASE}${path}?ludoralang=en`,
+      method: "POST",
+      body: { Category: "Towels" },
+    });
+    expect(
+      logged.some((e) => e.level === "info" && JSON.stringify(e.value).includes("Location required")),
+    ).toBe(true);
   });
 });
 

@@ -63,7 +63,9 @@ export interface FilterPayload {
 function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]))
+    );
   }
   if (isRecord(a) && isRecord(b)) {
     const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
@@ -111,8 +113,12 @@ function jobsOf(data: unknown): JobRecord[] {
 }
 
 /** The job list of one module (a JobModule value). An unsuccessful answer or an empty list is an empty result. */
-export function listJobs(module: string | undefined, payload: FilterPayload, fresh = false): Promise<JobListResult> {
-  const path = `/job/list${(module !== undefined && MODULE_PATHS[module]) || ""}`;
+export function listJobs(
+  module: string | undefined,
+  payload: FilterPayload,
+  fresh = false,
+): Promise<JobListResult> {
+  const path = `/job/list${module !== undefined && Object.hasOwn(MODULE_PATHS, module) ? MODULE_PATHS[module] : ""}`;
   return withCallPattern(
     async () => {
       // Built anew for every run, so a repeat after a renewal carries the session values of its start.

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { convertIntToStatus, durationUnitLabelKey, durationUnitMinutes, statusLabelKey, statusStyle } from "./jobStatus";
+import {
+  convertIntToStatus,
+  durationUnitLabelKey,
+  durationUnitMinutes,
+  statusLabelKey,
+  statusStyle,
+} from "./jobStatus";
 
 describe("status model", () => {
   it.each<[unknown, string, string]>([

@@ -17,7 +17,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const update = (jobType: string): JobUpdateEvent => ({ action: "updated", jobId: "7", jobType, timestamp: "t" });
+const update = (jobType: string): JobUpdateEvent => ({
+  action: "updated",
+  jobId: "7",
+  jobType,
+  timestamp: "t",
+});
 
 describe("subscriptions", () => {
   it("delivers to the subscribers of the event's type only, in subscription order, until removed", () => {
@@ -96,8 +101,15 @@ describe("handlePushNotification", () => {
   it("takes a missing job type as a guest job and fills a missing time with the current UTC time", () => {
     vi.useFakeTimers({ now: Date.UTC(2024, 2, 5, 10, 15, 0, 42) });
     const events = received();
-    hub.handlePushNotification({ notificationType: "job_update", action: "deleted", jobId: "9", jobType: "" });
-    expect(events).toEqual([{ action: "deleted", jobId: "9", jobType: "job", timestamp: "2024-03-05T10:15:00.042Z" }]);
+    hub.handlePushNotification({
+      notificationType: "job_update",
+      action: "deleted",
+      jobId: "9",
+      jobType: "",
+    });
+    expect(events).toEqual([
+      { action: "deleted", jobId: "9", jobType: "job", timestamp: "2024-03-05T10:15:00.042Z" },
+    ]);
     expect(events[0]).not.toHaveProperty("job");
   });
 
@@ -105,7 +117,10 @@ describe("handlePushNotification", () => {
     ["another notification type", { notificationType: "broadcast", jobId: "1", job: "{}" }],
     ["no notification type", { action: "created", jobId: "1" }],
     ["job that is not JSON", { notificationType: "job_update", action: "created", jobId: "1", job: "{Id:1" }],
-    ["job that is not a record", { notificationType: "job_update", action: "created", jobId: "1", job: "[1]" }],
+    [
+      "job that is not a record",
+      { notificationType: "job_update", action: "created", jobId: "1", job: "[1]" },
+    ],
   ])("delivers nothing for %s", (_name, data) => {
     const events = received();
     hub.handlePushNotification(data);
@@ -114,7 +129,12 @@ describe("handlePushNotification", () => {
 
   it("delivers a job given as JSON null as an event without a job", () => {
     const events = received();
-    hub.handlePushNotification({ notificationType: "job_update", action: "deleted", jobId: "3", job: "null" });
+    hub.handlePushNotification({
+      notificationType: "job_update",
+      action: "deleted",
+      jobId: "3",
+      job: "null",
+    });
     expect(events).toHaveLength(1);
     expect(events[0]).not.toHaveProperty("job");
   });
@@ -127,6 +147,7 @@ describe("jobTypeForModule", () => {
     ["workOrder", "workorder"],
     ["houseKeeping", "housekeeping"],
     ["minibar", "minibar"],
+    ["toString", "job"],
   ])("%s subscribes as %s", (module, type) => {
     expect(jobTypeForModule(module)).toBe(type);
   });

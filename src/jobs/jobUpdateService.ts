@@ -29,7 +29,9 @@ const MODULE_JOB_TYPES: Readonly<Record<string, string>> = {
 
 /** The job type a list of the module subscribes for. */
 export function jobTypeForModule(module: string | undefined): string {
-  return (module !== undefined && MODULE_JOB_TYPES[module]) || "job";
+  return (
+    (module !== undefined && Object.hasOwn(MODULE_JOB_TYPES, module) && MODULE_JOB_TYPES[module]) || "job"
+  );
 }
 
 function text(value: unknown): string {
