@@ -14,11 +14,14 @@ import {
   type FilterPayload,
   type MessageBox,
   createJob,
+  dateRangeLabel,
+  effectiveDateRange,
   getEmergencyJobDetail,
   getJobDetail,
   getMinibarItems,
   listEmergencyJobs,
   listJobs,
+  listScopeLabel,
   sameFilter,
   setMessageBox,
   updateJob,
@@ -339,5 +342,24 @@ describe("the default message box", () => {
     const alert = document.querySelector("ion-alert");
     expect(alert?.textContent).toContain(FAILED_TO_FETCH);
     alert?.remove();
+  });
+});
+
+describe("scope and date range codes", () => {
+  const t = (key: string) => `<${key}>`;
+
+  it("labels known codes from the catalogue and shows others as written", () => {
+    expect(listScopeLabel("deptSubmitted", t)).toBe("<jobs.scopeDeptSubmitted>");
+    expect(listScopeLabel("floor3", t)).toBe("floor3");
+    expect(listScopeLabel("toString", t)).toBe("toString");
+    expect(dateRangeLabel("last7", t)).toBe("<kpi.last7Days>");
+  });
+
+  it.each<[string[], string, string]>([
+    [["Any"], "", "last30"],
+    [["Any"], "today", "today"],
+    [["All"], "", ""],
+  ])("statuses %j with range %j limit the list to %j", (status, range, expected) => {
+    expect(effectiveDateRange(status, range)).toBe(expected);
   });
 });
