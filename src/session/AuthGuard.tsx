@@ -1,0 +1,47 @@
+import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useNavigate } from "react-router-dom";
+import { SessionState } from "./sessionState";
+import { authenticatedTarget, checkAuthentication, type GateState } from "./signIn";
+
+/** The root route: leads on to the dashboard, a notified job or the login screen. */
+export function AuthGuard() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const [state, setState] = useState<GateState>(SessionState.userToken !== "" ? "authenticated" : "checking");
+  const [message, setMessage] = useState("");
+
+  useEffect(() => {
+    if (state !== "checking") return;
+    let live = true;
+    void checkAuthentication().then((outcome) => {
+      if (!live) return;
+      setMessage(outcome.message);
+      setState(outcome.state);
+    });
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (state === "authenticated") {
+      const target = authenticatedTarget();
+      navigate(target.path, { replace: true, state: target.state });
+    } else if (state === "unauthenticated") {
+      navigate("/login", { replace: true, state: { errorMessage: message } });
+    }
+  }, [state, message, navigate]);
+
+  return (
+    <IonPage>
+      <IonContent fullscreen>
+        <div className="ludora-centred">
+          <IonSpinner name="crescent" />
+          <p>{t("auth.checking")}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

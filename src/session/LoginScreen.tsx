@@ -1,0 +1,181 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from "@ionic/react";
+import { eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router-dom";
+import { config } from "@/config";
+import { log } from "@/log";
+import { store } from "@/platform/keyValueStore";
+import { failureMessage } from "./errors";
+import { availableLanguages, chooseLanguage, fetchServerLanguages, syncLanguage, type Language } from "./localisation";
+import { USERNAME_KEY } from "./login";
+import { logoAddress, storedServerAddress } from "./serverAddress";
+import { SessionState } from "./sessionState";
+import { signIn } from "./signIn";
+
+function routeErrorMessage(state: unknown): string {
+  if (!state || typeof state !== "object") return "";
+  const message = (state as { errorMessage?: unknown }).errorMessage;
+  return typeof message === "string" ? message : "";
+}
+
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [presentAlert] = useIonAlert();
+  const [hasServer] = useState(() => storedServerAddress() !== "");
+  const [logoFailed, setLogoFailed] = useState(false);
+  const [languages, setLanguages] = useState<Language[]>(availableLanguages);
+  const [language, setLanguage] = useState(() => syncLanguage());
+  // The stored password keeps serving the automatic sign-ins; it is never put back into the field.
+  const [username, setUsername] = useState(() => store().get(USERNAME_KEY) ?? "");
+  const [password, setPassword] = useState("");
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    if (!hasServer) return;
+    let live = true;
+    void fetchServerLanguages().then((list) => {
+      if (!live) return;
+      setLanguages(list);
+      setLanguage(syncLanguage());
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasServer]);
+
+  const errorMessage = routeErrorMessage(location.state);
+  useEffect(() => {
+    if (errorMessage !== "") void presentAlert({ message: errorMessage, buttons: [t("common.ok")] });
+  }, [errorMessage, location.key, presentAlert, t]);
+
+  const alert = (message: string) => presentAlert({ message, buttons: [t("common.ok")] });
+
+  async function handleLogin() {
+    if (running.current) return;
+    if (username === "" || password === "") {
+      void alert(t("common.fieldsRequired"));
+      return;
+    }
+    running.current = true;
+    try {
+      const pending = signIn(username, password);
+      setBusy(true);
+      const { answer, sentToken } = await pending;
+      SessionState.loggedInWithEmptyToken = sentToken === "";
+      setBusy(false);
+      if (typeof answer.message === "string" && answer.message !== "") void alert(answer.message);
+      navigate("/dashboard", { replace: true });
+    } catch (e) {
+      log.error("Login from the login screen failed:", e);
+      setBusy(false);
+      void alert(failureMessage(e));
+    } finally {
+      running.current = false;
+    }
+  }
+
+  return (
+    <IonPage className="ludora-login">
+      <IonHeader>
+        <IonToolbar color="primary">
+          {hasServer && !logoFailed && (
+            <img slot="start" className="ludora-login-logo" src={logoAddress()} alt="" onError={() => setLogoFailed(true)} />
+          )}
+          <IonTitle>Ludora</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t("settings.title")} onClick={() => navigate("/settings")}>
+              <IonIcon slot="icon-only" icon={settingsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ludora-login-content">
+        <form
+          className="ludora-login-card"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void handleLogin();
+          }}
+        >
+          <IonSelect
+            className="ludora-login-language"
+            label={t("login.language")}
+            interface="popover"
+            value={language}
+            onIonChange={(e) => {
+              const code = String(e.detail.value ?? "");
+              if (code !== "" && code !== language) setLanguage(chooseLanguage(code));
+            }}
+          >
+            {languages.map((l) => (
+              <IonSelectOption key={l.code} value={l.code}>
+                {l.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <h1 className="ludora-login-heading">{t("login.signIn")}</h1>
+          <IonInput
+            className="ludora-login-field"
+            fill="outline"
+            name="username"
+            autocomplete="username"
+            autocapitalize="off"
+            aria-label={t("login.username")}
+            placeholder={t("login.username")}
+            value={username}
+            onIonInput={(e) => setUsername(String(e.detail.value ?? ""))}
+          />
+          <IonInput
+            className="ludora-login-field"
+            fill="outline"
+            name="password"
+            autocomplete="current-password"
+            type={showPassword ? "text" : "password"}
+            aria-label={t("login.password")}
+            placeholder={t("login.password")}
+            value={password}
+            onIonInput={(e) => setPassword(String(e.detail.value ?? ""))}
+          >
+            <IonButton
+              slot="end"
+              fill="clear"
+              aria-label={showPassword ? t("login.hidePassword") : t("login.showPassword")}
+              onClick={() => setShowPassword((v) => !v)}
+            >
+              <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} />
+            </IonButton>
+          </IonInput>
+          <IonButton className="ludora-login-button" expand="block" type="submit" disabled={busy}>
+            {busy ? <IonSpinner name="crescent" aria-label={t("common.loading")} /> : t("login.title")}
+          </IonButton>
+        </form>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="ludora-login-footer">
+          <span>{t("login.footer")}</span>
+          <span>{t("login.version", { version: config.appVersion })}</span>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}

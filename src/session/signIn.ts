@@ -1,0 +1,83 @@
+import { log } from "@/log";
+import { retryDeviceToken } from "@/device/deviceToken";
+import type { ApiResponse } from "./apiClient";
+import { deviceType } from "./deviceType";
+import { failureMessage } from "./errors";
+import { login, storeCredentials, storedCredentials, storedDeviceToken } from "./login";
+import { getSites } from "./referenceCache";
+import { SessionState } from "./sessionState";
+import { UserProfile } from "./userProfile";
+
+/** How long a sign-in waits for a device token that was just asked for. */
+export const DEVICE_TOKEN_WAIT_MS = 1500;
+
+type Wait = (ms: number) => Promise<void>;
+const timer: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+let wait: Wait = timer;
+
+/** Tests skip the wait for a device token; `undefined` puts the timer back. */
+export function setTokenWait(next: Wait | undefined): void {
+  wait = next ?? timer;
+}
+
+export interface SignInOutcome {
+  answer: ApiResponse;
+  /** The device token that went out with the sign-in ("" when there was none). */
+  sentToken: string;
+}
+
+/** A sign-in from the login screen or the start-up gate; the credentials are kept after success. */
+export async function signIn(username: string, password: string): Promise<SignInOutcome> {
+  if (storedDeviceToken() === "") {
+    void retryDeviceToken();
+    await wait(DEVICE_TOKEN_WAIT_MS);
+  }
+  const sentToken = storedDeviceToken();
+  const answer = await login({ username, password, deviceType: await deviceType(), deviceToken: sentToken });
+  await storeCredentials({ username, password });
+  getSites().then(
+    (sites) => UserProfile.shared().setMultipleSites(sites.length >= 2),
+    (e: unknown) => log.warn("Site list not fetched:", e),
+  );
+  return { answer, sentToken };
+}
+
+export type GateState = "checking" | "authenticated" | "unauthenticated";
+
+export interface GateOutcome {
+  state: Exclude<GateState, "checking">;
+  /** Why the automatic sign-in failed, for the login screen ("" when it did not run or did not fail). */
+  message: string;
+}
+
+/** What the start-up gate decides: the session as it is, an automatic sign-in, or the login screen. */
+export async function checkAuthentication(): Promise<GateOutcome> {
+  if (SessionState.userToken !== "") return { state: "authenticated", message: "" };
+  const credentials = await storedCredentials();
+  if (!credentials) return { state: "unauthenticated", message: "" };
+  try {
+    const { answer } = await signIn(credentials.username, credentials.password);
+    if (typeof answer.message === "string" && answer.message !== "") log.info("Server message:", answer.message);
+    return { state: "authenticated", message: "" };
+  } catch (e) {
+    const message = failureMessage(e);
+    log.warn("Auto-login failed:", message);
+    return { state: "unauthenticated", message };
+  }
+}
+
+export interface GateTarget {
+  path: string;
+  state: Record<string, unknown>;
+}
+
+/** Where a signed-in user goes from the gate: the job a tapped notification named, else the dashboard. */
+export function authenticatedTarget(): GateTarget {
+  const jobId = SessionState.pushJobId;
+  if (jobId !== 0 && jobId !== "") {
+    const data = SessionState.pushData;
+    const path = String(data.type ?? "") === "2" ? "/emerjob-details" : "/job-details";
+    return { path, state: { jobId, data } };
+  }
+  return { path: "/dashboard", state: {} };
+}

@@ -1,0 +1,73 @@
+import { IonRouterOutlet, useIonAlert } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router-dom";
+import { setSessionAlert } from "@/session/login";
+import { NavigationHolder } from "./navigationHolder";
+import { appRoutes } from "./routes";
+import { backMinimises, startShell } from "./startShell";
+
+// Above the router outlet's own back handling, below overlays and menus.
+const BACK_PRIORITY = 10;
+
+type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
+
+/** The browser history's position, which the router keeps in each entry's state. */
+function historyIndex(): number {
+  const state: unknown = window.history.state;
+  const idx = state && typeof state === "object" ? (state as { idx?: unknown }).idx : undefined;
+  return typeof idx === "number" ? idx : 0;
+}
+
+function NavigationBridge() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  useEffect(() => {
+    NavigationHolder.set({
+      open: (path, state) => navigate(path, { state }),
+      currentPath: () => location.pathname,
+      canGoBack: () => historyIndex() > 0,
+    });
+  }, [navigate, location]);
+  useEffect(() => () => NavigationHolder.set(undefined), []);
+  return null;
+}
+
+/** The root of the client: starts the platform listeners once and mounts the route table. */
+export function AppShell() {
+  const { t } = useTranslation();
+  const [presentAlert] = useIonAlert();
+
+  useEffect(() => startShell(), []);
+
+  useEffect(() => {
+    setSessionAlert(
+      (message) =>
+        new Promise<void>((resolve) => {
+          void presentAlert({
+            message: message || t("common.unexpectedError"),
+            buttons: [t("common.ok")],
+            onDidDismiss: () => resolve(),
+          });
+        }),
+    );
+  }, [presentAlert, t]);
+
+  useEffect(() => {
+    // When the app minimises, the screen stays in place: the router must not go back as well.
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, (next) => {
+        if (!backMinimises()) next();
+      });
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+
+  return (
+    <IonReactRouter>
+      <NavigationBridge />
+      <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+    </IonReactRouter>
+  );
+}

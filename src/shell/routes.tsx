@@ -1,0 +1,53 @@
+import type { ReactElement } from "react";
+import { Route } from "react-router-dom";
+import { DashboardScreen } from "@/dashboard/DashboardScreen";
+import { AuthGuard } from "@/session/AuthGuard";
+import { LoginScreen } from "@/session/LoginScreen";
+import { SettingsScreen } from "@/session/SettingsScreen";
+import { PlaceholderPage } from "./PlaceholderPage";
+
+/** Screens still to come, by path, with the catalogue key of their title. */
+const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
+  ["/stats", "stats.title"],
+  ["/jobs-list", "dashboard.jobs"],
+  ["/work-order-list", "dashboard.workOrder"],
+  ["/house-keeping-list", "dashboard.houseKeeping"],
+  ["/emer-jobs-list", "dashboard.emerJobs"],
+  ["/emerjob-details", "jobs.emerJobDetails"],
+  ["/job-details", "jobs.tabDetails"],
+  ["/house-keeping-details", "jobs.tabDetails"],
+  ["/job-details-link", "jobs.tabDetails"],
+  ["/create-job", "dashboard.createJob"],
+  ["/create-workorder", "dashboard.createWorkOrder"],
+  ["/job-checklist", "jobs.jobChecklist"],
+  ["/checklist-remark", "jobs.suspendRemarks"],
+  ["/job-minibar", "dashboard.miniBar"],
+  ["/job-minibar-edit", "dashboard.miniBar"],
+  ["/rooms", "rooms.rooms"],
+  ["/rooms-detail", "rooms.roomHistory"],
+  ["/my-assignment", "myAssignments.myAssignments"],
+  ["/contacts", "contacts.contacts"],
+  ["/messages", "message.messages"],
+  ["/message-detail", "dashboard.message"],
+  ["/broadcast-announcement", "broadcast.title"],
+  ["/locations", "jobs.location"],
+  ["/user-groups", "jobs.alertGroup"],
+  ["/emergency-types", "emergencyTypes.emergency"],
+  ["/emergency-submit", "dashboard.submitEmergency"],
+  ["/emergency-submit/create", "dashboard.submitEmergency"],
+  ["/emergency-submit/desc", "dashboard.submitEmergency"],
+  ["/emergency-submit/attachment", "dashboard.submitEmergency"],
+];
+
+/** Every path of the client, each matched exactly. */
+export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }> = [
+  { path: "/", element: <AuthGuard /> },
+  { path: "/login", element: <LoginScreen /> },
+  { path: "/settings", element: <SettingsScreen /> },
+  { path: "/dashboard", element: <DashboardScreen /> },
+  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
+];
+
+export function appRoutes(): ReactElement[] {
+  return ROUTE_TABLE.map(({ path, element }) => <Route key={path} path={path} element={element} />);
+}
