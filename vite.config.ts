@@ -24,6 +24,15 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
           environment: "jsdom",
           setupFiles: ["src/test/setup.ts"],
+          // Ionic's React wrappers pass props to their elements only in the browser build of @lit/react;
+          // Node would pick its server build, so the wrappers are bundled here and pointed at the browser one.
+          server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+          alias: [
+            {
+              find: /^@lit\/react$/,
+              replacement: fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url)),
+            },
+          ],
         },
       },
       // Time formatting must not depend on the device's zone: run those tests under two more zones.

@@ -1,4 +1,115 @@
-// Placeholder; the session engineer replaces this file.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+} from "@ionic/react";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { connectionResultText } from "./connectionTest";
+import { normaliseServerAddress, storeServerAddress, storedServerAddress } from "./serverAddress";
+import { useConnectionTest } from "./useConnectionTest";
+
+const SUCCESS_COLOUR = "#1c7c4a";
+const FAILURE_COLOUR = "#c0392b";
+
+/** The server address setting with its connection test. */
 export function SettingsScreen() {
-  return null;
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const [presentAlert] = useIonAlert();
+  const [address, setAddress] = useState(storedServerAddress);
+  const { running, result, run, clear } = useConnectionTest();
+  const resultText = result ? connectionResultText(result.outcome) : null;
+
+  const save = () => {
+    if (normaliseServerAddress(address) === "") {
+      void presentAlert({ message: t("settings.invalidUrl"), buttons: [t("common.ok")] });
+      return;
+    }
+    setAddress(storeServerAddress(address));
+    if (router.canGoBack()) router.goBack();
+    else router.push("/login", "back", "replace");
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/login" text={t("common.back")} />
+          </IonButtons>
+          <IonTitle>{t("settings.title")}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonCard>
+          <IonCardContent>
+            <IonInput
+              label={t("settings.serverUrl")}
+              labelPlacement="stacked"
+              placeholder={t("settings.serverUrlPlaceholder")}
+              value={address}
+              inputmode="url"
+              autocapitalize="off"
+              autocorrect={false}
+              spellcheck={false}
+              onIonInput={(e) => {
+                setAddress(String(e.detail.value ?? ""));
+                clear();
+              }}
+              data-testid="server-url"
+            />
+            {result && resultText && (
+              <p
+                role="status"
+                data-testid="test-result"
+                style={{ color: resultText.success ? SUCCESS_COLOUR : FAILURE_COLOUR, margin: "12px 0 0" }}
+              >
+                {t(resultText.key, { url: result.url })}
+              </p>
+            )}
+          </IonCardContent>
+        </IonCard>
+        <IonCard>
+          <IonCardContent>
+            <p>
+              <strong>{t("settings.note")}</strong>
+            </p>
+            <p>{t("settings.details")}</p>
+          </IonCardContent>
+        </IonCard>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <div style={{ display: "flex", gap: 8, padding: "0 8px" }}>
+            <IonButton
+              expand="block"
+              fill="outline"
+              style={{ flex: 1 }}
+              disabled={running}
+              onClick={() => void run(address)}
+              data-testid="test-button"
+            >
+              {running ? <IonSpinner name="crescent" data-testid="test-spinner" /> : t("settings.test")}
+            </IonButton>
+            <IonButton expand="block" style={{ flex: 1 }} onClick={save} data-testid="save-button">
+              {t("settings.save")}
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
 }

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { fetchList, fetchListOrEmpty, request, setSessionRenewal, setTransport, successData, withCallPattern } from "./apiClient";
+import {
+  fetchList,
+  fetchListOrEmpty,
+  request,
+  setSessionRenewal,
+  setTransport,
+  successData,
+  withCallPattern,
+} from "./apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "./errors";
 import { UI_LANGUAGE_KEY } from "./localisation";
 import { SERVER_URL_KEY } from "./serverAddress";
@@ -99,8 +107,16 @@ describe("request", () => {
   });
 
   it.each<[string, () => Response, Partial<HTTPError>]>([
-    ["status 500", () => new Response("not json", { status: 500 }), { status: 500, message: "Failed to fetch data from the server" }],
-    ["expired token", () => json({ success: true, message: "expired_token: renew" }), { status: 401, message: "no message" }],
+    [
+      "status 500",
+      () => new Response("not json", { status: 500 }),
+      { status: 500, message: "Failed to fetch data from the server" },
+    ],
+    [
+      "expired token",
+      () => json({ success: true, message: "expired_token: renew" }),
+      { status: 401, message: "no message" },
+    ],
   ])("fails with HTTPError on %s", async (_, answer, failure) => {
     fakeTransport(answer);
     const error = await request("/data/site").catch((e: unknown) => e);
@@ -128,7 +144,9 @@ describe("request", () => {
 
 describe("the standard call pattern", () => {
   function operation() {
-    return withCallPattern(async () => successData(await request<string>("/job/details")), { label: "Job details" });
+    return withCallPattern(async () => successData(await request<string>("/job/details")), {
+      label: "Job details",
+    });
   }
 
   it("renews once after a 401 and the second run carries the new token", async () => {
@@ -198,7 +216,15 @@ describe("list fetches", () => {
     ["object data", [json({ success: true, data: { a: 1 } })], []],
     ["an unsuccessful answer", [json({ success: false, data: [1] })], []],
     ["a 500", [json({}, 500)], []],
-    ["a transport failure", [() => { throw new TypeError("offline"); }], []],
+    [
+      "a transport failure",
+      [
+        () => {
+          throw new TypeError("offline");
+        },
+      ],
+      [],
+    ],
     ["a 401 then a list", [json({}, 401), json({ success: true, data: [7] })], [7]],
     ["two 401s", [json({}, 401), json({}, 401)], []],
   ])("fetchListOrEmpty on %s", async (_, answers, expected) => {

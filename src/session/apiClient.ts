@@ -71,7 +71,8 @@ export async function request<T = unknown>(
   if (response.status < 200 || response.status > 299) throw new HTTPError(response.status, FAILED_TO_FETCH);
   const parsed: unknown = await response.json();
   // A JSON body that is no object (null, a number) is an envelope without verdict, not a crash later.
-  const answer: ApiResponse<T> = parsed !== null && typeof parsed === "object" ? (parsed as ApiResponse<T>) : {};
+  const answer: ApiResponse<T> =
+    parsed !== null && typeof parsed === "object" ? (parsed as ApiResponse<T>) : {};
   const message = answer.message;
   if (typeof message === "string" && message.startsWith("expired_token")) {
     throw new HTTPError(401, EXPIRED_NO_MESSAGE);
@@ -119,7 +120,11 @@ export async function withCallPattern<T>(run: () => Promise<T>, options: CallOpt
 }
 
 /** The `data` list of an answer; an empty list fails unless `allowEmpty`. */
-export function fetchList<T = unknown>(url: string, method: Method = "GET", allowEmpty = false): Promise<T[]> {
+export function fetchList<T = unknown>(
+  url: string,
+  method: Method = "GET",
+  allowEmpty = false,
+): Promise<T[]> {
   return withCallPattern(
     async () => {
       const answer = await request<T[]>(url, method);

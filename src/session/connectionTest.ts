@@ -10,7 +10,9 @@ export interface ConnectionTestOptions {
 function succeeded(body: string): boolean {
   try {
     const parsed: unknown = JSON.parse(body);
-    return parsed !== null && typeof parsed === "object" && (parsed as { success?: unknown }).success === true;
+    return (
+      parsed !== null && typeof parsed === "object" && (parsed as { success?: unknown }).success === true
+    );
   } catch {
     return false;
   }
@@ -37,5 +39,25 @@ export async function testConnection(
     return timedOut ? "timeout" : "network";
   } finally {
     clearTimeout(timer);
+  }
+}
+
+export interface ConnectionResultText {
+  success: boolean;
+  /** Catalogue key of the result line; its `{{url}}` is the normalised address. */
+  key: "settings.testOk" | "settings.testTimeout" | "settings.testFailed" | "settings.invalidUrl";
+}
+
+/** How the settings screen reports an outcome. */
+export function connectionResultText(outcome: ConnectionOutcome): ConnectionResultText {
+  switch (outcome) {
+    case "ok":
+      return { success: true, key: "settings.testOk" };
+    case "timeout":
+      return { success: false, key: "settings.testTimeout" };
+    case "invalid":
+      return { success: false, key: "settings.invalidUrl" };
+    default:
+      return { success: false, key: "settings.testFailed" };
   }
 }

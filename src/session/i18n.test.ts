@@ -4,7 +4,10 @@ import { store } from "@/platform/keyValueStore";
 import { catalogue, initCatalogue, initCatalogueForTests } from "./i18n";
 import { UI_LANGUAGE_KEY, applyLanguage, setInterfaceSwitch } from "./localisation";
 
-const en = { jobs: { sortAscending: "Sort ascending", greet: "Hello {{name}}" }, settings: { title: "Settings" } };
+const en = {
+  jobs: { sortAscending: "Sort ascending", greet: "Hello {{name}}" },
+  settings: { title: "Settings" },
+};
 const th = { jobs: { greet: "สวัสดี {{name}}" }, settings: { title: "การตั้งค่า" } };
 const fr = { settings: { title: "Paramètres" } };
 
@@ -38,7 +41,10 @@ describe("initCatalogue", () => {
     });
     store().set(UI_LANGUAGE_KEY, "th-TH");
     await initCatalogue({ fetch: fetch as typeof globalThis.fetch });
-    expect(fetch.mock.calls.map(([url]) => String(url)).sort()).toEqual(["/assets/i18n/en.json", "/assets/i18n/th.json"]);
+    expect(fetch.mock.calls.map(([url]) => String(url)).sort()).toEqual([
+      "/assets/i18n/en.json",
+      "/assets/i18n/th.json",
+    ]);
     expect(catalogue.t("settings.title")).toBe("การตั้งค่า");
     expect(catalogue.t("jobs.sortAscending")).toBe("Sort ascending");
 

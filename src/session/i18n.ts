@@ -82,7 +82,9 @@ export function initCatalogueForTests(
     ...baseOptions,
     lng,
     initAsync: false,
-    resources: Object.fromEntries(Object.entries(resources).map(([code, file]) => [code, { translation: file }])),
+    resources: Object.fromEntries(
+      Object.entries(resources).map(([code, file]) => [code, { translation: file }]),
+    ),
   });
   registerSwitch();
   return catalogue;

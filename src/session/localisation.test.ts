@@ -57,7 +57,11 @@ describe("applying a language", () => {
     expect(currentLanguage()).toBe("fr");
     expect(syncLanguage()).toBe("fr");
     expect(store().get(UI_LANGUAGE_KEY)).toBe("fr");
-    expect(store().keys().filter((k) => k.startsWith("Velbrin_hospital_"))).toEqual([]);
+    expect(
+      store()
+        .keys()
+        .filter((k) => k.startsWith("Velbrin_hospital_")),
+    ).toEqual([]);
     expect(store().get(SERVER_URL_KEY)).toBe("grand");
     expect(shown).toBe("fr");
   });

@@ -51,7 +51,10 @@ afterEach(() => {
   });
 });
 
-const list = (...ids: number[]) => ({ success: true, data: ids.map((id) => ({ Data: id, Label: `L${id}` })) });
+const list = (...ids: number[]) => ({
+  success: true,
+  data: ids.map((id) => ({ Data: id, Label: `L${id}` })),
+});
 
 describe("cache rule", () => {
   it("fetches a list once and serves it from the store afterwards", async () => {
@@ -93,13 +96,22 @@ describe("cache rule", () => {
   });
 
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
-    ["an unsuccessful site answer fails with its message", getSites, { success: false, message: "No sites" }, GenericError],
+    [
+      "an unsuccessful site answer fails with its message",
+      getSites,
+      { success: false, message: "No sites" },
+      GenericError,
+    ],
     ["site data that is no list fails", getSites, { success: true, data: { Data: 1 } }, GenericError],
     ["an empty location list fails", getLocations, list(), GenericError],
   ])("%s and writes nothing", async (_, lookup, answer, type) => {
     answers.push(answer);
     await expect(lookup()).rejects.toBeInstanceOf(type);
-    expect(store().keys().filter((k) => k.startsWith("Velbrin_hospital_"))).toEqual([]);
+    expect(
+      store()
+        .keys()
+        .filter((k) => k.startsWith("Velbrin_hospital_")),
+    ).toEqual([]);
   });
 });
 
@@ -154,9 +166,21 @@ describe("room status relations", () => {
 describe("findAssets", () => {
   it.each<[string, Parameters<typeof findAssets>, string]>([
     ["asset 0 and location '0'", ["101", 2, 0, "0"], "/data/asset?roomNo=101&siteId=2&ludoralang=en"],
-    ["all given", ["101", "2", 55, 9], "/data/asset?roomNo=101&siteId=2&assetId=55&locationId=9&ludoralang=en"],
-    ["nothing given", [undefined, undefined, undefined, undefined], "/data/asset?roomNo=&siteId=0&ludoralang=en"],
-    ["a room number to encode", ["1&assetId=9", 1, null, null], "/data/asset?roomNo=1%26assetId%3D9&siteId=1&ludoralang=en"],
+    [
+      "all given",
+      ["101", "2", 55, 9],
+      "/data/asset?roomNo=101&siteId=2&assetId=55&locationId=9&ludoralang=en",
+    ],
+    [
+      "nothing given",
+      [undefined, undefined, undefined, undefined],
+      "/data/asset?roomNo=&siteId=0&ludoralang=en",
+    ],
+    [
+      "a room number to encode",
+      ["1&assetId=9", 1, null, null],
+      "/data/asset?roomNo=1%26assetId%3D9&siteId=1&ludoralang=en",
+    ],
   ])("%s", async (_, args, url) => {
     answers.push(list(8));
     expect(await findAssets(...args)).toEqual(list(8).data);

@@ -81,10 +81,13 @@ export const getJobCategories = () =>
   cached(ReferenceKind.JobCategory, () => standardList<ReferenceItem>("/data/jobCategory"));
 export const getDepartments = () =>
   cached(ReferenceKind.Department, () => standardList<ReferenceItem>("/data/department"));
-export const getRequestors = () => cached(ReferenceKind.Requestor, () => standardList<ReferenceItem>("/data/requestor"));
+export const getRequestors = () =>
+  cached(ReferenceKind.Requestor, () => standardList<ReferenceItem>("/data/requestor"));
 
-export const getLocations = () => cached(ReferenceKind.Location, () => fetchList<ReferenceItem>("/data/location"));
-export const getJobTypes = () => cached(ReferenceKind.JobTypes, () => fetchList<ReferenceItem>("/data/jobTypes"));
+export const getLocations = () =>
+  cached(ReferenceKind.Location, () => fetchList<ReferenceItem>("/data/location"));
+export const getJobTypes = () =>
+  cached(ReferenceKind.JobTypes, () => fetchList<ReferenceItem>("/data/jobTypes"));
 export const getRoomStatuses = () =>
   cached(ReferenceKind.RoomsStatus, () => fetchList<ReferenceItem>("/data/roomStatus"));
 export const getSuspendReasons = () =>
@@ -92,7 +95,8 @@ export const getSuspendReasons = () =>
 export const getUsers = () => cached(ReferenceKind.User, () => fetchList<ReferenceItem>("/data/user"));
 export const getEmerJobCategories = () =>
   cached(ReferenceKind.emerJobCategory, () => fetchList<ReferenceItem>("/data/emerJobCategory"));
-export const getEmerGroups = () => cached(ReferenceKind.emerGroup, () => fetchList<ReferenceItem>("/data/emerGroup"));
+export const getEmerGroups = () =>
+  cached(ReferenceKind.emerGroup, () => fetchList<ReferenceItem>("/data/emerGroup"));
 
 /** Root causes never fail: a list that cannot be had is an empty one, and only a filled list is kept. */
 export async function getRootCauses(): Promise<ReferenceItem[]> {
@@ -112,7 +116,9 @@ export async function getRootCauses(): Promise<ReferenceItem[]> {
 export async function getRoomStatusRelations(): Promise<Map<string, string>> {
   let entries: ReferenceItem[];
   try {
-    entries = await cached(ReferenceKind.RoomStatusRelated, () => fetchList<ReferenceItem>("/data/roomStatusRelated"));
+    entries = await cached(ReferenceKind.RoomStatusRelated, () =>
+      fetchList<ReferenceItem>("/data/roomStatusRelated"),
+    );
   } catch (e) {
     log.warn("Room status relations not fetched:", e);
     return new Map();

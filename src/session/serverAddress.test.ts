@@ -40,12 +40,37 @@ describe("address rules", () => {
     ["media of a full address", "media", "https://ops.example.com/ludora", "https://ops.example.com/ludora"],
     ["media with nothing acceptable stored", "media", "not a url!", ""],
     ["logo of a hosted site", "logo", "grand", "https://grand.ludora.cloud/images/logo.png"],
-    ["logo of the local development server", "logo", "http://localhost:8000", "http://localhost/ludorahotel/images/logo.png"],
-    ["logo of localhost on another port", "logo", "http://localhost:8080", "http://localhost:8080/images/logo.png"],
+    [
+      "logo of the local development server",
+      "logo",
+      "http://localhost:8000",
+      "http://localhost/ludorahotel/images/logo.png",
+    ],
+    [
+      "logo of localhost on another port",
+      "logo",
+      "http://localhost:8080",
+      "http://localhost:8080/images/logo.png",
+    ],
     ["site of a hosted address in capitals", "site", "HTTPS://Grand.LUDORA.cloud:8443/ludora", "Grand"],
-    ["site of a hosted address with final slash", "site", " https://grand.ludora.cloud:8443/LUDORA/ ", "grand"],
-    ["site of another domain", "site", "https://grand.other.cloud:8443/ludora", "https://grand.other.cloud:8443/ludora"],
-    ["site of a longer hosted path", "site", "https://grand.ludora.cloud:8443/ludora/x", "https://grand.ludora.cloud:8443/ludora/x"],
+    [
+      "site of a hosted address with final slash",
+      "site",
+      " https://grand.ludora.cloud:8443/LUDORA/ ",
+      "grand",
+    ],
+    [
+      "site of another domain",
+      "site",
+      "https://grand.other.cloud:8443/ludora",
+      "https://grand.other.cloud:8443/ludora",
+    ],
+    [
+      "site of a longer hosted path",
+      "site",
+      "https://grand.ludora.cloud:8443/ludora/x",
+      "https://grand.ludora.cloud:8443/ludora/x",
+    ],
   ])("%s", (_, rule, text, expected) => {
     expect(apply(rule, text)).toBe(expected);
   });

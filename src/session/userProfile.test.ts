@@ -18,10 +18,20 @@ const conf = (config: Record<string, unknown>): UserRecord => ({ config });
 
 describe("rights and settings", () => {
   it.each<[string, UserRecord | undefined, (p: UserProfile) => unknown, unknown]>([
-    ["no record: rights off", undefined, (p) => p.hasJobListPermission() || p.hasCreateAnyJobPermission() || p.isHkSupervisor(), false],
+    [
+      "no record: rights off",
+      undefined,
+      (p) => p.hasJobListPermission() || p.hasCreateAnyJobPermission() || p.isHkSupervisor(),
+      false,
+    ],
     ["no record: guest names visible", undefined, (p) => p.canViewGuestName(), true],
     ["no record: no default location", undefined, (p) => p.getDefaultLocationId(), 0],
-    ["no record: no scopes", undefined, (p) => [p.jobListScopes(JobModule.JOBS), p.jobListScope(JobModule.JOBS)], [[], ""]],
+    [
+      "no record: no scopes",
+      undefined,
+      (p) => [p.jobListScopes(JobModule.JOBS), p.jobListScope(JobModule.JOBS)],
+      [[], ""],
+    ],
     ["right as 0", perm({ jobList: 0 }), (p) => p.hasJobListPermission(), false],
     ["right as empty text", perm({ verifyJob: "" }), (p) => p.hasVerifyJobPermission(), false],
     ["right as null", perm({ showContacts: null }), (p) => p.hasContactsPermission(), false],
@@ -29,20 +39,55 @@ describe("rights and settings", () => {
     ["right as 1", perm({ submitPanic: 1 }), (p) => p.hasSubmitPanicPermission(), true],
     ["guest names hidden only by false", perm({ viewGuestName: 0 }), (p) => p.canViewGuestName(), true],
     ["guest names hidden by false", perm({ viewGuestName: false }), (p) => p.canViewGuestName(), false],
-    ["HK right false beats the job right", perm({ createHKJob: false, createJob: true }), (p) => p.hasCreateHKJobPermission(), false],
-    ["HK right null falls back", perm({ createHKJob: null, createJob: true }), (p) => p.hasCreateHKJobPermission(), true],
+    [
+      "HK right false beats the job right",
+      perm({ createHKJob: false, createJob: true }),
+      (p) => p.hasCreateHKJobPermission(),
+      false,
+    ],
+    [
+      "HK right null falls back",
+      perm({ createHKJob: null, createJob: true }),
+      (p) => p.hasCreateHKJobPermission(),
+      true,
+    ],
     ["HK right missing falls back", perm({ updateJob: 1 }), (p) => p.hasUpdateHKJobPermission(), true],
-    ["HK reassign on its own", perm({ reassignHKJob: true }), (p) => [p.hasReassignHKJobPermission(), p.hasReassignJobPermission()], [true, false]],
+    [
+      "HK reassign on its own",
+      perm({ reassignHKJob: true }),
+      (p) => [p.hasReassignHKJobPermission(), p.hasReassignJobPermission()],
+      [true, false],
+    ],
     ["any create through HK", perm({ createHKJob: 1 }), (p) => p.hasCreateAnyJobPermission(), true],
     ["assign on create, work order", perm({ assignOnCreate: 1 }), (p) => p.canAssignOnCreate(true), false],
-    ["assign on create, HK falls back", perm({ assignOnCreate: 1 }), (p) => p.canAssignOnCreate(false, true), true],
-    ["assign on create, HK own right", perm({ assignOnCreate: 1, assignOnCreateHK: 0 }), (p) => p.canAssignOnCreate(false, true), false],
+    [
+      "assign on create, HK falls back",
+      perm({ assignOnCreate: 1 }),
+      (p) => p.canAssignOnCreate(false, true),
+      true,
+    ],
+    [
+      "assign on create, HK own right",
+      perm({ assignOnCreate: 1, assignOnCreateHK: 0 }),
+      (p) => p.canAssignOnCreate(false, true),
+      false,
+    ],
     ["flag true is off", conf({ supportJobChecklists: true }), (p) => p.supportJobChecklist(), false],
     ["flag 'true' is off", conf({ mobileConfirmAckJob: "true" }), (p) => p.confirmAckJob(), false],
     ["flag 1 is on", conf({ hkAutoRoomStatusOnComplete: 1 }), (p) => p.autoRoomStatusOnComplete(), true],
     ["flag '1' is on", conf({ guestNameEditAfterCreate: "1" }), (p) => p.canEditGuestNameAfterCreate(), true],
-    ["flag ' 1' is off", conf({ suspendAutoResumeDefault: " 1" }), (p) => p.suspendAutoResumeDefault(), false],
-    ["boolean setting true", conf({ allowVoiceCreation: true, hasPrefFloorSection: 0 }), (p) => [p.allowVoiceCreation(), p.hasPrefFloorSection()], [true, false]],
+    [
+      "flag ' 1' is off",
+      conf({ suspendAutoResumeDefault: " 1" }),
+      (p) => p.suspendAutoResumeDefault(),
+      false,
+    ],
+    [
+      "boolean setting true",
+      conf({ allowVoiceCreation: true, hasPrefFloorSection: 0 }),
+      (p) => [p.allowVoiceCreation(), p.hasPrefFloorSection()],
+      [true, false],
+    ],
     ["default location", conf({ defaultJobLocationId: "12" }), (p) => p.getDefaultLocationId(), "12"],
     ["default location off", conf({ defaultJobLocationId: "" }), (p) => p.getDefaultLocationId(), 0],
   ])("%s", (_, record, question, expected) => {
@@ -80,7 +125,11 @@ describe("each rights question reads its own field", () => {
 });
 
 describe("category and job type ids", () => {
-  const hk = conf({ houseKeepingJobTypeId: "4, 9", minibarCheckJobTypeId: "", rootCauseRequiredJobTypes: " 3,x, 7 " });
+  const hk = conf({
+    houseKeepingJobTypeId: "4, 9",
+    minibarCheckJobTypeId: "",
+    rootCauseRequiredJobTypes: " 3,x, 7 ",
+  });
 
   it.each<[unknown, boolean]>([
     [4, true],
@@ -113,7 +162,9 @@ describe("category and job type ids", () => {
 
 describe("job list scope and mode", () => {
   const scopes = {
-    permission: { jobListScopes: { guestjobs: ["assigned", "dept"], workorders: ["submitted"], hkjobslist: [] } },
+    permission: {
+      jobListScopes: { guestjobs: ["assigned", "dept"], workorders: ["submitted"], hkjobslist: [] },
+    },
     defaultJobScope: "dept",
   };
 
@@ -171,12 +222,15 @@ describe("persistence", () => {
     ["false", null, false],
     ["yes", null, false],
     ["true", "{not json", true],
-  ])("multipleSites stored as %j gives %s and an unreadable record is skipped", (sites, userData, expected) => {
-    if (sites !== null) store().set(MULTIPLE_SITES_KEY, sites);
-    if (userData !== null) store().set(USER_DATA_KEY, userData);
-    expect(UserProfile.shared().hasMultipleSites()).toBe(expected);
-    expect(UserProfile.shared().getUserData()).toBeUndefined();
-  });
+  ])(
+    "multipleSites stored as %j gives %s and an unreadable record is skipped",
+    (sites, userData, expected) => {
+      if (sites !== null) store().set(MULTIPLE_SITES_KEY, sites);
+      if (userData !== null) store().set(USER_DATA_KEY, userData);
+      expect(UserProfile.shared().hasMultipleSites()).toBe(expected);
+      expect(UserProfile.shared().getUserData()).toBeUndefined();
+    },
+  );
 
   it("stores the multiple-sites flag", () => {
     profile().setMultipleSites(false);

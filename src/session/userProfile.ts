@@ -101,7 +101,8 @@ export class UserProfile {
     if (stored !== null) {
       try {
         const parsed: unknown = JSON.parse(stored);
-        if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) this.userData = parsed as UserRecord;
+        if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed))
+          this.userData = parsed as UserRecord;
       } catch (e) {
         log.warn("Stored user record not readable:", e);
       }
