@@ -1,4 +1,194 @@
-// Placeholder; the dashboard engineer replaces this file.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+} from "@ionic/react";
+import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { AppUpdateChecker, type PendingUpdate, dueUpdate } from "@/device/appUpdateChecker";
+import { lifecycle } from "@/platform/lifecycle";
+import {
+  availableLanguages,
+  chooseLanguage,
+  currentLanguage,
+  fetchServerLanguages,
+  saveLanguageOnServer,
+  syncLanguage,
+} from "@/session/localisation";
+import { logout } from "@/session/login";
+import { logoAddress } from "@/session/serverAddress";
+import { UserProfile } from "@/session/userProfile";
+import { shownTiles } from "./dashboardTiles";
+import { useDashboardNavigation } from "./dashboardNavigation";
+import { KpiCards } from "./KpiCards";
+import { UpdatePrompt } from "./UpdatePrompt";
+import "./dashboard.css";
+
+function fullnameOf(): string {
+  const name = UserProfile.shared().getUserData()?.fullname;
+  return typeof name === "string" ? name : typeof name === "number" ? String(name) : "";
+}
+
 export function DashboardScreen() {
-  return null;
+  const { t } = useTranslation();
+  const nav = useDashboardNavigation();
+  const profile = UserProfile.shared();
+  const [tiles] = useState(() => shownTiles(profile));
+  const [fullname] = useState(fullnameOf);
+  const [language, setLanguage] = useState(() => syncLanguage());
+  const [languages, setLanguages] = useState(availableLanguages);
+  const [languageMenu, setLanguageMenu] = useState<Event>();
+  const [update, setUpdate] = useState<PendingUpdate>();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const mounted = useRef(true);
+
+  const checkForUpdates = useCallback(async () => {
+    const next = await dueUpdate();
+    // Occasions close together share one check; the prompt opens once.
+    if (next && mounted.current) setUpdate((open) => open ?? next);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkForUpdates();
+    void fetchServerLanguages().then((list) => {
+      if (!mounted.current) return;
+      setLanguages(list);
+      setLanguage(currentLanguage());
+    });
+    const stopForeground = lifecycle().onForeground(() => void checkForUpdates());
+    return () => {
+      mounted.current = false;
+      stopForeground();
+      void AppUpdateChecker.shared().removeListeners();
+    };
+  }, [checkForUpdates]);
+
+  useIonViewWillEnter(() => {
+    void checkForUpdates();
+  });
+
+  const handleLanguageChange = (code: string) => {
+    setLanguageMenu(undefined);
+    setLanguage(chooseLanguage(code));
+    void saveLanguageOnServer(code);
+  };
+
+  const closeUpdate = useCallback(() => setUpdate(undefined), []);
+  const startUpdate = useCallback((next: PendingUpdate) => {
+    void AppUpdateChecker.shared().openAppStore(next.apkUrl || undefined);
+  }, []);
+
+  const languageLabel = languages.find((l) => l.code === language)?.label ?? language;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          {!logoFailed && (
+            <IonButtons slot="start">
+              <img className="dash-logo" src={logoAddress()} alt="" onError={() => setLogoFailed(true)} />
+            </IonButtons>
+          )}
+          <IonTitle>Ludora</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="dash-content">
+        <UpdatePrompt update={update} onUpdate={startUpdate} onClose={closeUpdate} />
+        <div className="dash-identity">
+          <div className="dash-identity-text">
+            {t("dashboard.signedIn")}
+            <span className="dash-identity-name">{fullname}</span>
+          </div>
+          <IonButton
+            className="dash-language"
+            fill="outline"
+            size="small"
+            onClick={(e) => setLanguageMenu(e.nativeEvent)}
+          >
+            {languageLabel}
+            <IonIcon slot="end" icon={chevronDown} />
+          </IonButton>
+          <IonPopover
+            isOpen={languageMenu !== undefined}
+            event={languageMenu}
+            onDidDismiss={() => setLanguageMenu(undefined)}
+          >
+            <IonList lines="none">
+              {languages.map((l) => (
+                <IonItem key={l.code} button detail={false} onClick={() => handleLanguageChange(l.code)}>
+                  <IonLabel color={l.code === language ? "primary" : undefined}>{l.label}</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          </IonPopover>
+        </div>
+        <div className="dash-shortcuts">
+          <IonButton
+            color="danger"
+            onClick={() => nav.goToPage("/emer-jobs-list", "dashboard.emerJobs", "emerJobs")}
+          >
+            {`${t("dashboard.emergency")} ${t("dashboard.message")}`}
+          </IonButton>
+          {/* The escalation list is the guest-request list: only for those who may see it. */}
+          {profile.hasJobListPermission() && (
+            <IonButton color="warning" onClick={nav.goToEscalatedJobs}>
+              {`${t("dashboard.pendingJobs")} ${t("dashboard.escalated")}`}
+            </IonButton>
+          )}
+        </div>
+        <KpiCards openList={nav.openKpiList} />
+        <div className="dash-tiles">
+          {tiles.map((tile) => (
+            <button
+              key={tile.key}
+              type="button"
+              className="dash-tile"
+              style={{ background: tile.background, color: tile.color }}
+              onClick={() => nav.goToPage(tile.route, tile.label, tile.key)}
+            >
+              <IonIcon icon={tile.icon} aria-hidden="true" />
+              <span>{t(tile.label)}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <div className="dash-tabs" role="tablist">
+            <IonButton fill="clear" className="dash-tab-current" role="tab" aria-selected="true">
+              <span className="dash-tab">
+                <IonIcon icon={gridOutline} aria-hidden="true" />
+                {t("dashboard.dashboard")}
+              </span>
+            </IonButton>
+            <IonButton fill="clear" role="tab" onClick={() => nav.goToPage("/stats")}>
+              <span className="dash-tab">
+                <IonIcon icon={statsChartOutline} aria-hidden="true" />
+                {t("stats.tab")}
+              </span>
+            </IonButton>
+            <IonButton fill="clear" role="tab" onClick={() => void logout()}>
+              <span className="dash-tab">
+                <IonIcon icon={logOutOutline} aria-hidden="true" />
+                {t("dashboard.logout")}
+              </span>
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
 }

@@ -66,13 +66,13 @@ describe("completeStats", () => {
 });
 
 describe("fetchDashboardStats", () => {
-  it.each([
+  it.each<[Parameters<typeof fetchDashboardStats>, string]>([
     [[30], "days=30&workorder=0&ludoralang"],
     [[7, 1, true], "days=7&workorder=1&detail=1&ludoralang"],
     [[0, 2, false], "days=0&workorder=2&ludoralang"],
-  ] as const)("asks %o", async (args, query) => {
+  ])("asks %o", async (args, query) => {
     const sent = serve(json({ success: true, data: { kpi: {} } }));
-    await fetchDashboardStats(...(args as [number, number?, boolean?]));
+    await fetchDashboardStats(...args);
     expect(sent[0]).toContain(`/ludora/dashboard/stats?${query}`);
   });
 

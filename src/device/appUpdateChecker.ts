@@ -37,7 +37,10 @@ function versionParts(version: string): number[] {
 }
 
 /** Whether the available version is newer than the installed one, part by part ("1.10" is newer than "1.2"). */
-export function isNewerVersion(installed: string | null | undefined, available: string | null | undefined): boolean {
+export function isNewerVersion(
+  installed: string | null | undefined,
+  available: string | null | undefined,
+): boolean {
   if (!installed || !available) return false;
   const a = versionParts(installed);
   const b = versionParts(available);
@@ -206,4 +209,24 @@ export class AppUpdateChecker {
       apkUrl: typeof url === "string" ? url : "",
     };
   }
+}
+
+export interface PendingUpdate {
+  currentVersion: string;
+  availableVersion: string;
+  apkUrl: string;
+}
+
+/** The dashboard's update check: the update to offer, when a check is due and finds one. */
+export async function dueUpdate(
+  checker: AppUpdateChecker = AppUpdateChecker.shared(),
+): Promise<PendingUpdate | undefined> {
+  if (!checker.shouldCheckForUpdate()) return undefined;
+  const result = await checker.checkForUpdate();
+  if (!result.updateAvailable) return undefined;
+  return {
+    currentVersion: result.currentVersion,
+    availableVersion: result.availableVersion,
+    apkUrl: result.apkUrl ?? "",
+  };
 }
