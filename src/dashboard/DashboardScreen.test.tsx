@@ -1,0 +1,145 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
+import { IonReactMemoryRouter } from "@ionic/react-router";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { Route, useLocation } from "react-router-dom";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppUpdateChecker } from "@/device/appUpdateChecker";
+import { setLogSink } from "@/log";
+import { appUpdateFacility, fakeAppUpdate } from "@/platform/appUpdate";
+import { deviceInfoFacility, fakeDeviceInfo } from "@/platform/device";
+import { store } from "@/platform/keyValueStore";
+import { fakeLifecycle, lifecycleFacility } from "@/platform/lifecycle";
+import { setTransport } from "@/session/apiClient";
+import { initCatalogueForTests } from "@/session/i18n";
+import { LANG_CHOSEN_KEY, UI_LANGUAGE_KEY } from "@/session/localisation";
+import { SERVER_URL_KEY } from "@/session/serverAddress";
+import { SessionState, resetSessionState } from "@/session/sessionState";
+import { UserProfile } from "@/session/userProfile";
+import { DashboardScreen } from "./DashboardScreen";
+
+interface Sent {
+  url: string;
+  method: string;
+  body: unknown;
+}
+let sent: Sent[];
+
+function Elsewhere() {
+  const location = useLocation();
+  return <div data-testid="opened">{JSON.stringify({ path: location.pathname, state: location.state })}</div>;
+}
+
+function openDashboard(permission: Record<string, unknown>) {
+  UserProfile.shared().setUserData({ fullname: "Anna Front", permission });
+  return render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={["/dashboard"]}>
+        <IonRouterOutlet>
+          <Route path="/dashboard" element={<DashboardScreen />} />
+          <Route path="*" element={<Elsewhere />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+}
+
+async function opened(): Promise<unknown> {
+  return JSON.parse((await screen.findByTestId("opened")).textContent ?? "");
+}
+
+beforeAll(() => {
+  setupIonicReact();
+  initCatalogueForTests();
+});
+
+let restoreLog: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  restoreLog = setLogSink(() => {});
+  store().set(SERVER_URL_KEY, "https://ops.example.com/ludora");
+  SessionState.userToken = "tok";
+  sent = [];
+  setTransport(async (url, init) => {
+    sent.push({
+      url,
+      method: init.method ?? "GET",
+      body: init.body ? JSON.parse(String(init.body)) : undefined,
+    });
+    const data = url.includes("/auth/languages") ? [{ code: "en" }, { code: "fr" }] : { kpi: {} };
+    return new Response(JSON.stringify({ success: true, data }), { status: 200 });
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  document.querySelectorAll("ion-popover, ion-alert").forEach((e) => e.remove());
+  setLogSink(restoreLog);
+  resetSessionState();
+  UserProfile.resetForTests();
+  AppUpdateChecker.resetForTests();
+});
+
+describe("DashboardScreen", () => {
+  it("greets the user and lays out the tiles the rights allow; a tile opens its list", async () => {
+    openDashboard({ jobList: true, showContacts: true });
+    expect(await screen.findByText("Anna Front")).toBeTruthy();
+    const tiles = [...document.querySelectorAll(".dash-tile")].map((t) => t.textContent);
+    expect(tiles).toEqual(["Contacts", "Guest Requests"]);
+    fireEvent.click(screen.getByText("Guest Requests", { selector: ".dash-tile span" }));
+    expect(await opened()).toEqual({
+      path: "/jobs-list",
+      state: { pageName: "dashboard.jobs", key: "jobs" },
+    });
+  });
+
+  it("offers the escalated list only to users who may see guest requests", async () => {
+    openDashboard({ jobList: true });
+    fireEvent.click(await screen.findByText("Pending Jobs Escalated"));
+    expect(await opened()).toMatchObject({
+      path: "/jobs-list",
+      state: { initialFilter: { jobStatuses: ["Escalated"], scope: "all" }, forceRefresh: true },
+    });
+    cleanup();
+    openDashboard({ workOrderList: true });
+    expect(await screen.findByText("Emergency Message")).toBeTruthy();
+    expect(screen.queryByText("Pending Jobs Escalated")).toBeNull();
+  });
+
+  it("does nothing on the Mini Bar tile", async () => {
+    openDashboard({ minibarJobList: true });
+    fireEvent.click(await screen.findByText("Mini Bar"));
+    expect(screen.queryByTestId("opened")).toBeNull();
+  });
+
+  it("switches the language and tells the server", async () => {
+    openDashboard({});
+    fireEvent.click(await screen.findByText("English"));
+    fireEvent.click(await screen.findByText("Français"));
+    await waitFor(() =>
+      expect(sent).toContainEqual(expect.objectContaining({ method: "POST", body: { language: "fr" } })),
+    );
+    expect(sent.find((s) => s.method === "POST")?.url).toContain("/auth/language?");
+    expect(store().get(LANG_CHOSEN_KEY)).toBe("1");
+    expect(store().get(UI_LANGUAGE_KEY)).toBe("fr");
+    await waitFor(() => expect(document.querySelector(".dash-language")?.textContent).toBe("Français"));
+  });
+
+  it("checks for updates when shown and on each move to the foreground, until discarded", async () => {
+    deviceInfoFacility.set(fakeDeviceInfo("ios"));
+    const service = fakeAppUpdate();
+    // An unanswered check leaves the check due, so every occasion asks again.
+    service.failure = new Error("store unreachable");
+    appUpdateFacility.set(service);
+    const life = fakeLifecycle();
+    lifecycleFacility.set(life);
+    const { unmount } = openDashboard({});
+    await waitFor(() => expect(service.infoCalls).toBeGreaterThan(0));
+    const before = service.infoCalls;
+    life.goForeground();
+    await waitFor(() => expect(service.infoCalls).toBe(before + 1));
+    unmount();
+    expect(service.listenersRemoved).toBe(1);
+    life.goForeground();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(service.infoCalls).toBe(before + 1);
+  });
+});
