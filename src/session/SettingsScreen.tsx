@@ -59,6 +59,7 @@ export function SettingsScreen() {
             <IonInput
               label={t("settings.serverUrl")}
               labelPlacement="stacked"
+              fill="outline"
               placeholder={t("settings.serverUrlPlaceholder")}
               value={address}
               inputmode="url"
@@ -92,23 +93,27 @@ export function SettingsScreen() {
         </IonCard>
       </IonContent>
       <IonFooter>
-        <IonToolbar>
-          <div style={{ display: "flex", gap: 8, padding: "0 8px" }}>
-            <IonButton
-              expand="block"
-              fill="outline"
-              style={{ flex: 1 }}
-              disabled={running}
-              onClick={() => void run(address)}
-              data-testid="test-button"
-            >
-              {running ? <IonSpinner name="crescent" data-testid="test-spinner" /> : t("settings.test")}
-            </IonButton>
-            <IonButton expand="block" style={{ flex: 1 }} onClick={save} data-testid="save-button">
-              {t("settings.save")}
-            </IonButton>
-          </div>
-        </IonToolbar>
+        <div
+          style={{
+            display: "flex",
+            gap: 12,
+            padding: "8px 16px calc(8px + var(--ion-safe-area-bottom, 0px))",
+          }}
+        >
+          <IonButton
+            expand="block"
+            fill="outline"
+            style={{ flex: 1 }}
+            disabled={running}
+            onClick={() => void run(address)}
+            data-testid="test-button"
+          >
+            {running ? <IonSpinner name="crescent" data-testid="test-spinner" /> : t("settings.test")}
+          </IonButton>
+          <IonButton expand="block" style={{ flex: 1 }} onClick={save} data-testid="save-button">
+            {t("settings.save")}
+          </IonButton>
+        </div>
       </IonFooter>
     </IonPage>
   );
