@@ -123,8 +123,9 @@ describe("a received token", () => {
 
   it("after a sign-in without a token, signs in once in the background with it and clears the flag", async () => {
     await signedInWithoutToken();
-    const sent = recordRequests(() =>
-      new Response(JSON.stringify({ success: true, data: { accessToken: "tok-2", languageCode: "en" } })),
+    const sent = recordRequests(
+      () =>
+        new Response(JSON.stringify({ success: true, data: { accessToken: "tok-2", languageCode: "en" } })),
     );
 
     await onDeviceTokenReceived("new-token-00000001");
@@ -140,7 +141,11 @@ describe("a received token", () => {
   });
 
   it.each([
-    ["a refusal ends the session", () => new Response(JSON.stringify({ success: false, message: "no" })), true],
+    [
+      "a refusal ends the session",
+      () => new Response(JSON.stringify({ success: false, message: "no" })),
+      true,
+    ],
     ["a 401 ends the session", () => new Response("{}", { status: 401 }), true],
     ["an unreachable server keeps it", () => Promise.reject(new TypeError("Failed to fetch")), false],
   ])("background sign-in failing: %s", async (_label, answer, ends) => {

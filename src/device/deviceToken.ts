@@ -90,7 +90,8 @@ async function backgroundLogin(token: string): Promise<void> {
   try {
     const answer = await login({ ...credentials, deviceType: await deviceType(), deviceToken: token });
     log.info("Background login successful with device token");
-    if (typeof answer.message === "string" && answer.message !== "") log.info("Server message:", answer.message);
+    if (typeof answer.message === "string" && answer.message !== "")
+      log.info("Server message:", answer.message);
     await storeCredentials(credentials);
   } catch (e) {
     log.error("Background login failed:", e instanceof Error ? e.message : e);
@@ -106,7 +107,7 @@ async function backgroundLogin(token: string): Promise<void> {
 }
 
 export async function onDeviceTokenReceived(token: string): Promise<void> {
-  log.info("Registration token received:", token);
+  log.info("Registration token received:", token === "" ? "(empty)" : "(token)");
   if (token === "") return;
   const previous = storedDeviceToken();
   store().set(DEVICE_TOKEN_KEY, token);

@@ -1,4 +1,5 @@
 import { LocalNotifications as CapacitorLocalNotifications } from "@capacitor/local-notifications";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { openOutline } from "ionicons/icons";
 import { log } from "@/log";
 import { defineFacility } from "./facility";
@@ -48,7 +49,9 @@ function capacitorLocalNotifications(): LocalNotificationService {
   return {
     schedule: async (n) => {
       await CapacitorLocalNotifications.schedule({
-        notifications: [{ id: platformId(n.id), title: n.title, body: n.body, extra: n.extra, smallIcon: n.smallIcon }],
+        notifications: [
+          { id: platformId(n.id), title: n.title, body: n.body, extra: n.extra, smallIcon: n.smallIcon },
+        ],
       });
     },
     onTap: (l) => {
@@ -65,8 +68,7 @@ const TOAST_MS = 5000;
 
 /** Without the browser's permission a notice shows as an in-page toast that can be tapped. */
 async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
-  const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
-  defineCustomElement();
+  defineToast();
   const toast = document.createElement("ion-toast");
   toast.header = n.title;
   toast.message = n.body;

@@ -92,7 +92,10 @@ export function fakePush(): FakePush {
 function capacitorPush(): PushService {
   const listen = <T>(event: string, handler: (value: T) => void): Unsubscribe => {
     // The plugin's overloads are keyed by event name; one generic path keeps this small.
-    const handle = PushNotifications.addListener(event as "registration", handler as unknown as (t: { value: string }) => void);
+    const handle = PushNotifications.addListener(
+      event as "registration",
+      handler as unknown as (t: { value: string }) => void,
+    );
     return () => void handle.then((h) => h.remove());
   };
   return {
@@ -103,8 +106,9 @@ function capacitorPush(): PushService {
     onTokenError: (l) => listen<unknown>("registrationError", l),
     onMessage: (l) => listen<{ data?: PushData }>("pushNotificationReceived", (n) => l(n.data ?? {})),
     onTap: (l) =>
-      listen<{ actionId: string; notification: { data?: PushData } }>("pushNotificationActionPerformed", (a) =>
-        l(a.notification.data ?? {}, a.actionId),
+      listen<{ actionId: string; notification: { data?: PushData } }>(
+        "pushNotificationActionPerformed",
+        (a) => l(a.notification.data ?? {}, a.actionId),
       ),
     deleteToken: () => PushNotifications.unregister(),
     removeAllDelivered: () => PushNotifications.removeAllDeliveredNotifications(),

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from "@ionic/react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
 import { SessionState } from "./sessionState";
@@ -11,6 +11,8 @@ export function AuthGuard() {
   const navigate = useNavigate();
   const [state, setState] = useState<GateState>(SessionState.userToken !== "" ? "authenticated" : "checking");
   const [message, setMessage] = useState("");
+  // The guard stays mounted in the page stack; it must lead on once, not on every later navigation.
+  const ledOn = useRef(false);
 
   useEffect(() => {
     if (state !== "checking") return;
@@ -26,10 +28,12 @@ export function AuthGuard() {
   }, [state]);
 
   useEffect(() => {
+    if (state === "checking" || ledOn.current) return;
+    ledOn.current = true;
     if (state === "authenticated") {
       const target = authenticatedTarget();
       navigate(target.path, { replace: true, state: target.state });
-    } else if (state === "unauthenticated") {
+    } else {
       navigate("/login", { replace: true, state: { errorMessage: message } });
     }
   }, [state, message, navigate]);

@@ -22,7 +22,13 @@ import { config } from "@/config";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { failureMessage } from "./errors";
-import { availableLanguages, chooseLanguage, fetchServerLanguages, syncLanguage, type Language } from "./localisation";
+import {
+  availableLanguages,
+  chooseLanguage,
+  fetchServerLanguages,
+  syncLanguage,
+  type Language,
+} from "./localisation";
 import { USERNAME_KEY } from "./login";
 import { logoAddress, storedServerAddress } from "./serverAddress";
 import { SessionState } from "./sessionState";
@@ -99,7 +105,13 @@ export function LoginScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           {hasServer && !logoFailed && (
-            <img slot="start" className="ludora-login-logo" src={logoAddress()} alt="" onError={() => setLogoFailed(true)} />
+            <img
+              slot="start"
+              className="ludora-login-logo"
+              src={logoAddress()}
+              alt=""
+              onError={() => setLogoFailed(true)}
+            />
           )}
           <IonTitle>Ludora</IonTitle>
           <IonButtons slot="end">

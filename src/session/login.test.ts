@@ -144,7 +144,12 @@ describe("login", () => {
   it.each([
     ["a chosen language stands and is sent", { chosen: "1", ui: "fr", server: "en" }, "fr", "fr"],
     ["the server's language is adopted", { chosen: null, ui: "fr", server: "en" }, "en", undefined],
-    ["an unknown server language resolves to English and is sent", { chosen: null, ui: "fr", server: "de" }, "en", "en"],
+    [
+      "an unknown server language resolves to English and is sent",
+      { chosen: null, ui: "fr", server: "de" },
+      "en",
+      "en",
+    ],
   ])("%s", async (_label, given, expectedLanguage, sentLanguage) => {
     if (given.chosen) store().set(LANG_CHOSEN_KEY, given.chosen);
     store().set(UI_LANGUAGE_KEY, given.ui);
@@ -194,11 +199,12 @@ describe("session renewal", () => {
 
     expect(await Promise.all(calls)).toEqual([["ok"], ["ok"], ["ok"]]);
     expect(sent.filter((s) => s.path === "/auth/login")).toHaveLength(1);
-    expect(sent.filter((s) => s.path === "/job/list").slice(3).map((s) => s.auth)).toEqual([
-      "Bearer tok-new",
-      "Bearer tok-new",
-      "Bearer tok-new",
-    ]);
+    expect(
+      sent
+        .filter((s) => s.path === "/job/list")
+        .slice(3)
+        .map((s) => s.auth),
+    ).toEqual(["Bearer tok-new", "Bearer tok-new", "Bearer tok-new"]);
   });
 
   it("a refused silent sign-in costs the password, ends the session and restarts at the login screen", async () => {

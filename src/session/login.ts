@@ -102,7 +102,9 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
       address = config.demoSite;
     }
     const kv = store();
-    const languageKeys = [UI_LANGUAGE_KEY, LANG_CHOSEN_KEY, LANGUAGES_KEY].map((key) => [key, kv.get(key)] as const);
+    const languageKeys = [UI_LANGUAGE_KEY, LANG_CHOSEN_KEY, LANGUAGES_KEY].map(
+      (key) => [key, kv.get(key)] as const,
+    );
     await clearStores();
     storeServerAddress(address);
     for (const [key, value] of languageKeys) if (value !== null) kv.set(key, value);

@@ -51,7 +51,10 @@ describe("start-up gate", () => {
 
   it("a failed automatic sign-in remembers the message and leaves no credentials for the login screen", async () => {
     answerLogin({ success: false, message: "Invalid user name or password" });
-    expect(await checkAuthentication()).toEqual({ state: "unauthenticated", message: "Invalid user name or password" });
+    expect(await checkAuthentication()).toEqual({
+      state: "unauthenticated",
+      message: "Invalid user name or password",
+    });
     expect(store().get("username")).toBeNull();
     expect(await secureStore().get("password")).toBeNull();
   });

@@ -57,7 +57,8 @@ export async function checkAuthentication(): Promise<GateOutcome> {
   if (!credentials) return { state: "unauthenticated", message: "" };
   try {
     const { answer } = await signIn(credentials.username, credentials.password);
-    if (typeof answer.message === "string" && answer.message !== "") log.info("Server message:", answer.message);
+    if (typeof answer.message === "string" && answer.message !== "")
+      log.info("Server message:", answer.message);
     return { state: "authenticated", message: "" };
   } catch (e) {
     const message = failureMessage(e);

@@ -11,7 +11,9 @@ import { backMinimises, startShell } from "./startShell";
 // Above the router outlet's own back handling, below overlays and menus.
 const BACK_PRIORITY = 10;
 
-type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
+type BackButtonEvent = CustomEvent<{
+  register: (priority: number, handler: (next: () => void) => void) => void;
+}>;
 
 /** The browser history's position, which the router keeps in each entry's state. */
 function historyIndex(): number {

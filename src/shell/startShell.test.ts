@@ -4,7 +4,11 @@ import { resetDeviceTokenState } from "@/device/deviceToken";
 import { JobUpdateService, type JobUpdateEvent } from "@/jobs/jobUpdateService";
 import { store } from "@/platform/keyValueStore";
 import { fakeLifecycle, lifecycleFacility, type FakeLifecycle } from "@/platform/lifecycle";
-import { fakeLocalNotifications, localNotificationsFacility, type FakeLocalNotifications } from "@/platform/localNotifications";
+import {
+  fakeLocalNotifications,
+  localNotificationsFacility,
+  type FakeLocalNotifications,
+} from "@/platform/localNotifications";
 import { fakePush, pushFacility, type FakePush } from "@/platform/push";
 import { listenForLocalNotificationTaps } from "@/device/pushMessages";
 import { SessionState, resetSessionState } from "@/session/sessionState";
@@ -18,7 +22,11 @@ let opened: Array<[string, unknown]>;
 let stop: () => void;
 
 function holdStack(path: string, canGoBack: boolean) {
-  NavigationHolder.set({ open: (p, s) => void opened.push([p, s]), currentPath: () => path, canGoBack: () => canGoBack });
+  NavigationHolder.set({
+    open: (p, s) => void opened.push([p, s]),
+    currentPath: () => path,
+    canGoBack: () => canGoBack,
+  });
 }
 
 beforeEach(() => {
@@ -115,8 +123,13 @@ describe("foreground push messages", () => {
   });
   afterEach(() => unsubscribe());
 
-  it("a job update with showNotification \"0\" reaches the hub but shows nothing", () => {
-    pushes.sendMessage({ notificationType: "job_update", action: "updated", jobId: "5", showNotification: "0" });
+  it('a job update with showNotification "0" reaches the hub but shows nothing', () => {
+    pushes.sendMessage({
+      notificationType: "job_update",
+      action: "updated",
+      jobId: "5",
+      showNotification: "0",
+    });
     expect(events.map((e) => e.jobId)).toEqual(["5"]);
     expect(notices.scheduled).toEqual([]);
   });
@@ -126,7 +139,12 @@ describe("foreground push messages", () => {
     const data = { notificationType: "job_update", action: "created", jobId: "5" };
     pushes.sendMessage(data);
     const [notice] = notices.scheduled;
-    expect(notice).toMatchObject({ title: "Job Update", body: "A job has been updated", extra: data, smallIcon: "ic_launcher" });
+    expect(notice).toMatchObject({
+      title: "Job Update",
+      body: "A job has been updated",
+      extra: data,
+      smallIcon: "ic_launcher",
+    });
     expect(notice!.id).toBeGreaterThanOrEqual(before);
   });
 

@@ -1,0 +1,76 @@
+import { expect, open, test, type LudoraServer } from "./fixtures";
+import type { Page } from "@playwright/test";
+
+const DEMO_PASSWORD = "ludora-demo";
+
+async function signIn(page: Page, server: LudoraServer, username: string, password: string) {
+  await open(page, server, "/");
+  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+  await page.getByPlaceholder("Username").fill(username);
+  await page.getByPlaceholder("Password").fill(password);
+  await page.getByRole("button", { name: "Login" }).click();
+}
+
+const onDashboard = (page: Page) => expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+
+test.describe("sign-in", () => {
+  test("the demonstration user signs in without a server address and stays signed in", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await open(page, server, "/");
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText("Ludora", { exact: true })).toBeVisible();
+    await shot("login");
+
+    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await onDashboard(page);
+    await expect(page.getByText("Logout").first()).toBeVisible();
+    await shot("dashboard");
+
+    await page.reload();
+    await onDashboard(page);
+    await expect(page.getByRole("heading", { name: "Sign In" })).toHaveCount(0);
+  });
+
+  test("a wrong password shows the server's message and keeps the user name", async ({ page, server }) => {
+    await signIn(page, server, "demo", "not-the-password");
+    const alert = page.locator("ion-alert");
+    await expect(alert).toBeVisible();
+    await expect(alert).not.toHaveText(/^\s*$/);
+    const message = (await alert.locator(".alert-message").textContent()) ?? "";
+    expect(message.trim()).not.toBe("");
+    await alert.getByRole("button").first().click();
+    await expect(page.getByPlaceholder("Username")).toHaveValue("demo");
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("logging out returns to the login screen", async ({ page, server }) => {
+    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await onDashboard(page);
+    await page.getByText("Logout").first().click();
+    await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible({ timeout: 15_000 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe("session renewal", () => {
+  test.use({ tokenTtlMs: 2000 });
+
+  test("an expired token is renewed without the user noticing", async ({ page, server }) => {
+    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await onDashboard(page);
+    await page.waitForTimeout(3000);
+    // The token has expired: the next requests renew the session from the stored credentials.
+    const renewed = page.waitForResponse((r) => r.url().includes("/auth/login") && r.ok(), {
+      timeout: 15_000,
+    });
+    await page.reload();
+    await renewed;
+    await onDashboard(page);
+    await expect(page.getByText("Logout").first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Sign In" })).toHaveCount(0);
+  });
+});
