@@ -1,0 +1,85 @@
+import type { Page } from "@playwright/test";
+import { expect, open, test, type LudoraServer } from "./fixtures";
+
+// Test-only knowledge of the stand-in server's demonstration users.
+const DEMO_PASSWORD = "ludora-demo";
+const CARDS = ["kpi.today", "kpi.last7Days", "kpi.pending", "kpi.completedToday"] as const;
+
+async function signIn(page: Page, server: LudoraServer, username: string) {
+  if (username !== "demo") {
+    // Only the demonstration user signs in without a server address.
+    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
+  }
+  await open(page, server, "/");
+  await page.getByRole("textbox", { name: "Username" }).fill(username);
+  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+}
+
+async function serverFigures(server: LudoraServer, username: string, workorder: 0 | 1): Promise<string[]> {
+  const login = await fetch(`${server.api}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const stats = await fetch(`${server.api}/dashboard/stats?days=30&workorder=${workorder}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { kpi } = ((await stats.json()) as { data: { kpi: Record<string, number> } }).data;
+  return [kpi.today, kpi.last7, kpi.pending, kpi.completedToday].map((n) => String(n));
+}
+
+async function shownFigures(page: Page): Promise<string[]> {
+  const figures: string[] = [];
+  for (const card of CARDS) {
+    figures.push(((await page.getByTestId(card).locator(".kpi-card-figure").textContent()) ?? "").trim());
+  }
+  return figures;
+}
+
+const tileLabels = (page: Page) => page.locator(".dash-tile").allTextContents();
+
+test.describe("dashboard", () => {
+  test("the KPI cards show the server's figures for both views and open the filtered list", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server, "demo");
+    await expect(page.getByText("Demo Supervisor")).toBeVisible();
+    await expect(page.getByTestId("kpi.pending")).toBeVisible();
+    expect(await shownFigures(page)).toEqual(await serverFigures(server, "demo", 0));
+    await shot("guest-requests");
+
+    await page.locator("ion-segment-button", { hasText: "Work Orders" }).click();
+    await expect(page.getByTestId("kpi.pending")).toBeVisible();
+    expect(await shownFigures(page)).toEqual(await serverFigures(server, "demo", 1));
+    await shot("work-orders");
+
+    await page.locator("ion-segment-button", { hasText: "Guest Requests" }).click();
+    await page.getByTestId("kpi.pending").click();
+    await expect(page).toHaveURL(/\/jobs-list$/);
+  });
+
+  test("the tiles follow the user's rights", async ({ page, server, shot }) => {
+    await signIn(page, server, "demo");
+    await expect(page.locator(".dash-tile").first()).toBeVisible();
+    const demoTiles = await tileLabels(page);
+    await page.locator(".dash-tiles").scrollIntoViewIfNeeded();
+    await shot("demo-tiles");
+
+    await page.getByText("Logout").first().click();
+    await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible({ timeout: 15_000 });
+    await signIn(page, server, "fd.anna");
+    await expect(page.getByText("Anna Lindqvist")).toBeVisible();
+    await expect(page.locator(".dash-tile").first()).toBeVisible();
+    const annaTiles = await tileLabels(page);
+    await shot("fd-anna");
+
+    expect(demoTiles).toContain("Housekeeping");
+    expect(annaTiles).toEqual(["Contacts", "Guest Requests", "Create Guest Request", "Submit Emergency"]);
+    expect(annaTiles).not.toEqual(demoTiles);
+  });
+});
