@@ -74,3 +74,29 @@ test.describe("session renewal", () => {
     await expect(page.getByRole("heading", { name: "Sign In" })).toHaveCount(0);
   });
 });
+
+test.describe("session renewal in the running app", () => {
+  test.use({ tokenTtlMs: 2000 });
+
+  test("the KPI reload after the token expired renews it and keeps the figures", async ({ page, server }) => {
+    // Fake timers in the page so the 30-second KPI reload can be fired at will.
+    await page.clock.install();
+    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await onDashboard(page);
+    await expect(page.getByText("Raised today")).toBeVisible();
+    await page.waitForTimeout(2500);
+
+    const refreshed = page.waitForResponse((r) => r.url().includes("/auth/refreshToken") && r.ok());
+    const reloaded = page.waitForResponse(
+      (r) => r.url().includes("/dashboard/stats") && r.request().headers()["authorization"] !== undefined,
+    );
+    await page.clock.runFor(30_000);
+    const refresh = await refreshed;
+    expect(((await refresh.json()) as { success?: boolean }).success).toBe(true);
+    await reloaded;
+
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByText("Raised today")).toBeVisible();
+    await expect(page.getByText("Could not load KPIs.")).toHaveCount(0);
+  });
+});
