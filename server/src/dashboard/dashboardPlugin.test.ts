@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { toLocalStamp } from "./localTime.js";
+import { localStamp } from "../localTime.js";
 import { emptyApp, signedInUser } from "./testSupport.js";
 
 let app: FastifyInstance;
@@ -8,7 +8,7 @@ let supervisor: { authorization: string };
 let housekeeper: { authorization: string };
 let engineer: { authorization: string };
 
-const stamp = (daysBack = 0): string => toLocalStamp(new Date(Date.now() - daysBack * 86_400_000));
+const stamp = (daysBack = 0): string => localStamp(new Date(Date.now() - daysBack * 86_400_000));
 
 beforeAll(async () => {
   app = await emptyApp();

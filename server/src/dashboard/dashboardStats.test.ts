@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { detailStats, kpiFigures, type StatsJob } from "./dashboardStats.js";
-import { toLocalStamp } from "./localTime.js";
+import { localStamp } from "../localTime.js";
 
 const NOW = new Date(2024, 2, 14, 15, 30).getTime();
 
 /** A stamp `daysBack` days before the fixed day, at hh:mm. */
 function at(daysBack: number, hhmm: string): string {
   const [h, m] = hhmm.split(":").map(Number);
-  return toLocalStamp(new Date(2024, 2, 14 - daysBack, h ?? 0, m ?? 0));
+  return localStamp(new Date(2024, 2, 14 - daysBack, h ?? 0, m ?? 0));
 }
 
 function job(over: Partial<StatsJob>): StatsJob {

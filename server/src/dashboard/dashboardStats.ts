@@ -1,4 +1,4 @@
-import { parseLocalStamp, startOfDay, toLocalDay } from "./localTime.js";
+import { localDay, parseStampMs, startOfDay } from "../localTime.js";
 
 /** A job as the statistics read it; names are already resolved by the repository. */
 export interface StatsJob {
@@ -111,20 +111,19 @@ export function jobInView(job: StatsJob, view: StatsView): boolean {
   return view === 1 ? job.isWorkOrder : !job.isWorkOrder;
 }
 
-const created = (job: StatsJob): number | null => parseLocalStamp(job.createdAt);
+const created = (job: StatsJob): number | null => parseStampMs(job.createdAt);
 
 /** Closed for good: completed or verified. A job done but awaiting verification still counts as open. */
-const closedAt = (job: StatsJob): number | null =>
-  job.status === 4 ? parseLocalStamp(job.completedAt) : null;
+const closedAt = (job: StatsJob): number | null => (job.status === 4 ? parseStampMs(job.completedAt) : null);
 
 /** The work is finished (completed, or done awaiting verification). */
 const doneAt = (job: StatsJob): number | null =>
-  job.status === 4 || job.status === 6 ? parseLocalStamp(job.completedAt) : null;
+  job.status === 4 || job.status === 6 ? parseStampMs(job.completedAt) : null;
 
 /** A scheduled job's clock starts at its schedule, not at its creation. */
 function startedClock(job: StatsJob): number | null {
   const c = created(job);
-  const s = parseLocalStamp(job.scheduledAt);
+  const s = parseStampMs(job.scheduledAt);
   if (c === null) return s;
   return s !== null && s > c ? s : c;
 }
@@ -171,7 +170,7 @@ export function periodSummary(jobs: readonly StatsJob[], w: Window): PeriodSumma
   const closed = jobs.filter((j) => inWindow(closedAt(j), w));
   const ackMins: number[] = [];
   for (const j of jobs) {
-    const ack = parseLocalStamp(j.acknowledgedAt);
+    const ack = parseStampMs(j.acknowledgedAt);
     const start = startedClock(j);
     if (start !== null && inWindow(ack, w)) ackMins.push(Math.max(0, (ack - start) / MINUTE_MS));
   }
@@ -217,7 +216,7 @@ export function trendPoints(jobs: readonly StatsJob[], days: number, now: number
   } else {
     for (let i = days - 1; i >= 0; i -= 1) {
       const from = startOfDay(now, i);
-      buckets.push({ x: toLocalDay(new Date(from)), from, to: startOfDay(now, i - 1) - 1 });
+      buckets.push({ x: localDay(new Date(from)), from, to: startOfDay(now, i - 1) - 1 });
     }
   }
   return buckets.map((b) => {

@@ -1,7 +1,7 @@
 import type { AttachmentRow, ChecklistRow, JobRow, LinkedJobRow } from "./jobsRepository.js";
 import { canViewGuestName, jobKind, type Config, type JobKind, type Permission } from "./rights.js";
 import type { JobParties, JobRights } from "./scopes.js";
-import { parseStamp } from "./stamp.js";
+import { parseStamp } from "../localTime.js";
 import { Status } from "./workflow.js";
 
 export type JobRecord = Record<string, unknown>;

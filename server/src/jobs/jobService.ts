@@ -27,7 +27,7 @@ import {
   type JobKind,
 } from "./rights.js";
 import { canSeeJob, inList, jobRights, type JobRights, type Viewer } from "./scopes.js";
-import { addMinutes, localStamp, parseStamp } from "./stamp.js";
+import { addMinutes, localStamp, parseStamp } from "../localTime.js";
 import {
   applyFlagChange,
   canEditJob,

@@ -7,7 +7,7 @@ import { buildApp } from "../app.js";
 import { hashToken } from "../auth/tokens.js";
 import { settingsFromEnv } from "../settings.js";
 import type { PushData } from "../types.js";
-import { addMinutes, localStamp } from "./stamp.js";
+import { addMinutes, localStamp } from "../localTime.js";
 
 const PNG_1PX =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";

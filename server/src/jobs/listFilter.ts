@@ -1,4 +1,4 @@
-import { localStamp, startOfDayStamp } from "./stamp.js";
+import { localStamp, startOfDayStamp } from "../localTime.js";
 import { OPEN_STATUSES } from "./workflow.js";
 
 /** What a list request asks for, read from its loose body. */

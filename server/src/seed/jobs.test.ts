@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { toLocalStamp } from "../dashboard/localTime.js";
+import { localStamp } from "../localTime.js";
 import { type Db, openDatabase } from "../db/database.js";
 import { seedCore } from "./core.js";
 import { seedJobs } from "./jobs.js";
 
 const NOW = new Date(2024, 2, 14, 15, 30);
-const NOW_STAMP = toLocalStamp(NOW);
+const NOW_STAMP = localStamp(NOW);
 
 function seeded(now = NOW): Db {
   const db = openDatabase(":memory:");
@@ -37,7 +37,7 @@ describe("seedJobs", () => {
     const today = one(`SELECT COUNT(*) AS n FROM jobs WHERE created_at >= '${NOW_STAMP.slice(0, 10)}'`);
     expect(today).toBeGreaterThan(total / 3);
     expect(
-      one(`SELECT COUNT(*) AS n FROM jobs WHERE created_at < '${toLocalStamp(new Date(2024, 1, 13))}'`),
+      one(`SELECT COUNT(*) AS n FROM jobs WHERE created_at < '${localStamp(new Date(2024, 1, 13))}'`),
     ).toBe(0);
   });
 
@@ -56,7 +56,7 @@ describe("seedJobs", () => {
     { clock: "just after midnight", now: new Date(2024, 2, 14, 0, 3) },
   ])("keeps every past event in the past and every plan in the future, $clock", ({ now }) => {
     const d = seeded(now);
-    const at = toLocalStamp(now);
+    const at = localStamp(now);
     const count = (sql: string): number => d.prepare<[], { n: number }>(sql).get()?.n ?? 0;
     for (const column of [
       "created_at",

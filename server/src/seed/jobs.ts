@@ -1,4 +1,4 @@
-import { toLocalStamp } from "../dashboard/localTime.js";
+import { localStamp } from "../localTime.js";
 import type { Db } from "../db/database.js";
 
 /** The day's jobs of the demonstration property, over the last 30 days with a busy today. */
@@ -311,7 +311,7 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
   const insertLink = db.prepare("INSERT OR IGNORE INTO job_links (job_id, linked_job_id) VALUES (?, ?)");
   const insertMinibar = db.prepare("INSERT INTO job_minibar (job_id, item_id, quantity) VALUES (?, ?, ?)");
 
-  const stamp = (ms: number): string => toLocalStamp(new Date(ms));
+  const stamp = (ms: number): string => localStamp(new Date(ms));
   /** Steps along the job's life, never past now. */
   const later = (from: number, lo: number, hi: number): number =>
     Math.min(nowMs, from + between(lo, hi) * MINUTE);

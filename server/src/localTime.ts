@@ -34,3 +34,18 @@ export function parseStamp(text: string | null | undefined): Date | null {
   );
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+export function localDay(date: Date): string {
+  return localStamp(date).slice(0, 10);
+}
+
+/** Milliseconds of a stored stamp, or null for an empty, zero or unreadable one. */
+export function parseStampMs(text: string | null | undefined): number | null {
+  return parseStamp(text)?.getTime() ?? null;
+}
+
+/** Milliseconds of midnight of the day `daysBack` days before the moment `ms`. */
+export function startOfDay(ms: number, daysBack = 0): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBack).getTime();
+}
