@@ -5,7 +5,10 @@ import { buildTestApp } from "./auth/testSupport.js";
 describe("redactUrl", () => {
   it.each([
     ["/ludora/push/socket?deviceToken=abc123def456ghi7", "/ludora/push/socket?deviceToken=[redacted]"],
-    ["/ludora/auth/logout?ludoralang=fr&deviceToken=x%3Ay&z=1", "/ludora/auth/logout?ludoralang=fr&deviceToken=[redacted]&z=1"],
+    [
+      "/ludora/auth/logout?ludoralang=fr&deviceToken=x%3Ay&z=1",
+      "/ludora/auth/logout?ludoralang=fr&deviceToken=[redacted]&z=1",
+    ],
     ["/ludora/data/site?ludoralang=en", "/ludora/data/site?ludoralang=en"],
   ])("%s", (url, logged) => expect(redactUrl(url)).toBe(logged));
 });

@@ -23,7 +23,12 @@ import "./types.js";
 export const API_PREFIX = "/ludora";
 
 /** Origins the phone builds and the dev server load the client from. */
-const APP_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost", "http://localhost:5173"];
+const APP_ORIGINS = [
+  "capacitor://localhost",
+  "http://localhost",
+  "https://localhost",
+  "http://localhost:5173",
+];
 
 /** Device tokens travel in the query of the push socket and the logout; they stay out of the log. */
 export function redactUrl(url: string): string {
@@ -66,7 +71,9 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     if (error.validation) {
       return reply.status(200).send({ success: false, code: 1, message: error.message });
     }
-    return reply.status(status).send({ success: false, message: status >= 500 ? "Internal server error" : error.message });
+    return reply
+      .status(status)
+      .send({ success: false, message: status >= 500 ? "Internal server error" : error.message });
   });
 
   await app.register(cors, {
@@ -99,7 +106,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   if (serveClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
   app.setNotFoundHandler((request, reply) => {
     // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
-    if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX)) return reply.sendFile("index.html");
+    if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX))
+      return reply.sendFile("index.html");
     return reply.status(404).send({ success: false, message: "Not found" });
   });
   return app;

@@ -19,7 +19,9 @@ function login(payload: unknown, remoteAddress = `10.9.0.${++addressCounter}`, u
 }
 
 function expireToken(token: string, agoMs: number) {
-  app.db.prepare("UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?").run(Date.now() - agoMs, hashToken(token));
+  app.db
+    .prepare("UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?")
+    .run(Date.now() - agoMs, hashToken(token));
 }
 
 describe("POST /auth/login", () => {
@@ -48,12 +50,23 @@ describe("POST /auth/login", () => {
     });
     expect(data.accessToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     for (const key of ["guestjobs", "workorders", "hkjobslist"]) {
-      expect(data.permission.jobListScopes[key]).toEqual(["all", "assigned", "submitted", "dept", "deptSubmitted"]);
+      expect(data.permission.jobListScopes[key]).toEqual([
+        "all",
+        "assigned",
+        "submitted",
+        "dept",
+        "deptSubmitted",
+      ]);
     }
-    const stored = app.db.prepare("SELECT token_hash FROM access_tokens WHERE token_hash = ?").get(hashToken(data.accessToken));
+    const stored = app.db
+      .prepare("SELECT token_hash FROM access_tokens WHERE token_hash = ?")
+      .get(hashToken(data.accessToken));
     expect(stored).toBeDefined();
-    expect(app.db.prepare("SELECT user_id, device_type FROM devices WHERE token = ?").get("fcm-token:0123456789abcdef"))
-      .toEqual({ user_id: 1, device_type: "android" });
+    expect(
+      app.db
+        .prepare("SELECT user_id, device_type FROM devices WHERE token = ?")
+        .get("fcm-token:0123456789abcdef"),
+    ).toEqual({ user_id: 1, device_type: "android" });
   });
 
   it("leaves hkJobListMode out when the user has none", async () => {
@@ -69,13 +82,20 @@ describe("POST /auth/login", () => {
       login({ username: "hk.james", password: DEFAULT_DEMO_PASSWORD }),
     ]);
     const bodies = answers.map((r) => [r.statusCode, r.body]);
-    expect(bodies[0]).toEqual([200, JSON.stringify({ success: false, message: "Invalid user name or password." })]);
+    expect(bodies[0]).toEqual([
+      200,
+      JSON.stringify({ success: false, message: "Invalid user name or password." }),
+    ]);
     expect(bodies[1]).toEqual(bodies[0]);
     expect(bodies[2]).toEqual(bodies[0]);
   });
 
   it("answers in the request's language", async () => {
-    const res = await login({ username: "demo", password: "nope" }, undefined, "/ludora/auth/login?ludoralang=fr-FR");
+    const res = await login(
+      { username: "demo", password: "nope" },
+      undefined,
+      "/ludora/auth/login?ludoralang=fr-FR",
+    );
     expect(res.json().message).toBe("Nom d'utilisateur ou mot de passe incorrect.");
   });
 
@@ -95,14 +115,21 @@ describe("POST /auth/login", () => {
 
   it("pauses an address after repeated failures until the window passes", async () => {
     const address = "10.77.0.1";
-    for (let i = 0; i < 3; i++) expect((await login({ username: "demo", password: "bad" }, address)).json().success).toBe(false);
+    for (let i = 0; i < 3; i++)
+      expect((await login({ username: "demo", password: "bad" }, address)).json().success).toBe(false);
 
     const locked = (await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, address)).json();
     expect(locked).toEqual({ success: false, message: expect.stringMatching(/too many/i) });
-    expect((await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, "10.77.0.2")).json().success).toBe(true);
+    expect(
+      (await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, "10.77.0.2")).json().success,
+    ).toBe(true);
 
-    app.db.prepare("UPDATE login_failures SET last_at = ? WHERE address = ?").run(Date.now() - 16 * 60 * 1000, address);
-    expect((await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, address)).json().success).toBe(true);
+    app.db
+      .prepare("UPDATE login_failures SET last_at = ? WHERE address = ?")
+      .run(Date.now() - 16 * 60 * 1000, address);
+    expect((await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, address)).json().success).toBe(
+      true,
+    );
     expect(app.db.prepare("SELECT * FROM login_failures WHERE address = ?").get(address)).toBeUndefined();
   });
 });
@@ -114,7 +141,11 @@ describe("bearer token checks", () => {
     ["garbled token", "Bearer not a token!"],
     ["unknown token", "Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"],
   ])("answers 401 for %s", async (_name, authorization) => {
-    const res = await app.inject({ method: "GET", url: "/ludora/data/site", headers: authorization ? { authorization } : {} });
+    const res = await app.inject({
+      method: "GET",
+      url: "/ludora/data/site",
+      headers: authorization ? { authorization } : {},
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ success: false, message: "Unauthorized" });
   });
@@ -144,8 +175,12 @@ describe("GET /auth/refreshToken", () => {
     expect(res.statusCode).toBe(200);
     const fresh = res.json().data.accessToken as string;
     expect(fresh).not.toBe(old);
-    expect((await app.inject({ method: "GET", url: "/ludora/data/site", headers: bearer(fresh) })).statusCode).toBe(200);
-    expect((await app.inject({ method: "GET", url: "/ludora/data/site", headers: bearer(old) })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ method: "GET", url: "/ludora/data/site", headers: bearer(fresh) })).statusCode,
+    ).toBe(200);
+    expect(
+      (await app.inject({ method: "GET", url: "/ludora/data/site", headers: bearer(old) })).statusCode,
+    ).toBe(401);
     expect((await refresh(old)).statusCode).toBe(401);
   });
 
@@ -158,15 +193,22 @@ describe("GET /auth/refreshToken", () => {
 });
 
 describe("GET /auth/logout", () => {
-  const deviceOf = (token: string) => app.db.prepare("SELECT user_id FROM devices WHERE token = ?").get(token);
+  const deviceOf = (token: string) =>
+    app.db.prepare("SELECT user_id FROM devices WHERE token = ?").get(token);
 
   it("revokes the token and unbinds the user's own device", async () => {
     const device = "web-device-logout-0001";
     const token = await signIn(app, "hk.maria", { deviceToken: device, deviceType: "web" });
-    const res = await app.inject({ method: "GET", url: `/ludora/auth/logout?deviceToken=${device}`, headers: bearer(token) });
+    const res = await app.inject({
+      method: "GET",
+      url: `/ludora/auth/logout?deviceToken=${device}`,
+      headers: bearer(token),
+    });
     expect(res.json()).toEqual({ success: true });
     expect(deviceOf(device)).toBeUndefined();
-    expect((await app.inject({ method: "GET", url: "/ludora/data/site", headers: bearer(token) })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ method: "GET", url: "/ludora/data/site", headers: bearer(token) })).statusCode,
+    ).toBe(401);
   });
 
   it("succeeds without a token but leaves devices alone", async () => {
@@ -175,7 +217,11 @@ describe("GET /auth/logout", () => {
     const anonymous = await app.inject({ method: "GET", url: `/ludora/auth/logout?deviceToken=${device}` });
     expect(anonymous.json()).toEqual({ success: true });
     const other = await signIn(app, "eng.tom");
-    await app.inject({ method: "GET", url: `/ludora/auth/logout?deviceToken=${device}`, headers: bearer(other) });
+    await app.inject({
+      method: "GET",
+      url: `/ludora/auth/logout?deviceToken=${device}`,
+      headers: bearer(other),
+    });
     expect(deviceOf(device)).toEqual({ user_id: 2 });
   });
 });
@@ -192,20 +238,35 @@ describe("languages and devices", () => {
   it("stores an offered language and refuses another", async () => {
     const token = await signIn(app, "sub.lee");
     const send = (language: string) =>
-      app.inject({ method: "POST", url: "/ludora/auth/language", headers: bearer(token), payload: { language } });
+      app.inject({
+        method: "POST",
+        url: "/ludora/auth/language",
+        headers: bearer(token),
+        payload: { language },
+      });
     expect((await send("fr")).json()).toEqual({ success: true });
     expect((await send("xx")).json().success).toBe(false);
-    expect(app.db.prepare("SELECT language_code FROM users WHERE username = 'sub.lee'").get()).toEqual({ language_code: "fr" });
+    expect(app.db.prepare("SELECT language_code FROM users WHERE username = 'sub.lee'").get()).toEqual({
+      language_code: "fr",
+    });
   });
 
   it("binds a device token to the signed-in user and refuses an implausible one", async () => {
     const token = await signIn(app, "sec.omar");
     const send = (deviceToken: string) =>
-      app.inject({ method: "POST", url: "/ludora/auth/device", headers: bearer(token), payload: { deviceToken, deviceType: "ios" } });
+      app.inject({
+        method: "POST",
+        url: "/ludora/auth/device",
+        headers: bearer(token),
+        payload: { deviceToken, deviceType: "ios" },
+      });
     expect((await send("apns-0123456789abcdef0123")).json()).toEqual({ success: true });
     expect((await send("short")).json().success).toBe(false);
     expect((await send("../../etc/passwd-xxxxxxxx")).json().success).toBe(false);
-    expect(app.db.prepare("SELECT user_id, device_type FROM devices WHERE token = ?").get("apns-0123456789abcdef0123"))
-      .toEqual({ user_id: 8, device_type: "ios" });
+    expect(
+      app.db
+        .prepare("SELECT user_id, device_type FROM devices WHERE token = ?")
+        .get("apns-0123456789abcdef0123"),
+    ).toEqual({ user_id: 8, device_type: "ios" });
   });
 });

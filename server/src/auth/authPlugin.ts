@@ -52,7 +52,6 @@ const LoginAnswer = Envelope(
 const TokenAnswer = Envelope(Type.Object({ accessToken: Type.String() }));
 const LanguagesAnswer = Envelope(Type.Array(Type.Object({ code: Type.String(), label: Type.String() })));
 
-
 export const authPlugin: FastifyPluginAsync = async (app) => {
   const repo = createAuthRepository(app.db);
   const { settings } = app;
@@ -85,7 +84,8 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       repo.clearFailures(address);
       repo.purgeTokens(now - settings.tokenRenewalWindowMs);
       const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, now);
-      if (isPlausibleDeviceToken(deviceToken)) repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType), now);
+      if (isPlausibleDeviceToken(deviceToken))
+        repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType), now);
       return { success: true, data: userRecord(user, accessToken) };
     },
   );

@@ -33,12 +33,9 @@ export interface LanguageRow {
 /** Stores a new token for the user and gives back the token itself, which is never stored. */
 export function issueAccessToken(db: Db, userId: number, ttlMs: number, now = Date.now()): string {
   const token = newAccessToken();
-  db.prepare("INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
-    hashToken(token),
-    userId,
-    now,
-    now + ttlMs,
-  );
+  db.prepare(
+    "INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+  ).run(hashToken(token), userId, now, now + ttlMs);
   return token;
 }
 

@@ -18,7 +18,8 @@ export const authenticatePlugin = fp(async (app) => {
     const token = bearerToken(request.headers.authorization);
     const row = token ? repo.token(token) : undefined;
     if (!row) return unauthorized(reply);
-    if (row.expires_at <= Date.now()) return reply.status(200).send({ success: false, message: EXPIRED_TOKEN_MESSAGE });
+    if (row.expires_at <= Date.now())
+      return reply.status(200).send({ success: false, message: EXPIRED_TOKEN_MESSAGE });
     const user = repo.userById(row.user_id);
     if (!user || user.active !== 1) return unauthorized(reply);
     request.authUser = toAuthUser(user);

@@ -36,7 +36,9 @@ function parse(stored: string): Parsed | undefined {
 
 function derive(password: string, parsed: Parsed): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, parsed.salt, parsed.hash.length, parsed.options, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password, parsed.salt, parsed.hash.length, parsed.options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 

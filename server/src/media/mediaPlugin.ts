@@ -7,7 +7,10 @@ export const mediaPlugin: FastifyPluginAsync = async (app) => {
 
   app.get("/images/logo.png", async (_request, reply) => {
     if (!existsSync(logoFile)) return reply.status(404).send({ success: false, message: "Not found" });
-    return reply.type("image/png").header("Cache-Control", "public, max-age=3600").send(createReadStream(logoFile));
+    return reply
+      .type("image/png")
+      .header("Cache-Control", "public, max-age=3600")
+      .send(createReadStream(logoFile));
   });
 
   // Attachments are public to whoever holds their random name, as the client loads them in plain <img>/<video> tags.

@@ -15,7 +15,12 @@ describe("saveMediaFile", () => {
   it.each([
     ["a photo named by its format word", `data:jpeg;base64,${b64}`, "image/jpeg", /\.jpg$/],
     ["a video data text", `data:video/mp4;base64,${b64}`, "video/mp4", /\.mp4$/],
-    ["a voice note with codec parameters", `data:audio/webm;codecs=opus;base64,${b64}`, "audio/webm", /\.weba$/],
+    [
+      "a voice note with codec parameters",
+      `data:audio/webm;codecs=opus;base64,${b64}`,
+      "audio/webm",
+      /\.weba$/,
+    ],
     ["bare base64", b64, "image/png", /\.png$/],
     ["an unusual image subtype", `data:image/x-custom;base64,${b64}`, "", /\.img$/],
   ])("stores %s under a random name", (_name, data, type, extension) => {
@@ -40,7 +45,9 @@ describe("saveMediaFile", () => {
   });
 
   it("refuses content over the size cap", () => {
-    expect(() => saveMediaFile(dir, Buffer.alloc(2048).toString("base64"), "image/png", 1024)).toThrow(/too large/);
+    expect(() => saveMediaFile(dir, Buffer.alloc(2048).toString("base64"), "image/png", 1024)).toThrow(
+      /too large/,
+    );
   });
 
   it.each(["../secret.txt", "..", "sub/file.jpg", "sub\\file.jpg", ".hidden", "", "a\0b.jpg"])(
@@ -75,14 +82,16 @@ describe("media routes", () => {
     expect(res.rawPayload).toEqual(PIXEL);
   });
 
-  it.each(["/ludora/media/../outside.txt", "/ludora/media/%2e%2e/outside.txt", "/ludora/media/%2e%2e%2foutside.txt", "/ludora/media/.env"])(
-    "keeps %s out of reach",
-    async (url) => {
-      const res = await app.inject({ method: "GET", url });
-      expect(res.statusCode).not.toBe(200);
-      expect(res.body).not.toMatch(/private|SECRET/);
-    },
-  );
+  it.each([
+    "/ludora/media/../outside.txt",
+    "/ludora/media/%2e%2e/outside.txt",
+    "/ludora/media/%2e%2e%2foutside.txt",
+    "/ludora/media/.env",
+  ])("keeps %s out of reach", async (url) => {
+    const res = await app.inject({ method: "GET", url });
+    expect(res.statusCode).not.toBe(200);
+    expect(res.body).not.toMatch(/private|SECRET/);
+  });
 
   it("serves the property logo", async () => {
     const res = await app.inject({ method: "GET", url: "/ludora/images/logo.png" });

@@ -80,7 +80,8 @@ export function saveMediaFile(
   if (payload.length === 0 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(payload)) {
     throw new MediaFileError("The attachment is empty or damaged");
   }
-  if (Math.floor((payload.length * 3) / 4) > maxBytes) throw new MediaFileError("The attachment is too large");
+  if (Math.floor((payload.length * 3) / 4) > maxBytes)
+    throw new MediaFileError("The attachment is too large");
   const bytes = Buffer.from(payload, payload.includes("-") || payload.includes("_") ? "base64url" : "base64");
   if (bytes.length === 0) throw new MediaFileError("The attachment is empty or damaged");
   const major = mime.split("/")[0] ?? "image";

@@ -16,7 +16,8 @@ export interface BoundDevice {
 /** The stand-in has no push-service credentials: phone messages are only noted in the log. */
 export function loggingPhoneSender(log: FastifyBaseLogger): PhoneSender {
   return {
-    send: (_token, data) => log.debug({ notificationType: data.notificationType }, "no phone push backend; message dropped"),
+    send: (_token, data) =>
+      log.debug({ notificationType: data.notificationType }, "no phone push backend; message dropped"),
   };
 }
 
@@ -56,7 +57,8 @@ export class DevicePushHub implements PushHub {
           if (err) this.log.warn({ err }, "push socket send failed");
         });
       }
-      if (device.deviceType === "ios" || device.deviceType === "android") this.sendToPhone(device.token, data);
+      if (device.deviceType === "ios" || device.deviceType === "android")
+        this.sendToPhone(device.token, data);
     }
   }
 
@@ -67,7 +69,9 @@ export class DevicePushHub implements PushHub {
 
   private sendToPhone(token: string, data: PushData): void {
     try {
-      Promise.resolve(this.phone.send(token, data)).catch((err: unknown) => this.log.warn({ err }, "phone push failed"));
+      Promise.resolve(this.phone.send(token, data)).catch((err: unknown) =>
+        this.log.warn({ err }, "phone push failed"),
+      );
     } catch (err) {
       this.log.warn({ err }, "phone push failed");
     }

@@ -13,7 +13,10 @@ let app: FastifyInstance;
 let base: string;
 
 beforeAll(async () => {
-  app = await buildTestApp({}, { phoneSender: { send: (token, data) => void phoneSent.push({ token, data }) } });
+  app = await buildTestApp(
+    {},
+    { phoneSender: { send: (token, data) => void phoneSent.push({ token, data }) } },
+  );
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   base = `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/ludora/push/socket`;

@@ -11,7 +11,8 @@ function ids(text: unknown): number[] {
     .map((p) => Number(p.trim()));
 }
 
-const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (db: Db, table: string) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe("seedDemoProperty", () => {
   it("seeds once and leaves a database with users alone", () => {
@@ -32,7 +33,8 @@ describe("seedDemoProperty", () => {
   it("points every configured id of every user at a row that exists", () => {
     const db = openDatabase(":memory:");
     seedDemoProperty(db);
-    const exists = (table: string, id: number) => db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+    const exists = (table: string, id: number) =>
+      db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
     const users = db.prepare("SELECT username, config, default_room_statuses FROM users").all() as {
       username: string;
       config: string;
@@ -40,7 +42,9 @@ describe("seedDemoProperty", () => {
     }[];
     for (const user of users) {
       const config = JSON.parse(user.config);
-      const location = db.prepare("SELECT is_guest_room FROM locations WHERE id = ?").get(config.defaultJobLocationId);
+      const location = db
+        .prepare("SELECT is_guest_room FROM locations WHERE id = ?")
+        .get(config.defaultJobLocationId);
       expect(location, user.username).toEqual({ is_guest_room: 1 });
       for (const id of [...ids(config.houseKeepingJobTypeId), ...ids(config.minibarCheckJobTypeId)]) {
         expect(exists("job_categories", id), `${user.username} category ${id}`).toBe(true);
@@ -60,13 +64,16 @@ describe("seedDemoProperty", () => {
     const db = openDatabase(":memory:");
     seedDemoProperty(db);
     const lonely = db
-      .prepare("SELECT room_no FROM rooms WHERE status_id IN (4, 5) AND room_no NOT IN (SELECT room_no FROM guests)")
+      .prepare(
+        "SELECT room_no FROM rooms WHERE status_id IN (4, 5) AND room_no NOT IN (SELECT room_no FROM guests)",
+      )
       .all();
     expect(lonely).toEqual([]);
     for (const { related_statuses } of db.prepare("SELECT related_statuses FROM room_statuses").all() as {
       related_statuses: string;
     }[]) {
-      for (const id of ids(related_statuses)) expect(db.prepare("SELECT 1 FROM room_statuses WHERE id = ?").get(id)).toBeDefined();
+      for (const id of ids(related_statuses))
+        expect(db.prepare("SELECT 1 FROM room_statuses WHERE id = ?").get(id)).toBeDefined();
     }
     expect(count(db, "rooms")).toBe(40);
   });
