@@ -4,7 +4,18 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "data", "test-results", "playwright-report", "android", "ios", "e2e/screenshots"] },
+  {
+    ignores: [
+      "dist",
+      "node_modules",
+      "data",
+      "test-results",
+      "playwright-report",
+      "android",
+      "ios",
+      "e2e/screenshots",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

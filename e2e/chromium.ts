@@ -7,12 +7,16 @@ export function chromiumPath(): string {
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ["chromium", "chromium-browser"]) {
     try {
-      const path = execSync(`command -v ${name}`, { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
+      const path = execSync(`command -v ${name}`, {
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+      }).trim();
       if (path) return path;
     } catch {
       // try the next name
     }
   }
-  if (process.env.CI === "true") throw new Error("Chromium not found (install Debian's chromium or set CHROMIUM_PATH)");
+  if (process.env.CI === "true")
+    throw new Error("Chromium not found (install Debian's chromium or set CHROMIUM_PATH)");
   return "chromium";
 }

@@ -11,11 +11,25 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: "guest-request list (All)", method: "POST", url: "/ludora/job/list", payload: { status: ["All"], scope: "all" } },
-  { name: "housekeeping list (Any, 30 days)", method: "POST", url: "/ludora/job/list/rs", payload: { status: ["Any"], scope: "all" } },
+  {
+    name: "guest-request list (All)",
+    method: "POST",
+    url: "/ludora/job/list",
+    payload: { status: ["All"], scope: "all" },
+  },
+  {
+    name: "housekeeping list (Any, 30 days)",
+    method: "POST",
+    url: "/ludora/job/list/rs",
+    payload: { status: ["Any"], scope: "all" },
+  },
   { name: "job detail", method: "GET", url: "/ludora/job/detail/1" },
   { name: "KPI figures", method: "GET", url: "/ludora/dashboard/stats?days=30&workorder=0" },
-  { name: "statistics record (30 days)", method: "GET", url: "/ludora/dashboard/stats?days=30&workorder=0&detail=1" },
+  {
+    name: "statistics record (30 days)",
+    method: "GET",
+    url: "/ludora/dashboard/stats?days=30&workorder=0&detail=1",
+  },
 ];
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
@@ -27,7 +41,12 @@ for (const c of CASES) {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const start = performance.now();
-    const res = await app.inject({ method: c.method, url: c.url, headers: bearer(token), payload: c.payload });
+    const res = await app.inject({
+      method: c.method,
+      url: c.url,
+      headers: bearer(token),
+      payload: c.payload,
+    });
     times.push(performance.now() - start);
     if (res.statusCode !== 200) throw new Error(`${c.name}: HTTP ${res.statusCode}`);
   }

@@ -8,7 +8,8 @@ export interface LogEntry {
   value?: unknown;
 }
 
-const SECRET_KEYS = /^(password|accesstoken|access_token|token|usertoken|authorization|devicetoken|refreshtoken)$/i;
+const SECRET_KEYS =
+  /^(password|accesstoken|access_token|token|usertoken|authorization|devicetoken|refreshtoken)$/i;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 
 /** Copies a value for the log with every secret member and bearer header masked. */
@@ -53,7 +54,11 @@ export function setLogSink(next: Sink): Sink {
 }
 
 function write(level: LogLevel, text: string, value?: unknown): void {
-  sink(value === undefined ? { level, text: redact(text) as string } : { level, text: redact(text) as string, value: redact(value) });
+  sink(
+    value === undefined
+      ? { level, text: redact(text) as string }
+      : { level, text: redact(text) as string, value: redact(value) },
+  );
 }
 
 export const log = {

@@ -116,8 +116,18 @@ describe("store check", () => {
     ["ios", { currentVersionName: "2.0", availableVersionName: "2.0.0" }, false, "2.0"],
     // A bare build number as the name: the version code stands in.
     ["ios", { currentVersionName: "7", currentVersionCode: "1.3", availableVersionName: "1.4" }, true, "1.3"],
-    ["android", { currentVersionName: "1.0", availableVersionName: "1.0", updateAvailable: true }, true, "1.0"],
-    ["android", { currentVersionName: "1.0", availableVersionName: "2.0", updateAvailable: false }, false, "1.0"],
+    [
+      "android",
+      { currentVersionName: "1.0", availableVersionName: "1.0", updateAvailable: true },
+      true,
+      "1.0",
+    ],
+    [
+      "android",
+      { currentVersionName: "1.0", availableVersionName: "2.0", updateAvailable: false },
+      false,
+      "1.0",
+    ],
   ] as const)("%s %o → %s", async (platform, info, available, current) => {
     deviceInfoFacility.set(fakeDeviceInfo(platform));
     appUpdateFacility.set(fakeAppUpdate(info));

@@ -29,7 +29,13 @@ export interface FakeAppUpdateService extends AppUpdateService {
 
 export function fakeAppUpdate(info: Partial<UpdateServiceInfo> = {}): FakeAppUpdateService {
   const fake: FakeAppUpdateService = {
-    info: { currentVersionName: "1.0.0", currentVersionCode: "1", availableVersionName: "", updateAvailable: false, ...info },
+    info: {
+      currentVersionName: "1.0.0",
+      currentVersionCode: "1",
+      availableVersionName: "",
+      updateAvailable: false,
+      ...info,
+    },
     failure: undefined,
     infoCalls: 0,
     storeOpenedWith: [],

@@ -41,7 +41,10 @@ export function fakeLifecycle(): FakeLifecycle {
 }
 
 function nativeLifecycle(): AppLifecycle {
-  const listen = (event: "appStateChange" | "backButton", handler: (state: { isActive?: boolean }) => void) => {
+  const listen = (
+    event: "appStateChange" | "backButton",
+    handler: (state: { isActive?: boolean }) => void,
+  ) => {
     const handle = App.addListener(event as "appStateChange", handler);
     return () => void handle.then((h) => h.remove());
   };

@@ -47,7 +47,11 @@ function openKeyDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = op(db.transaction("keys", mode).objectStore("keys"));
     req.onsuccess = () => resolve(req.result as T);
@@ -62,7 +66,10 @@ function credentialKey(): Promise<CryptoKey> {
     const db = await openKeyDb();
     const existing = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     await idb(db, "readwrite", (s) => s.put(key, KEY_ID));
     return key;
   })();
@@ -103,7 +110,11 @@ function webSecureStore(): SecureStore {
     },
     async set(k, v) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await credentialKey(), new TextEncoder().encode(v));
+      const data = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv },
+        await credentialKey(),
+        new TextEncoder().encode(v),
+      );
       localStorage.setItem(VALUE_PREFIX + k, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
     },
     async remove(k) {
