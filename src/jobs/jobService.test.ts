@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { initCatalogueForTests } from "@/session/i18n";
 import { type LogEntry, setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { setSessionRenewal, setTransport } from "@/session/apiClient";
@@ -336,11 +337,13 @@ describe("sameFilter", () => {
 });
 
 describe("the default message box", () => {
-  it("presents an alert with the message", async () => {
+  it("presents an alert with the message and the catalogue's OK button", async () => {
+    initCatalogueForTests();
     // The box in place before the recorder of beforeEach.
     await restoreBox(FAILED_TO_FETCH);
     const alert = document.querySelector("ion-alert");
     expect(alert?.textContent).toContain(FAILED_TO_FETCH);
+    expect([...(alert?.querySelectorAll("button") ?? [])].map((b) => b.textContent?.trim())).toEqual(["OK"]);
     alert?.remove();
   });
 });

@@ -1,5 +1,5 @@
-import i18next from "i18next";
 import { log } from "@/log";
+import { catalogue } from "@/session/i18n";
 import { type ApiResponse, request, successData, withCallPattern } from "@/session/apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/session/errors";
 import { JobModule } from "@/session/jobModule";
@@ -210,7 +210,7 @@ const ionicMessageBox: MessageBox = async (message) => {
     import("@ionic/core/components/ion-alert.js"),
   ]);
   defineCustomElement();
-  const alert = await alertController.create({ message, buttons: [i18next.t("common.ok")] });
+  const alert = await alertController.create({ message, buttons: [catalogue.t("common.ok")] });
   await alert.present();
 };
 
