@@ -113,24 +113,34 @@ describe("POST /auth/login", () => {
     expect(res.json().data).toBeUndefined();
   });
 
-  it("pauses an address after repeated failures until the window passes", async () => {
+  it("pauses an account at one address after repeated failures until the window passes", async () => {
     const address = "10.77.0.1";
+    const good = { username: "demo", password: DEFAULT_DEMO_PASSWORD };
     for (let i = 0; i < 3; i++)
       expect((await login({ username: "demo", password: "bad" }, address)).json().success).toBe(false);
 
-    const locked = (await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, address)).json();
-    expect(locked).toEqual({ success: false, message: expect.stringMatching(/too many/i) });
-    expect(
-      (await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, "10.77.0.2")).json().success,
-    ).toBe(true);
+    expect((await login(good, address)).json()).toEqual({
+      success: false,
+      message: expect.stringMatching(/too many/i),
+    });
+    // A colleague behind the same address, and the same account elsewhere, are not locked out.
+    expect((await login({ ...good, username: "fd.anna" }, address)).json().success).toBe(true);
+    expect((await login(good, "10.77.0.2")).json().success).toBe(true);
 
     app.db
-      .prepare("UPDATE login_failures SET last_at = ? WHERE address = ?")
-      .run(Date.now() - 16 * 60 * 1000, address);
-    expect((await login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, address)).json().success).toBe(
-      true,
-    );
-    expect(app.db.prepare("SELECT * FROM login_failures WHERE address = ?").get(address)).toBeUndefined();
+      .prepare("UPDATE login_failures SET last_at = ? WHERE address LIKE ?")
+      .run(Date.now() - 16 * 60 * 1000, `${address}%`);
+    expect((await login(good, address)).json().success).toBe(true);
+    expect(
+      app.db.prepare("SELECT * FROM login_failures WHERE address = ?").get(`${address}|demo`),
+    ).toBeUndefined();
+  });
+
+  it("pauses a whole address that fails for many user names", async () => {
+    const address = "10.77.0.9";
+    for (let i = 0; i < 30; i++) await login({ username: `guess${i}`, password: "bad" }, address);
+    const locked = (await login({ username: "sub.lee", password: DEFAULT_DEMO_PASSWORD }, address)).json();
+    expect(locked).toEqual({ success: false, message: expect.stringMatching(/too many/i) });
   });
 });
 
@@ -160,11 +170,11 @@ describe("bearer token checks", () => {
   });
 });
 
-describe("GET /auth/refreshToken", () => {
-  async function refresh(token: string) {
-    return app.inject({ method: "GET", url: "/ludora/auth/refreshToken", headers: bearer(token) });
-  }
+function refresh(token: string) {
+  return app.inject({ method: "GET", url: "/ludora/auth/refreshToken", headers: bearer(token) });
+}
 
+describe("GET /auth/refreshToken", () => {
   it.each([
     ["a valid token", 0],
     ["a token expired within the renewal window", DAY / 2],
@@ -209,6 +219,29 @@ describe("GET /auth/logout", () => {
     expect(
       (await app.inject({ method: "GET", url: "/ludora/data/site", headers: bearer(token) })).statusCode,
     ).toBe(401);
+  });
+
+  it.each([
+    ["signed in with", async (device: string) => signIn(app, "hk.maria", { deviceToken: device })],
+    [
+      "registered after the sign-in",
+      async (device: string) => {
+        const token = await signIn(app, "hk.maria");
+        await app.inject({
+          method: "POST",
+          url: "/ludora/auth/device",
+          headers: bearer(token),
+          payload: { deviceToken: device, deviceType: "web" },
+        });
+        return token;
+      },
+    ],
+  ])("unbinds the device the session %s even when the client sends no device token", async (how, open) => {
+    const device = `web-device-session-${how.length}`;
+    const first = await open(device);
+    const renewed = (await refresh(first)).json().data.accessToken as string;
+    await app.inject({ method: "GET", url: "/ludora/auth/logout?deviceToken=", headers: bearer(renewed) });
+    expect(deviceOf(device)).toBeUndefined();
   });
 
   it("succeeds without a token but leaves devices alone", async () => {

@@ -52,6 +52,9 @@ const LoginAnswer = Envelope(
 const TokenAnswer = Envelope(Type.Object({ accessToken: Type.String() }));
 const LanguagesAnswer = Envelope(Type.Array(Type.Object({ code: Type.String(), label: Type.String() })));
 
+/** How many more failures one address may have, over all user names, than one account. */
+const ADDRESS_FAILURE_FACTOR = 10;
+
 export const authPlugin: FastifyPluginAsync = async (app) => {
   const repo = createAuthRepository(app.db);
   const { settings } = app;
@@ -68,24 +71,32 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
     { schema: { body: LoginBody, response: { 200: LoginAnswer } } },
     async (request) => {
       const lang = requestLanguage(request);
-      const address = request.ip;
+      const { username, password, deviceToken, deviceType } = request.body;
       const now = Date.now();
-      if (repo.recentFailures(address, settings.loginFailureWindowMs, now) >= settings.loginMaxFailures) {
+      const window = settings.loginFailureWindowMs;
+      // Staff share the hotel's one outside address: one account's failures must not lock out the
+      // colleagues behind it, so failures count per address and user name, with a wider cap per address.
+      const address = request.ip;
+      const account = `${address}|${username.trim().toLowerCase()}`;
+      if (
+        repo.recentFailures(account, window, now) >= settings.loginMaxFailures ||
+        repo.recentFailures(address, window, now) >= settings.loginMaxFailures * ADDRESS_FAILURE_FACTOR
+      ) {
         return { success: false, message: message("tooManyAttempts", lang) };
       }
-      const { username, password, deviceToken, deviceType } = request.body;
       const user = repo.userByName(username.trim());
       // An unknown or disabled user costs the same hashing as a wrong password and gets the same answer.
       const ok = await verifyPassword(password, user?.active === 1 ? user.password_hash : undefined);
       if (!ok || !user) {
-        repo.recordFailure(address, settings.loginFailureWindowMs, now);
+        repo.recordFailure(account, window, now);
+        repo.recordFailure(address, window, now);
         return { success: false, message: message("invalidCredentials", lang) };
       }
-      repo.clearFailures(address);
+      repo.clearFailures(account);
       repo.purgeTokens(now - settings.tokenRenewalWindowMs);
-      const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, now);
-      if (isPlausibleDeviceToken(deviceToken))
-        repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType), now);
+      const device = isPlausibleDeviceToken(deviceToken) ? deviceToken : "";
+      const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, now, device);
+      if (device) repo.bindDevice(device, user.id, deviceTypeOf(deviceType), now);
       return { success: true, data: userRecord(user, accessToken) };
     },
   );
@@ -101,7 +112,8 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       return unauthorized(reply);
     }
     repo.revokeToken(token);
-    return { success: true, data: { accessToken: repo.issueToken(user.id, settings.tokenTtlMs, now) } };
+    const renewed = repo.issueToken(user.id, settings.tokenTtlMs, now, row.device_token);
+    return { success: true, data: { accessToken: renewed } };
   });
 
   app.get<{ Querystring: Static<typeof LogoutQuery> }>(
@@ -114,6 +126,8 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
         // Only the signed-in user's own device is unbound; an anonymous caller cannot silence someone else's phone.
         const deviceToken = request.query.deviceToken;
         if (deviceToken) repo.unbindDevice(deviceToken, row.user_id);
+        // The client forgets its token at every sign-in, so the session's own device is unbound too.
+        if (row.device_token) repo.unbindDevice(row.device_token, row.user_id);
         repo.revokeToken(token);
       }
       return { success: true };
@@ -130,6 +144,8 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
         return { success: false, message: message("invalidDeviceToken", requestLanguage(request)) };
       }
       repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType));
+      const token = bearerToken(request.headers.authorization);
+      if (token) repo.setSessionDevice(token, deviceToken);
       return { success: true };
     },
   );

@@ -23,6 +23,7 @@ export interface TokenRow {
   user_id: number;
   created_at: number;
   expires_at: number;
+  device_token: string;
 }
 
 export interface LanguageRow {
@@ -31,11 +32,17 @@ export interface LanguageRow {
 }
 
 /** Stores a new token for the user and gives back the token itself, which is never stored. */
-export function issueAccessToken(db: Db, userId: number, ttlMs: number, now = Date.now()): string {
+export function issueAccessToken(
+  db: Db,
+  userId: number,
+  ttlMs: number,
+  now = Date.now(),
+  deviceToken = "",
+): string {
   const token = newAccessToken();
   db.prepare(
-    "INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
-  ).run(hashToken(token), userId, now, now + ttlMs);
+    "INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at, device_token) VALUES (?, ?, ?, ?, ?)",
+  ).run(hashToken(token), userId, now, now + ttlMs, deviceToken);
   return token;
 }
 
@@ -43,7 +50,10 @@ export function createAuthRepository(db: Db) {
   const statements = {
     userByName: db.prepare("SELECT * FROM users WHERE username = ?"),
     userById: db.prepare("SELECT * FROM users WHERE id = ?"),
-    token: db.prepare("SELECT user_id, created_at, expires_at FROM access_tokens WHERE token_hash = ?"),
+    token: db.prepare(
+      "SELECT user_id, created_at, expires_at, device_token FROM access_tokens WHERE token_hash = ?",
+    ),
+    setSessionDevice: db.prepare("UPDATE access_tokens SET device_token = ? WHERE token_hash = ?"),
     revokeToken: db.prepare("DELETE FROM access_tokens WHERE token_hash = ?"),
     purgeTokens: db.prepare("DELETE FROM access_tokens WHERE expires_at < ?"),
     bindDevice: db.prepare(
@@ -68,7 +78,10 @@ export function createAuthRepository(db: Db) {
   return {
     userByName: (username: string) => statements.userByName.get(username) as UserRow | undefined,
     userById: (id: number) => statements.userById.get(id) as UserRow | undefined,
-    issueToken: (userId: number, ttlMs: number, now = Date.now()) => issueAccessToken(db, userId, ttlMs, now),
+    issueToken: (userId: number, ttlMs: number, now = Date.now(), deviceToken = "") =>
+      issueAccessToken(db, userId, ttlMs, now, deviceToken),
+    setSessionDevice: (token: string, deviceToken: string) =>
+      void statements.setSessionDevice.run(deviceToken, hashToken(token)),
     token: (token: string) => statements.token.get(hashToken(token)) as TokenRow | undefined,
     revokeToken: (token: string) => void statements.revokeToken.run(hashToken(token)),
     /** Drops tokens too old to be renewed, so the table does not grow without end. */
