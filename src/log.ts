@@ -12,10 +12,26 @@ const SECRET_KEYS =
   /^(password|accesstoken|access_token|token|usertoken|authorization|devicetoken|refreshtoken)$/i;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 
+// Secrets also travel inside texts: query strings ("?deviceToken=…") and JSON request bodies.
+const SECRET_PARAM =
+  /\b(password|accessToken|access_token|token|userToken|deviceToken|refreshToken)=([^&\s"']*)/gi;
+
+function redactText(text: string, depth: number): string {
+  const trimmed = text.trim();
+  if ((trimmed.startsWith("{") || trimmed.startsWith("[")) && depth < 8) {
+    try {
+      return JSON.stringify(redact(JSON.parse(trimmed) as unknown, depth + 1));
+    } catch {
+      // Not JSON after all: treat it as plain text.
+    }
+  }
+  return text.replace(BEARER, "Bearer [redacted]").replace(SECRET_PARAM, "$1=[redacted]");
+}
+
 /** Copies a value for the log with every secret member and bearer header masked. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 8) return "[…]";
-  if (typeof value === "string") return value.replace(BEARER, "Bearer [redacted]");
+  if (typeof value === "string") return redactText(value, depth);
   if (value instanceof Error) {
     return { name: value.name, message: redact(value.message, depth + 1) };
   }
