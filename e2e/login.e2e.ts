@@ -56,6 +56,23 @@ test.describe("sign-in", () => {
   });
 });
 
+test.describe("server address", () => {
+  test("an address saved from the login screen's settings brings the logo and the server's languages", async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, "/login");
+    await expect(page.locator(".ludora-login-logo")).toHaveCount(0);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("textbox", { name: "Ludora Server URL" }).fill(server.api);
+    const languages = page.waitForRequest((r) => r.url().includes("/auth/languages"));
+    await page.getByTestId("save-button").click();
+    await expect(page).toHaveURL(/\/login$/);
+    await languages;
+    await expect(page.locator(".ludora-login-logo")).toBeVisible();
+  });
+});
+
 test.describe("session renewal", () => {
   test.use({ tokenTtlMs: 2000 });
 

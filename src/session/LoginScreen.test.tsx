@@ -20,6 +20,7 @@ vi.mock("@ionic/react", () => {
   const pass = ({ children }: Props) => <div>{children}</div>;
   return {
     IonPage: pass,
+    useIonViewWillEnter: () => {},
     IonHeader: pass,
     IonToolbar: pass,
     IonTitle: pass,

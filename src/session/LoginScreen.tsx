@@ -13,6 +13,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonAlert,
+  useIonViewWillEnter,
 } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -45,8 +46,12 @@ export function LoginScreen() {
   const navigate = useNavigate();
   const location = useLocation();
   const [presentAlert] = useIonAlert();
-  const [hasServer] = useState(() => storedServerAddress() !== "");
-  const [logoFailed, setLogoFailed] = useState(false);
+  // Re-read on every return to the screen: the address may just have been saved in the settings.
+  const [serverAddress, setServerAddress] = useState(storedServerAddress);
+  useIonViewWillEnter(() => setServerAddress(storedServerAddress()));
+  const hasServer = serverAddress !== "";
+  const logo = hasServer ? logoAddress() : "";
+  const [failedLogo, setFailedLogo] = useState("");
   const [languages, setLanguages] = useState<Language[]>(availableLanguages);
   const [language, setLanguage] = useState(() => syncLanguage());
   // The stored password keeps serving the automatic sign-ins; it is never put back into the field.
@@ -57,7 +62,7 @@ export function LoginScreen() {
   const running = useRef(false);
 
   useEffect(() => {
-    if (!hasServer) return;
+    if (serverAddress === "") return;
     let live = true;
     void fetchServerLanguages().then((list) => {
       if (!live) return;
@@ -67,7 +72,7 @@ export function LoginScreen() {
     return () => {
       live = false;
     };
-  }, [hasServer]);
+  }, [serverAddress]);
 
   const errorMessage = routeErrorMessage(location.state);
   useEffect(() => {
@@ -104,13 +109,13 @@ export function LoginScreen() {
     <IonPage className="ludora-login">
       <IonHeader>
         <IonToolbar color="primary">
-          {hasServer && !logoFailed && (
+          {logo !== "" && logo !== failedLogo && (
             <img
               slot="start"
               className="ludora-login-logo"
-              src={logoAddress()}
+              src={logo}
               alt=""
-              onError={() => setLogoFailed(true)}
+              onError={() => setFailedLogo(logo)}
             />
           )}
           <IonTitle>Ludora</IonTitle>
