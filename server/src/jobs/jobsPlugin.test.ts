@@ -430,6 +430,57 @@ describe("POST /job/updateFlag and /job/verify", () => {
   });
 });
 
+describe("the workflow through the routes, by status, change and user", () => {
+  const suspend = {
+    Suspend: 1,
+    Reason: "Waiting for parts",
+    Duration: "60",
+    DurationValue: "1",
+    DurationUnit: "h",
+    Remarks: "",
+    AutoResume: 0,
+  };
+  it.each<[string, number, Record<string, string | number>, string, Record<string, unknown>, string | null]>([
+    ["engineer acknowledges a pending job", 1, {}, "/job/updateFlag", { Acknowledge: 1 }, "2"],
+    ["engineer takes an acknowledgement back", 1, { status: 2 }, "/job/updateFlag", { Acknowledge: 0 }, "1"],
+    ["engineer starts an acknowledged job", 1, { status: 2 }, "/job/updateFlag", { Start: 1 }, "3"],
+    ["engineer suspends a job in progress", 1, { status: 3 }, "/job/updateFlag", suspend, "5"],
+    ["engineer resumes a suspended job", 1, { status: 5 }, "/job/updateFlag", { Suspend: 0 }, "3"],
+    ["engineer completes from the list", 1, { status: 3 }, "/job/updateFlag", { Status: 1 }, "4"],
+    [
+      "completion of a category that needs verification",
+      1,
+      { status: 3, category_id: 2 },
+      "/job/updateFlag",
+      { Status: 1 },
+      "6",
+    ],
+    ["engineer verifies a done job", 1, { status: 6, category_id: 2 }, "/job/verify", {}, "4"],
+    ["a completed job cannot be acknowledged", 1, { status: 4 }, "/job/updateFlag", { Acknowledge: 1 }, null],
+    [
+      "the submitter from another department may not work it",
+      2,
+      {},
+      "/job/updateFlag",
+      { Acknowledge: 1 },
+      null,
+    ],
+    ["the submitter may not verify", 2, { status: 6, category_id: 2 }, "/job/verify", {}, null],
+    ["housekeeping may not start an engineering job", 3, {}, "/job/updateFlag", { Start: 1 }, null],
+  ])("%s", async (_name, userId, row, path, change, expected) => {
+    const id = addJob(row);
+    const res = await call("POST", path, userId, { JobId: id, ...change });
+    const stored = app.db.prepare("SELECT status FROM jobs WHERE id = ?").get(id) as { status: number };
+    if (expected === null) {
+      expect(res.statusCode === 404 || (res.json() as { code?: number }).code !== 0).toBe(true);
+      expect(stored.status).toBe(typeof row.status === "number" ? row.status : 1);
+    } else {
+      expect(res.json()).toMatchObject({ code: 0, data: { Status: expected } });
+      expect(String(stored.status)).toBe(expected);
+    }
+  });
+});
+
 describe("bad requests", () => {
   it.each([
     ["a job number with trailing text", "/job/updateFlag", { JobId: "12; DROP TABLE jobs", Acknowledge: 1 }],
