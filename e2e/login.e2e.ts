@@ -38,9 +38,7 @@ test.describe("sign-in", () => {
     await signIn(page, server, "demo", "not-the-password");
     const alert = page.locator("ion-alert");
     await expect(alert).toBeVisible();
-    await expect(alert).not.toHaveText(/^\s*$/);
-    const message = (await alert.locator(".alert-message").textContent()) ?? "";
-    expect(message.trim()).not.toBe("");
+    await expect(alert.locator(".alert-message")).toHaveText("Invalid user name or password.");
     await alert.getByRole("button").first().click();
     await expect(page.getByPlaceholder("Username")).toHaveValue("demo");
     await expect(page).toHaveURL(/\/login$/);
