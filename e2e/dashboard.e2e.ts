@@ -51,6 +51,13 @@ test.describe("dashboard", () => {
     await expect(page.getByText("Demo Supervisor")).toBeVisible();
     await expect(page.getByTestId("kpi.pending")).toBeVisible();
     expect(await shownFigures(page)).toEqual(await serverFigures(server, "demo", 0));
+    // Pinned to the stored jobs themselves: the supervisor sees every open guest request.
+    const openJobs = server.app.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM jobs WHERE deleted = 0 AND is_work_order = 0 AND is_emergency = 0 AND status IN (0, 1, 2, 3, 5, 6)",
+      )
+      .get() as { n: number };
+    expect((await shownFigures(page))[2]).toBe(String(openJobs.n));
     await shot("guest-requests");
 
     await page.locator("ion-segment-button", { hasText: "Work Orders" }).click();
