@@ -73,6 +73,10 @@ function credentialKey(): Promise<CryptoKey> {
     await idb(db, "readwrite", (s) => s.put(key, KEY_ID));
     return key;
   })();
+  // A failure (storage blocked for a moment) is not remembered: the next use tries again.
+  keyPromise.catch(() => {
+    keyPromise = undefined;
+  });
   return keyPromise;
 }
 

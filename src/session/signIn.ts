@@ -34,7 +34,10 @@ export async function signIn(username: string, password: string): Promise<SignIn
   }
   const sentToken = storedDeviceToken();
   const answer = await login({ username, password, deviceType: await deviceType(), deviceToken: sentToken });
-  await storeCredentials({ username, password });
+  // A credential store that fails (private browsing, no IndexedDB) costs only the automatic sign-ins.
+  await storeCredentials({ username, password }).catch((e: unknown) =>
+    log.warn("Credentials not stored:", e),
+  );
   getSites().then(
     (sites) => UserProfile.shared().setMultipleSites(sites.length >= 2),
     (e: unknown) => log.warn("Site list not fetched:", e),
