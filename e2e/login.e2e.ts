@@ -54,6 +54,12 @@ test.describe("sign-in", () => {
   });
 });
 
+test("an unknown address leads to the start screen", async ({ page, server }) => {
+  await open(page, server, "/no-such-screen");
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+});
+
 test.describe("server address", () => {
   test("an address saved from the login screen's settings brings the logo and the server's languages", async ({
     page,

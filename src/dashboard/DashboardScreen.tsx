@@ -82,8 +82,17 @@ export function DashboardScreen() {
 
   const handleLanguageChange = (code: string) => {
     setLanguageMenu(undefined);
-    setLanguage(chooseLanguage(code));
-    void saveLanguageOnServer(code);
+    const chosen = chooseLanguage(code);
+    setLanguage(chosen);
+    void saveLanguageOnServer(chosen);
+  };
+
+  // A second tap while the sign-out runs would send it twice.
+  const signingOut = useRef(false);
+  const signOut = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void logout();
   };
 
   const closeUpdate = useCallback(() => setUpdate(undefined), []);
@@ -180,7 +189,7 @@ export function DashboardScreen() {
                 {t("stats.tab")}
               </span>
             </IonButton>
-            <IonButton fill="clear" role="tab" onClick={() => void logout()}>
+            <IonButton fill="clear" role="tab" onClick={signOut}>
               <span className="dash-tab">
                 <IonIcon icon={logOutOutline} aria-hidden="true" />
                 {t("dashboard.logout")}

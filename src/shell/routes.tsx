@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { Route } from "react-router-dom";
+import { Navigate, Route } from "react-router-dom";
 import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
@@ -49,5 +49,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
 ];
 
 export function appRoutes(): ReactElement[] {
-  return ROUTE_TABLE.map(({ path, element }) => <Route key={path} path={path} element={element} />);
+  const known = ROUTE_TABLE.map(({ path, element }) => <Route key={path} path={path} element={element} />);
+  // An address the client does not know starts over at the root rather than showing a blank screen.
+  return [...known, <Route key="*" path="*" element={<Navigate to="/" replace />} />];
 }
