@@ -42,7 +42,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   const root = resolve(import.meta.dirname, "..", "..");
   const dataDir = env.LUDORA_DATA_DIR ?? resolve(root, "data");
   return {
-    host: env.HOST ?? "0.0.0.0",
+    // Only this machine by default: the demonstration accounts have a known password.
+    host: env.HOST ?? "localhost",
     port: numberSetting(env.PORT, 8080),
     dbFile: env.LUDORA_DB ?? resolve(dataDir, "ludora.db"),
     mediaDir: env.LUDORA_MEDIA_DIR ?? resolve(dataDir, "media"),
