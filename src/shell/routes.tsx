@@ -20,7 +20,7 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
   ["/job-checklist", "jobs.jobChecklist"],
-  ["/checklist-remark", "jobs.suspendRemarks"],
+  ["/checklist-remark", "jobs.jobChecklists"],
   ["/job-minibar", "dashboard.miniBar"],
   ["/job-minibar-edit", "dashboard.miniBar"],
   ["/rooms", "rooms.rooms"],
