@@ -1,22 +1,6 @@
 // The end-to-end tests drive Debian's Chromium, never a downloaded browser.
 import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const path = execSync(`command -v ${name}`, {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return "";
-}
+import { findChromium } from "./chromium.mjs";
 
 if (!findChromium()) {
   if (process.getuid?.() === 0) {
