@@ -1,7 +1,8 @@
 import { LocalNotifications as CapacitorLocalNotifications } from "@capacitor/local-notifications";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
-import { openOutline } from "ionicons/icons";
+import { closeOutline, openOutline } from "ionicons/icons";
 import { log } from "@/log";
+import { catalogue } from "@/session/i18n";
 import { defineFacility } from "./facility";
 import type { Unsubscribe } from "./lifecycle";
 import type { PushData } from "./push";
@@ -74,7 +75,17 @@ async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
   toast.message = n.body;
   toast.duration = TOAST_MS;
   toast.position = "top";
-  toast.buttons = [{ icon: openOutline, side: "end", role: "open", handler: onTap }];
+  // It lies over the header like a phone's banner: a swipe or the close button clears the way at once.
+  toast.swipeGesture = "vertical";
+  toast.buttons = [
+    { icon: openOutline, side: "end", role: "open", handler: onTap },
+    {
+      icon: closeOutline,
+      side: "end",
+      role: "cancel",
+      htmlAttributes: { "aria-label": catalogue.t("button.close") },
+    },
+  ];
   toast.addEventListener("ionToastDidDismiss", () => toast.remove());
   document.body.appendChild(toast);
   await toast.present();
