@@ -79,6 +79,23 @@ describe("SettingsScreen", () => {
     expect(screen.queryByTestId("test-result")).toBeNull();
   });
 
+  it("does not show a late outcome for an address that was edited while the test ran", async () => {
+    let answer: (r: Response) => void = () => {};
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    openSettings();
+    await typeAddress("grand");
+    fireEvent.click(screen.getByTestId("test-button"));
+    await waitFor(() => expect(screen.getByTestId("test-spinner")).toBeTruthy());
+    await typeAddress("garden");
+
+    answer(new Response('{"success":true}'));
+    await waitFor(() => expect(screen.queryByTestId("test-spinner")).toBeNull());
+    expect(screen.queryByTestId("test-result")).toBeNull();
+  });
+
   it("shows an invalid address as a red failure line without sending", async () => {
     const fetch = vi.fn();
     vi.stubGlobal("fetch", fetch);

@@ -72,7 +72,7 @@ export function SettingsScreen() {
               }}
               data-testid="server-url"
             />
-            {result && resultText && (
+            {result && resultText && result.url === normaliseServerAddress(address) && (
               <p
                 role="status"
                 data-testid="test-result"

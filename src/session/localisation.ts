@@ -1,5 +1,7 @@
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
+// The request layer reads the language from here; the cycle is safe as neither side runs the other at load.
+import { request } from "./apiClient";
 import { REFERENCE_PREFIX } from "./referenceKeys";
 
 export const UI_LANGUAGE_KEY = "uiLanguage";
@@ -92,14 +94,8 @@ export function seedDeviceLanguage(preferred: string | undefined): void {
   if (store().get(UI_LANGUAGE_KEY) === null && preferred) store().set(UI_LANGUAGE_KEY, preferred);
 }
 
-// The request layer imports this module; load it lazily to keep the import graph acyclic.
-async function api() {
-  return import("./apiClient");
-}
-
 export async function saveLanguageOnServer(code: string): Promise<void> {
   try {
-    const { request } = await api();
     await request("/auth/language", "POST", { language: code });
   } catch (e) {
     log.warn("Language not saved on the server:", e);
@@ -108,7 +104,6 @@ export async function saveLanguageOnServer(code: string): Promise<void> {
 
 export async function fetchServerLanguages(): Promise<Language[]> {
   try {
-    const { request } = await api();
     const answer = await request<Array<{ code?: unknown }>>("/auth/languages", "GET", undefined, false);
     if (answer.success === true && Array.isArray(answer.data)) {
       store().set(LANGUAGES_KEY, JSON.stringify(answer.data.map((r) => String(r?.code ?? ""))));

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { type ConnectionOutcome, testConnection } from "./connectionTest";
 import { normaliseServerAddress } from "./serverAddress";
 
@@ -12,12 +12,9 @@ export interface ConnectionTestResult {
 export function useConnectionTest() {
   const [running, setRunning] = useState(false);
   const [result, setResult] = useState<ConnectionTestResult | null>(null);
-  // An edit of the field supersedes the running test: its late outcome is for text no longer shown.
-  const generation = useRef(0);
 
   const run = useCallback(async (text: string) => {
     const url = normaliseServerAddress(text);
-    const current = ++generation.current;
     if (url === "") {
       setResult({ outcome: "invalid", url });
       return;
@@ -25,14 +22,11 @@ export function useConnectionTest() {
     setRunning(true);
     setResult(null);
     const outcome = await testConnection(text, { fetch: (input, init) => fetch(input, init) });
-    if (generation.current === current) setResult({ outcome, url });
+    setResult({ outcome, url });
     setRunning(false);
   }, []);
 
-  const clear = useCallback(() => {
-    generation.current += 1;
-    setResult(null);
-  }, []);
+  const clear = useCallback(() => setResult(null), []);
 
   return { running, result, run, clear };
 }
