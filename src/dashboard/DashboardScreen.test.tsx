@@ -4,7 +4,6 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { Route, useLocation } from "react-router-dom";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppUpdateChecker } from "@/device/appUpdateChecker";
-import { setLogSink } from "@/log";
 import { appUpdateFacility, fakeAppUpdate } from "@/platform/appUpdate";
 import { deviceInfoFacility, fakeDeviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
@@ -52,9 +51,7 @@ beforeAll(() => {
   initCatalogueForTests();
 });
 
-let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
-  restoreLog = setLogSink(() => {});
   store().set(SERVER_URL_KEY, "https://ops.example.com/ludora");
   SessionState.userToken = "tok";
   sent = [];
@@ -72,7 +69,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   document.querySelectorAll("ion-popover, ion-alert").forEach((e) => e.remove());
-  setLogSink(restoreLog);
   resetSessionState();
   UserProfile.resetForTests();
   AppUpdateChecker.resetForTests();

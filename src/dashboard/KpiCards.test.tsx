@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { setTransport } from "@/session/apiClient";
 import { initCatalogueForTests } from "@/session/i18n";
@@ -63,9 +62,7 @@ beforeAll(() => {
   initCatalogueForTests();
 });
 
-let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
-  restoreLog = setLogSink(() => {});
   store().set(SERVER_URL_KEY, "https://ops.example.com/ludora");
   SessionState.userToken = "tok";
   sent = [];
@@ -80,7 +77,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setLogSink(restoreLog);
   resetSessionState();
   vi.useRealTimers();
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { setSessionRenewal, setTransport } from "@/session/apiClient";
 import { GenericError, HTTPError, UnauthorizedError } from "@/session/errors";
@@ -20,14 +19,11 @@ function serve(...answers: Response[]): string[] {
   return sent;
 }
 
-let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
-  restoreLog = setLogSink(() => {});
   store().set(SERVER_URL_KEY, "https://ops.example.com/ludora");
   SessionState.userToken = "tok";
 });
 afterEach(() => {
-  setLogSink(restoreLog);
   resetSessionState();
   setSessionRenewal(async () => {
     throw new UnauthorizedError();

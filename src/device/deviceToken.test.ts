@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { fakePush, pushFacility, type FakePush } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
@@ -19,7 +18,6 @@ let stopListening: () => void;
 let restarts: string[];
 
 beforeEach(() => {
-  setLogSink(() => {});
   fake = fakePush();
   pushFacility.set(fake);
   stopListening = listenForDeviceToken();

@@ -74,13 +74,12 @@ const payload: FilterPayload = {
 };
 
 let logged: LogEntry[];
-let restoreLog: ReturnType<typeof setLogSink>;
 let boxes: string[];
 let restoreBox: MessageBox;
 
 beforeEach(() => {
   logged = [];
-  restoreLog = setLogSink((entry) => logged.push(entry));
+  setLogSink((entry) => logged.push(entry));
   boxes = [];
   restoreBox = setMessageBox((message) => {
     boxes.push(message);
@@ -90,7 +89,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLogSink(restoreLog);
   setMessageBox(restoreBox);
   resetSessionState();
   setSessionRenewal(async () => {

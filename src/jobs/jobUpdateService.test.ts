@@ -4,16 +4,14 @@ import { type JobUpdateEvent, JobUpdateService, jobTypeForModule } from "./jobUp
 
 let hub: JobUpdateService;
 let logged: LogEntry[];
-let restoreLog: ReturnType<typeof setLogSink>;
 
 beforeEach(() => {
   hub = new JobUpdateService();
   logged = [];
-  restoreLog = setLogSink((entry) => logged.push(entry));
+  setLogSink((entry) => logged.push(entry));
 });
 
 afterEach(() => {
-  setLogSink(restoreLog);
   vi.useRealTimers();
 });
 

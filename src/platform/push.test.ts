@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "@/log";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WEB_PUSH_TOKEN_KEY, pushSocketAddress, webPush, type PushData } from "./push";
-
-beforeEach(() => {
-  setLogSink(() => {});
-});
 
 afterEach(() => {
   localStorage.clear();

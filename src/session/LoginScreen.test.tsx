@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { resetDeviceTokenState } from "@/device/deviceToken";
 import { setTransport } from "./apiClient";
@@ -66,7 +65,6 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  setLogSink(() => {});
   setTokenWait(async () => {});
   alerts.length = 0;
   sent = [];

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import {
   fetchList,
@@ -43,17 +42,13 @@ function fakeTransport(...answers: Array<Response | (() => Response)>) {
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
-let restoreLog: ReturnType<typeof setLogSink>;
-
 beforeEach(() => {
-  restoreLog = setLogSink(() => {});
   store().set(SERVER_URL_KEY, BASE);
   store().set(UI_LANGUAGE_KEY, "fr-FR");
   SessionState.userToken = "tok-1";
 });
 
 afterEach(() => {
-  setLogSink(restoreLog);
   resetSessionState();
   setSessionRenewal(async () => {
     throw new UnauthorizedError();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "@/config";
-import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
 import { setTransport, withCallPattern, request } from "./apiClient";
@@ -53,7 +52,6 @@ let restarts: string[];
 let alerts: string[];
 
 beforeEach(() => {
-  setLogSink(() => {});
   restarts = [];
   alerts = [];
   setRestartHandler(async (path) => void restarts.push(path));

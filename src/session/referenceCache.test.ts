@@ -23,14 +23,13 @@ import { SessionState, resetSessionState } from "./sessionState";
 let urls: string[];
 let answers: unknown[];
 let logged: LogEntry[];
-let restoreLog: ReturnType<typeof setLogSink>;
 
 /** Each request takes the next answer: a body (status 200), a status number, or an Error to throw. */
 beforeEach(() => {
   urls = [];
   answers = [];
   logged = [];
-  restoreLog = setLogSink((entry) => logged.push(entry));
+  setLogSink((entry) => logged.push(entry));
   store().set(SERVER_URL_KEY, "https://ops.example.com/ludora");
   store().set(UI_LANGUAGE_KEY, "en");
   SessionState.userToken = "tok";
@@ -44,7 +43,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLogSink(restoreLog);
   resetSessionState();
   setSessionRenewal(async () => {
     throw new UnauthorizedError();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
 import { resetDeviceTokenState } from "@/device/deviceToken";
@@ -20,7 +19,6 @@ function answerLogin(body: unknown) {
 }
 
 beforeEach(async () => {
-  setLogSink(() => {});
   setTokenWait(async () => {});
   store().set(SERVER_URL_KEY, "https://ops.example-hotel.com/ludora");
   store().set("username", "hk.maria");

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "@/log";
 import { resetDeviceTokenState } from "@/device/deviceToken";
 import { JobUpdateService, type JobUpdateEvent } from "@/jobs/jobUpdateService";
 import { store } from "@/platform/keyValueStore";
@@ -30,7 +29,6 @@ function holdStack(path: string, canGoBack: boolean) {
 }
 
 beforeEach(() => {
-  setLogSink(() => {});
   app = fakeLifecycle();
   pushes = fakePush();
   notices = fakeLocalNotifications();

@@ -1,6 +1,14 @@
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { setLogSink } from "@/log";
 import { resetPlatformForTests } from "@/platform";
 
+// Tests run with a quiet diagnostic log; a test that reads the log puts its own sink in place.
+let consoleSink: ReturnType<typeof setLogSink> | undefined;
+beforeEach(() => {
+  consoleSink = setLogSink(() => {});
+});
+
 afterEach(() => {
+  if (consoleSink) setLogSink(consoleSink);
   resetPlatformForTests();
 });
