@@ -1,5 +1,6 @@
 import { log } from "@/log";
 import { retryDeviceToken } from "@/device/deviceToken";
+import { jobPathFor } from "@/shell/openJob";
 import type { ApiResponse } from "./apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage } from "./errors";
@@ -80,8 +81,7 @@ export function authenticatedTarget(): GateTarget {
   const jobId = SessionState.pushJobId;
   if (jobId !== 0 && jobId !== "") {
     const data = SessionState.pushData;
-    const path = String(data.type ?? "") === "2" ? "/emerjob-details" : "/job-details";
-    return { path, state: { jobId, data } };
+    return { path: jobPathFor(data), state: { jobId, data } };
   }
   return { path: "/dashboard", state: {} };
 }

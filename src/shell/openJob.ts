@@ -1,3 +1,4 @@
+import { isDecimalJobNumber } from "@/jobs/jobRecord";
 import { log } from "@/log";
 import { SessionState } from "@/session/sessionState";
 import { NavigationHolder } from "./navigationHolder";
@@ -8,9 +9,7 @@ export function jobPathFor(data: Record<string, unknown>): string {
 }
 
 function positiveJobNumber(value: unknown): number | string | undefined {
-  if (typeof value === "number") return Number.isInteger(value) && value > 0 ? value : undefined;
-  if (typeof value === "string" && /^\d+$/.test(value) && Number(value) > 0) return value;
-  return undefined;
+  return isDecimalJobNumber(value) && Number(value) > 0 ? value : undefined;
 }
 
 /** Opens the job that a tapped notification names, or keeps it for after the sign-in. */
