@@ -1,4 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
+import { rightOn } from "../jobs/rights.js";
 import type { FastifyPluginAsync } from "fastify";
 import { requestLanguage } from "../data/language.js";
 import { dashboardRepository } from "./dashboardRepository.js";
@@ -73,12 +74,6 @@ const StatsAnswer = Type.Object({
   ),
 });
 
-/** A right counts when present and none of false, 0, "" and null. */
-export function rightOn(permission: Record<string, unknown>, key: string): boolean {
-  const v = permission[key];
-  return v !== undefined && v !== null && v !== false && v !== 0 && v !== "";
-}
-
 export interface DashboardOptions {
   /** The clock of the figures; tests pin it. */
   now?: () => number;
@@ -95,9 +90,9 @@ export const dashboardPlugin: FastifyPluginAsync<DashboardOptions> = async (app,
       const user = request.authUser;
       if (!user) return reply.status(401).send({ success: false, message: "Unauthorized" });
       const { days, workorder, detail } = request.query;
-      const wholeProperty = rightOn(user.permission, "hkSupervise") || rightOn(user.permission, "verifyJob");
-      const workOrders = rightOn(user.permission, "workOrderList");
-      const incidents = rightOn(user.permission, "submitEmerJob") || rightOn(user.permission, "hkSupervise");
+      const wholeProperty = rightOn(user.permission.hkSupervise) || rightOn(user.permission.verifyJob);
+      const workOrders = rightOn(user.permission.workOrderList);
+      const incidents = rightOn(user.permission.submitEmerJob) || rightOn(user.permission.hkSupervise);
       // A view the user may not see falls back to guest requests rather than leaking its figures.
       const view: StatsView = workorder === 1 && workOrders ? 1 : workorder === 2 && incidents ? 2 : 0;
       const lang = requestLanguage(request);

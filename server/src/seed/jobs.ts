@@ -1,3 +1,4 @@
+import { rightOn } from "../jobs/rights.js";
 import { localStamp } from "../localTime.js";
 import type { Db } from "../db/database.js";
 
@@ -167,8 +168,6 @@ function jsonObject(text: string): Record<string, unknown> {
     return {};
   }
 }
-
-const rightOn = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== "";
 
 export function seedJobs(db: Db, now: Date = new Date()): void {
   const users = db
