@@ -1,21 +1,10 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../app.js";
+import { buildTestApp } from "../auth/testSupport.js";
 import { hashToken } from "../auth/tokens.js";
-import { settingsFromEnv } from "../settings.js";
 
 /** An app on a fresh in-memory database with nothing seeded. */
-export async function emptyApp(): Promise<FastifyInstance> {
-  const dir = mkdtempSync(join(tmpdir(), "ludora-test-"));
-  return buildApp({
-    ...settingsFromEnv({}),
-    dbFile: ":memory:",
-    mediaDir: join(dir, "media"),
-    clientDir: join(dir, "no-client"),
-    seedDemo: false,
-  });
+export function emptyApp(): Promise<FastifyInstance> {
+  return buildTestApp({ seedDemo: false });
 }
 
 /** Adds a user with these rights and gives back a bearer header for it. */
