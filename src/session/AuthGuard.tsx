@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage, IonSpinner, useIonViewDidEnter } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
@@ -13,6 +13,9 @@ export function AuthGuard() {
   const [message, setMessage] = useState("");
   // The guard stays mounted in the page stack; it must lead on once, not on every later navigation.
   const ledOn = useRef(false);
+  // Leading on while the page is still entering leaves it drawn over the next one.
+  const [entered, setEntered] = useState(false);
+  useIonViewDidEnter(() => setEntered(true));
 
   useEffect(() => {
     if (state !== "checking") return;
@@ -28,7 +31,7 @@ export function AuthGuard() {
   }, [state]);
 
   useEffect(() => {
-    if (state === "checking" || ledOn.current) return;
+    if (state === "checking" || !entered || ledOn.current) return;
     ledOn.current = true;
     if (state === "authenticated") {
       const target = authenticatedTarget();
@@ -36,7 +39,7 @@ export function AuthGuard() {
     } else {
       navigate("/login", { replace: true, state: { errorMessage: message } });
     }
-  }, [state, message, navigate]);
+  }, [state, entered, message, navigate]);
 
   return (
     <IonPage>
