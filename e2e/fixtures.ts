@@ -45,6 +45,11 @@ export const test = base.extend<Fixtures>({
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   },
+  // The browser goes before its server: an open page keeps a push socket that would hold the server's close.
+  context: async ({ context, server }, use) => {
+    void server;
+    await use(context);
+  },
   shot: async ({ page }, use, testInfo) => {
     await use(async (name: string) => {
       await page.screenshot({

@@ -56,6 +56,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
         }
       : false,
     bodyLimit: 64 * 1024 * 1024,
+    // Closing must not wait on browsers that keep connections (or a reconnecting push socket) open.
+    forceCloseConnections: true,
   });
   if (settings.dbFile !== ":memory:") mkdirSync(dirname(settings.dbFile), { recursive: true });
   mkdirSync(settings.mediaDir, { recursive: true });
@@ -82,7 +84,13 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       cb(null, allowed);
     },
   });
-  await app.register(websocket);
+  await app.register(websocket, {
+    // A closing server drops its push sockets at once instead of waiting for each peer's close handshake.
+    preClose(this: FastifyInstance, done) {
+      for (const client of this.websocketServer.clients) client.terminate();
+      this.websocketServer.close(() => done());
+    },
+  });
   // Shared decorations live on the root so that every plugin, and tests, reach the same hub and preHandler.
   await app.register(pushHubPlugin, { phoneSender: opts.phoneSender });
   await app.register(authenticatePlugin);
