@@ -14,7 +14,16 @@ export default defineConfig({
     port: 5173,
     proxy: { "/ludora": { target: apiTarget, ws: true } },
   },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Ionic's component modules register their custom element only when a wrapper uses them; marked
+      // free of side effects, the bundle holds the components the screens use rather than all of them.
+      treeshake: { moduleSideEffects: (id) => !id.includes("/@ionic/core/components/") },
+    },
+  },
   test: {
     projects: [
       {
