@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
 
 const apiTarget = process.env.LUDORA_DEV_API ?? "http://localhost:8080";
 
@@ -18,11 +19,7 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      // Ionic's component modules register their custom element only when a wrapper uses them; marked
-      // free of side effects, the bundle holds the components the screens use rather than all of them.
-      treeshake: { moduleSideEffects: (id) => !id.includes("/@ionic/core/components/") },
-    },
+    rolldownOptions: { treeshake: ionicTreeshake },
   },
   test: {
     projects: [
