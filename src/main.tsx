@@ -3,6 +3,7 @@ import { listenForLocalNotificationTaps } from "./device/pushMessages";
 import { initPlatform } from "./platform";
 import { initCatalogue } from "./session/i18n";
 import { seedDeviceLanguage } from "./session/localisation";
+import { gateLeadsToLogin } from "./session/signIn";
 import { App } from "./App";
 
 async function start(): Promise<void> {
@@ -11,8 +12,12 @@ async function start(): Promise<void> {
   listenForLocalNotificationTaps();
   seedDeviceLanguage(typeof navigator === "undefined" ? undefined : navigator.language);
   await initCatalogue();
-  const root = document.getElementById("root");
-  if (root) createRoot(root).render(<App />);
+  // A signed-out start at the root opens the login screen at once rather than drawing the gate first.
+  const root = import.meta.env.BASE_URL;
+  if (location.pathname === root && gateLeadsToLogin())
+    history.replaceState(history.state, "", `${root}login${location.search}${location.hash}`);
+  const element = document.getElementById("root");
+  if (element) createRoot(element).render(<App />);
 }
 
 void start();

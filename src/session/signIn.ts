@@ -1,10 +1,11 @@
 import { log } from "@/log";
+import { store } from "@/platform/keyValueStore";
 import { retryDeviceToken } from "@/device/deviceToken";
 import { jobPathFor } from "@/shell/openJob";
 import type { ApiResponse } from "./apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage } from "./errors";
-import { login, storeCredentials, storedCredentials, storedDeviceToken } from "./login";
+import { USERNAME_KEY, login, storeCredentials, storedCredentials, storedDeviceToken } from "./login";
 import { getSites } from "./referenceCache";
 import { SessionState } from "./sessionState";
 import { UserProfile } from "./userProfile";
@@ -52,6 +53,14 @@ export interface GateOutcome {
   state: Exclude<GateState, "checking">;
   /** Why the automatic sign-in failed, for the login screen ("" when it did not run or did not fail). */
   message: string;
+}
+
+/**
+ * Whether the gate can only lead to the login screen: no session and no stored user to sign in again.
+ * Read synchronously, so that a cold start can open the login screen without drawing the gate first.
+ */
+export function gateLeadsToLogin(): boolean {
+  return SessionState.userToken === "" && (store().get(USERNAME_KEY) ?? "") === "";
 }
 
 /** What the start-up gate decides: the session as it is, an automatic sign-in, or the login screen. */
