@@ -3,11 +3,12 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
+import { splitIonicons } from "./scripts/splitIonicons.mjs";
 
 const apiTarget = process.env.LUDORA_DEV_API ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splitIonicons()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
