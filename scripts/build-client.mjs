@@ -13,6 +13,7 @@ export const BUILD_INPUTS = [
   "index.html",
   "vite.config.ts",
   "scripts/ionicSideEffects.mjs",
+  "scripts/splitIonicons.mjs",
   "package-lock.json",
   "tsconfig.json",
   "tsconfig.base.json",
