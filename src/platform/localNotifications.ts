@@ -1,7 +1,6 @@
 import { LocalNotifications as CapacitorLocalNotifications } from "@capacitor/local-notifications";
 import { closeOutline, openOutline } from "ionicons/icons";
 import { log } from "@/log";
-import { catalogue } from "@/session/i18n";
 import { defineFacility } from "./facility";
 import type { Unsubscribe } from "./lifecycle";
 import type { PushData } from "./push";
@@ -66,6 +65,13 @@ function capacitorLocalNotifications(): LocalNotificationService {
 
 const TOAST_MS = 5000;
 
+/** The in-page notice's close-button label, in the interface language; the catalogue registers it. */
+let closeLabel: () => string = () => "";
+
+export function setNoticeCloseLabel(source: () => string): void {
+  closeLabel = source;
+}
+
 /** Without the browser's permission a notice shows as an in-page toast that can be tapped. */
 async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
   // Loaded with the first notice: the first screen does not wait for the toast's code.
@@ -84,7 +90,7 @@ async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
       icon: closeOutline,
       side: "end",
       role: "cancel",
-      htmlAttributes: { "aria-label": catalogue.t("button.close") },
+      htmlAttributes: { "aria-label": closeLabel() },
     },
   ];
   toast.addEventListener("ionToastDidDismiss", () => toast.remove());
