@@ -26,6 +26,8 @@ export interface ServerSettings {
   mediaMaxBytes: number;
   /** Seed the demonstration property when the database is new. */
   seedDemo: boolean;
+  /** Jobs of a year's history seeded with the demonstration property, to try lists at scale. */
+  seedJobs: number;
   /** Password given to the demonstration users when the property is seeded. */
   demoPassword: string;
   /** Origins, besides the app's own, that may call the API from a browser. */
@@ -106,6 +108,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     loginFailureWindowMs: read.whole("LUDORA_LOGIN_FAILURE_WINDOW_MS", 15 * 60 * 1000, 1000, day),
     mediaMaxBytes: read.whole("LUDORA_MEDIA_MAX_BYTES", 32 * MB, 1, 1024 * MB),
     seedDemo: read.flag("LUDORA_SEED", true),
+    seedJobs: read.whole("LUDORA_SEED_JOBS", 0, 0, 1_000_000),
     demoPassword: read.text("LUDORA_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
     corsOrigins: read.origins("LUDORA_CORS_ORIGINS"),
   };
