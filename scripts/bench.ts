@@ -20,7 +20,12 @@ console.log(
 );
 
 if (runs("client"))
-  await clientFigures(report, small ? { rounds: Number(process.env.BENCH_ROUNDS ?? 1), maxMs: 120_000 } : { rounds: 15, maxMs: 600_000 });
+  await clientFigures(
+    report,
+    small
+      ? { rounds: Number(process.env.BENCH_ROUNDS ?? 1), maxMs: 120_000 }
+      : { rounds: 15, maxMs: 600_000 },
+  );
 if (runs("format")) formattingFigures(report, 10_000);
 if (runs("server"))
   await serverFigures(
