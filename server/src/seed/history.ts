@@ -121,15 +121,10 @@ export function seedHistory(db: Db, count: number, now: Date = new Date()): void
     let roll = random() * total;
     const kind = (shares.find(([, share]) => (roll -= share) < 0) ?? shares[0])?.[0] ?? "job";
     const category = pick(byKind.get(kind) ?? []);
-    // Recent jobs are in every state; older ones are closed, bar a small backlog left open.
+    // Recent jobs are in every state; older ones are completed, bar a small backlog still open or
+    // awaiting verification.
     const recent = nowMs - createdMs < 1.5 * DAY;
-    const status = recent
-      ? pick([1, 1, 2, 3, 4, 6])
-      : random() < 0.02
-        ? pick([1, 3, 5])
-        : random() < 0.85
-          ? 4
-          : 6;
+    const status = recent ? pick([1, 1, 2, 3, 4, 6]) : random() < 0.02 ? pick([1, 3, 5, 6]) : 4;
     const inRoom = kind !== "workorder" || random() < 0.6;
     const room = inRoom ? pick(rooms) : undefined;
     const place = room ? undefined : pick(places);
