@@ -1,0 +1,113 @@
+/** The dictation's refusals, shown to the user in an alert, in the ten interface languages. */
+const MESSAGES = {
+  unavailable: {
+    en: "Dictation is not available on this server.",
+    fr: "La dictée n'est pas disponible sur ce serveur.",
+    hi: "इस सर्वर पर बोलकर लिखवाने की सुविधा उपलब्ध नहीं है।",
+    id: "Dikte tidak tersedia di server ini.",
+    ja: "このサーバーでは音声入力を利用できません。",
+    ms: "Imlak suara tidak tersedia pada pelayan ini.",
+    my: "ဤဆာဗာတွင် အသံဖြင့်ရေးသားခြင်း မရနိုင်ပါ။",
+    th: "เซิร์ฟเวอร์นี้ไม่รองรับการสั่งงานด้วยเสียง",
+    vi: "Máy chủ này không hỗ trợ nhập bằng giọng nói.",
+    zh: "此服务器不支持语音输入。",
+  },
+  language: {
+    en: "Dictation does not understand this language. It understands English only.",
+    fr: "La dictée ne comprend pas cette langue. Elle ne comprend que l'anglais.",
+    hi: "बोलकर लिखवाने की सुविधा यह भाषा नहीं समझती। यह केवल अंग्रेज़ी समझती है।",
+    id: "Dikte tidak memahami bahasa ini. Dikte hanya memahami bahasa Inggris.",
+    ja: "音声入力はこの言語に対応していません。英語のみ対応しています。",
+    ms: "Imlak suara tidak memahami bahasa ini. Ia hanya memahami bahasa Inggeris.",
+    my: "အသံဖြင့်ရေးသားခြင်းသည် ဤဘာသာစကားကို နားမလည်ပါ။ အင်္ဂလိပ်ဘာသာကိုသာ နားလည်ပါသည်။",
+    th: "การสั่งงานด้วยเสียงไม่เข้าใจภาษานี้ รองรับเฉพาะภาษาอังกฤษเท่านั้น",
+    vi: "Tính năng nhập bằng giọng nói không hiểu ngôn ngữ này. Chỉ hỗ trợ tiếng Anh.",
+    zh: "语音输入无法识别此语言，目前仅支持英语。",
+  },
+  notAllowed: {
+    en: "Dictation is not enabled for your account.",
+    fr: "La dictée n'est pas activée pour votre compte.",
+    hi: "आपके खाते के लिए बोलकर लिखवाने की सुविधा चालू नहीं है।",
+    id: "Dikte tidak diaktifkan untuk akun Anda.",
+    ja: "お使いのアカウントでは音声入力が有効になっていません。",
+    ms: "Imlak suara tidak diaktifkan untuk akaun anda.",
+    my: "သင့်အကောင့်အတွက် အသံဖြင့်ရေးသားခြင်းကို ဖွင့်မထားပါ။",
+    th: "บัญชีของคุณไม่ได้เปิดใช้การสั่งงานด้วยเสียง",
+    vi: "Tài khoản của bạn chưa được bật tính năng nhập bằng giọng nói.",
+    zh: "您的账户未启用语音输入。",
+  },
+  empty: {
+    en: "The recording was empty. Please try again.",
+    fr: "L'enregistrement est vide. Veuillez réessayer.",
+    hi: "रिकॉर्डिंग खाली थी। कृपया फिर से कोशिश करें।",
+    id: "Rekaman kosong. Silakan coba lagi.",
+    ja: "録音が空でした。もう一度お試しください。",
+    ms: "Rakaman kosong. Sila cuba lagi.",
+    my: "အသံသွင်းထားခြင်း မရှိပါ။ ထပ်မံကြိုးစားပါ။",
+    th: "ไม่มีเสียงในการบันทึก โปรดลองอีกครั้ง",
+    vi: "Bản ghi âm trống. Vui lòng thử lại.",
+    zh: "录音为空，请重试。",
+  },
+  tooLong: {
+    en: "The recording is too long. Please keep it under {{seconds}} seconds.",
+    fr: "L'enregistrement est trop long. Il doit durer moins de {{seconds}} secondes.",
+    hi: "रिकॉर्डिंग बहुत लंबी है। कृपया इसे {{seconds}} सेकंड से कम रखें।",
+    id: "Rekaman terlalu panjang. Harap buat kurang dari {{seconds}} detik.",
+    ja: "録音が長すぎます。{{seconds}}秒以内にしてください。",
+    ms: "Rakaman terlalu panjang. Sila pastikan kurang daripada {{seconds}} saat.",
+    my: "အသံသွင်းချိန် ရှည်လွန်းပါသည်။ {{seconds}} စက္ကန့်အောက်သာ ပြောပါ။",
+    th: "การบันทึกยาวเกินไป โปรดพูดไม่เกิน {{seconds}} วินาที",
+    vi: "Bản ghi âm quá dài. Vui lòng giữ dưới {{seconds}} giây.",
+    zh: "录音过长，请控制在 {{seconds}} 秒以内。",
+  },
+  unreadable: {
+    en: "The recording could not be read. Please try again.",
+    fr: "L'enregistrement n'a pas pu être lu. Veuillez réessayer.",
+    hi: "रिकॉर्डिंग पढ़ी नहीं जा सकी। कृपया फिर से कोशिश करें।",
+    id: "Rekaman tidak dapat dibaca. Silakan coba lagi.",
+    ja: "録音を読み取れませんでした。もう一度お試しください。",
+    ms: "Rakaman tidak dapat dibaca. Sila cuba lagi.",
+    my: "အသံသွင်းထားသည်ကို ဖတ်၍မရပါ။ ထပ်မံကြိုးစားပါ။",
+    th: "ไม่สามารถอ่านไฟล์บันทึกเสียงได้ โปรดลองอีกครั้ง",
+    vi: "Không đọc được bản ghi âm. Vui lòng thử lại.",
+    zh: "无法读取录音，请重试。",
+  },
+  notUnderstood: {
+    en: "Nothing could be understood. Please speak clearly and try again.",
+    fr: "Rien n'a pu être compris. Veuillez parler distinctement et réessayer.",
+    hi: "कुछ भी समझ नहीं आया। कृपया साफ़ बोलें और फिर से कोशिश करें।",
+    id: "Tidak ada yang dapat dipahami. Silakan bicara dengan jelas lalu coba lagi.",
+    ja: "何も聞き取れませんでした。はっきりと話して、もう一度お試しください。",
+    ms: "Tiada apa yang dapat difahami. Sila bercakap dengan jelas dan cuba lagi.",
+    my: "ဘာမှ နားမလည်နိုင်ပါ။ ရှင်းရှင်းလင်းလင်း ပြောပြီး ထပ်မံကြိုးစားပါ။",
+    th: "ไม่สามารถเข้าใจสิ่งที่พูดได้ โปรดพูดให้ชัดเจนแล้วลองอีกครั้ง",
+    vi: "Không nhận ra được nội dung nào. Vui lòng nói rõ ràng và thử lại.",
+    zh: "未能识别任何内容，请清晰地说话后重试。",
+  },
+  failed: {
+    en: "The recording could not be processed. Please try again.",
+    fr: "L'enregistrement n'a pas pu être traité. Veuillez réessayer.",
+    hi: "रिकॉर्डिंग संसाधित नहीं की जा सकी। कृपया फिर से कोशिश करें।",
+    id: "Rekaman tidak dapat diproses. Silakan coba lagi.",
+    ja: "録音を処理できませんでした。もう一度お試しください。",
+    ms: "Rakaman tidak dapat diproses. Sila cuba lagi.",
+    my: "အသံသွင်းထားသည်ကို လုပ်ဆောင်၍မရပါ။ ထပ်မံကြိုးစားပါ။",
+    th: "ไม่สามารถประมวลผลการบันทึกเสียงได้ โปรดลองอีกครั้ง",
+    vi: "Không xử lý được bản ghi âm. Vui lòng thử lại.",
+    zh: "无法处理录音，请重试。",
+  },
+} satisfies Record<string, Record<string, string> & { en: string }>;
+
+export type VoiceMessageKey = keyof typeof MESSAGES;
+
+export function voiceMessage(
+  key: VoiceMessageKey,
+  lang: string,
+  params: Record<string, string | number> = {},
+): string {
+  const texts: Record<string, string> & { en: string } = MESSAGES[key];
+  const text = texts[lang] ?? texts.en;
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
+}
