@@ -17,6 +17,7 @@ import {
 import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { textOf } from "@/api/readers";
 import { AppUpdateChecker, type PendingUpdate, dueUpdate } from "@/device/appUpdateChecker";
 import { lifecycle } from "@/platform/lifecycle";
 import {
@@ -37,8 +38,7 @@ import { UpdatePrompt } from "./UpdatePrompt";
 import "./dashboard.css";
 
 function fullnameOf(): string {
-  const name = UserProfile.shared().getUserData()?.fullname;
-  return typeof name === "string" ? name : typeof name === "number" ? String(name) : "";
+  return textOf(UserProfile.shared().getUserData()?.fullname);
 }
 
 export function DashboardScreen() {

@@ -1,7 +1,7 @@
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
-import { request } from "@/api/apiClient";
+import { answerMessage, request } from "@/api/apiClient";
 import { GenericError, UnauthorizedError } from "@/api/errors";
 import { deviceType } from "@/session/deviceType";
 import {
@@ -90,8 +90,8 @@ async function backgroundLogin(token: string): Promise<void> {
   try {
     const answer = await login({ ...credentials, deviceType: await deviceType(), deviceToken: token });
     log.info("Background login successful with device token");
-    if (typeof answer.message === "string" && answer.message !== "")
-      log.info("Server message:", answer.message);
+    const message = answerMessage(answer);
+    if (message !== "") log.info("Server message:", message);
     await storeCredentials(credentials);
   } catch (e) {
     log.error("Background login failed:", e instanceof Error ? e.message : e);

@@ -22,7 +22,9 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { config } from "@/config";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
+import { answerMessage } from "@/api/apiClient";
 import { failureMessage } from "@/api/errors";
+import { member } from "@/api/readers";
 import {
   availableLanguages,
   chooseLanguage,
@@ -36,8 +38,7 @@ import { SessionState } from "@/api/sessionState";
 import { signIn } from "./signIn";
 
 function routeErrorMessage(state: unknown): string {
-  if (!state || typeof state !== "object") return "";
-  const message = (state as { errorMessage?: unknown }).errorMessage;
+  const message = member(state, "errorMessage");
   return typeof message === "string" ? message : "";
 }
 
@@ -94,7 +95,8 @@ export function LoginScreen() {
       const { answer, sentToken } = await pending;
       SessionState.loggedInWithEmptyToken = sentToken === "";
       setBusy(false);
-      if (typeof answer.message === "string" && answer.message !== "") void alert(answer.message);
+      const message = answerMessage(answer);
+      if (message !== "") void alert(message);
       navigate("/dashboard", { replace: true });
     } catch (e) {
       log.error("Login from the login screen failed:", e);

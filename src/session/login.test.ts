@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "@/config";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
-import { setTransport, withCallPattern, request } from "@/api/apiClient";
+import { setTransport, withSessionRenewal, request } from "@/api/apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "@/api/errors";
 import { LANG_CHOSEN_KEY, LANGUAGES_KEY, UI_LANGUAGE_KEY } from "@/i18n/localisation";
 import { SERVER_URL_NOT_SET, login, logout, setSessionAlert, silentRelogin } from "./login";
@@ -171,7 +171,7 @@ describe("login", () => {
 
 describe("session renewal", () => {
   const listCall = () =>
-    withCallPattern(async () => (await request("/job/list", "POST", {})).data, { label: "Job list" });
+    withSessionRenewal(async () => (await request("/job/list", "POST", {})).data, { label: "Job list" });
 
   it("three 401s with a failing refresh share one sign-in and each repeat with the new token", async () => {
     store().set("username", "hk.maria");

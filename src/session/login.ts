@@ -4,7 +4,8 @@ import { deviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
-import { request, setSessionRenewal, type ApiResponse } from "@/api/apiClient";
+import { answerMessage, request, setSessionRenewal, type ApiResponse } from "@/api/apiClient";
+import { isRecord, readText } from "@/api/readers";
 import { ForbiddenError, GenericError, NotFoundError, UnauthorizedError, isHttpStatus } from "@/api/errors";
 import {
   LANG_CHOSEN_KEY,
@@ -20,13 +21,12 @@ import { deviceType } from "./deviceType";
 import { restartClientAt } from "./restart";
 import { SERVER_URL_KEY, storeServerAddress, storedServerAddress } from "./serverAddress";
 import { SessionState } from "@/api/sessionState";
-import { UserProfile, type UserRecord } from "./userProfile";
+import { USER_DATA_KEY, UserProfile, type UserRecord } from "./userProfile";
 
 export const USERNAME_KEY = "username";
 /** Entry of the secure credential store; never kept in the plain store. */
 export const PASSWORD_KEY = "password";
 export const DEVICE_TOKEN_KEY = "deviceToken";
-const USER_DATA_KEY = "userData";
 
 export const SERVER_URL_NOT_SET = "Server URL is not set. Please configure the server URL in settings.";
 
@@ -71,21 +71,8 @@ export function setSessionAlert(next: SessionAlert): void {
   sessionAlert = next;
 }
 
-function readText(record: unknown, member: string): string {
-  if (!record || typeof record !== "object") return "";
-  const value = (record as Record<string, unknown>)[member];
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
-function answerMessage(answer: ApiResponse): string {
-  return typeof answer.message === "string" ? answer.message : "";
-}
-
 function userRecordOf(answer: ApiResponse): UserRecord | undefined {
-  const data = answer.data;
-  return answer.success === true && data && typeof data === "object" && !Array.isArray(data)
-    ? (data as UserRecord)
-    : undefined;
+  return answer.success === true && isRecord(answer.data) ? (answer.data as UserRecord) : undefined;
 }
 
 async function clearStores(): Promise<void> {

@@ -1,5 +1,5 @@
 import { log } from "@/log";
-import type { ApiResponse } from "@/api/apiClient";
+import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage } from "@/api/errors";
 import { login, storeCredentials, storedCredentials, storedDeviceToken } from "./login";
@@ -71,8 +71,8 @@ export async function checkAuthentication(): Promise<GateOutcome> {
   if (!credentials) return { state: "unauthenticated", message: "" };
   try {
     const { answer } = await signIn(credentials.username, credentials.password);
-    if (typeof answer.message === "string" && answer.message !== "")
-      log.info("Server message:", answer.message);
+    const message = answerMessage(answer);
+    if (message !== "") log.info("Server message:", message);
     return { state: "authenticated", message: "" };
   } catch (e) {
     const message = failureMessage(e);
