@@ -1,5 +1,5 @@
+import { showAlert } from "@/api/alerts";
 import { log } from "@/log";
-import { catalogue } from "@/i18n/i18n";
 import { type ApiResponse, request, successData, withSessionRenewal } from "@/api/apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/api/errors";
 import { JobModule } from "@/session/jobModule";
@@ -200,37 +200,6 @@ async function sendJob(path: string, body: Record<string, unknown>, label: strin
   return answer;
 }
 
-/** A plain message box for failures the user must see before the caller goes on. */
-export type MessageBox = (message: string) => Promise<void> | void;
-
-const ionicMessageBox: MessageBox = async (message) => {
-  // Loaded on first use so that the service stays free of screen code until a box is needed.
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import("@ionic/core/components"),
-    import("@ionic/core/components/ion-alert.js"),
-  ]);
-  defineCustomElement();
-  const alert = await alertController.create({ message, buttons: [catalogue.t("common.ok")] });
-  await alert.present();
-};
-
-let messageBox: MessageBox = ionicMessageBox;
-
-/** Replaces how the job service shows a message box (tests put a recorder in place). */
-export function setMessageBox(next: MessageBox): MessageBox {
-  const previous = messageBox;
-  messageBox = next;
-  return previous;
-}
-
-async function showMessageBox(message: string): Promise<void> {
-  try {
-    await messageBox(message);
-  } catch (e) {
-    log.error("Message box not shown:", e);
-  }
-}
-
 /**
  * Runs a status or flag change. A 401 follows the standard pattern; any other HTTP failure is shown
  * to the user first and then mapped by `mapFailure`.
@@ -245,7 +214,7 @@ async function sendChange(
     return await withSessionRenewal(() => request(path, "POST", body), { label, mapStatuses: false });
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
-    await showMessageBox(e.message);
+    await showAlert(e.message);
     throw mapFailure(e);
   }
 }

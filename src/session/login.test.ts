@@ -5,7 +5,8 @@ import { secureStore } from "@/platform/secureStore";
 import { setTransport, withSessionRenewal, request } from "@/api/apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "@/api/errors";
 import { LANG_CHOSEN_KEY, LANGUAGES_KEY, UI_LANGUAGE_KEY } from "@/i18n/localisation";
-import { SERVER_URL_NOT_SET, login, logout, setSessionAlert, silentRelogin } from "./login";
+import { SERVER_URL_NOT_SET, login, logout, silentRelogin } from "./login";
+import { recordAlerts } from "@/api/alerts";
 import { setRestartHandler } from "./restart";
 import { SERVER_URL_KEY } from "./serverAddress";
 import { SessionState, resetSessionState } from "@/api/sessionState";
@@ -50,18 +51,19 @@ const languages = () => json({ success: true, data: [{ code: "en" }, { code: "fr
 const creds = { username: "hk.maria", password: "secret", deviceType: "web", deviceToken: "" };
 let restarts: string[];
 let alerts: string[];
+let restoreAlerts: () => void;
 
 beforeEach(() => {
   restarts = [];
-  alerts = [];
   setRestartHandler(async (path) => void restarts.push(path));
-  setSessionAlert(async (m) => void alerts.push(m));
+  ({ messages: alerts, restore: restoreAlerts } = recordAlerts());
   store().set(SERVER_URL_KEY, BASE);
 });
 
 afterEach(() => {
   resetSessionState();
   setRestartHandler(undefined);
+  restoreAlerts();
 });
 
 async function seedEverything() {

@@ -4,6 +4,7 @@ import { deviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
+import { showAlert } from "@/api/alerts";
 import { answerMessage, request, setSessionRenewal, type ApiResponse } from "@/api/apiClient";
 import { isRecord, readText } from "@/api/readers";
 import { ForbiddenError, GenericError, NotFoundError, UnauthorizedError, isHttpStatus } from "@/api/errors";
@@ -57,18 +58,6 @@ export async function storedCredentials(): Promise<StoredCredentials | undefined
 export async function storeCredentials({ username, password }: StoredCredentials): Promise<void> {
   store().set(USERNAME_KEY, username);
   await secureStore().set(PASSWORD_KEY, password);
-}
-
-type SessionAlert = (message: string) => Promise<void>;
-
-// The shell replaces this with the screen framework's alert once it has mounted.
-let sessionAlert: SessionAlert = async (message) => {
-  if (typeof window !== "undefined") window.alert(message);
-};
-
-/** Where the silent re-login shows a refusal; resolves when the user has dismissed it. */
-export function setSessionAlert(next: SessionAlert): void {
-  sessionAlert = next;
 }
 
 function userRecordOf(answer: ApiResponse): UserRecord | undefined {
@@ -166,7 +155,7 @@ async function runSilentRelogin(): Promise<TokenRecord> {
     const message = answerMessage(answer);
     await secureStore().remove(PASSWORD_KEY);
     SessionState.userToken = "";
-    await sessionAlert(message);
+    await showAlert(message);
     await restartClientAt("/login");
     throw new GenericError(message);
   }
