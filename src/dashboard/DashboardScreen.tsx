@@ -18,6 +18,7 @@ import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ioni
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { textOf } from "@/api/readers";
+import { log } from "@/log";
 import { AppUpdateChecker, type PendingUpdate, dueUpdate } from "@/device/appUpdateChecker";
 import { lifecycle } from "@/platform/lifecycle";
 import {
@@ -92,7 +93,10 @@ export function DashboardScreen() {
   const signOut = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void logout();
+    // A sign-out that could not restart the client leaves the button working for another try.
+    logout()
+      .catch((e: unknown) => log.error("Sign-out did not finish:", e))
+      .finally(() => (signingOut.current = false));
   };
 
   const closeUpdate = useCallback(() => setUpdate(undefined), []);
