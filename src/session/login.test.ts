@@ -136,9 +136,42 @@ describe("login", () => {
     expect(sent.map((s) => s.path)).toEqual(["/auth/login"]);
   });
 
-  it("passes a transport failure on with its own message", async () => {
+  it("passes a transport failure on with its own type and keeps the stored sign-in", async () => {
+    await seedEverything();
     serve({});
-    await expect(login(creds)).rejects.toThrow("Failed to fetch");
+    await expect(login(creds)).rejects.toEqual(new TypeError("Failed to fetch"));
+    expect(store().get("username")).toBe("hk.maria");
+    expect(await secureStore().get("password")).toBe("old");
+    // What belongs to the last session still goes.
+    expect(store().get("userData")).toBeNull();
+    expect(store().get("deviceToken")).toBeNull();
+  });
+
+  it.each([
+    ["a server failure", 500],
+    ["a missing sign-in path", 404],
+  ])("keeps the stored sign-in after %s, which is no refusal", async (_label, status) => {
+    await seedEverything();
+    serve({ "/auth/login": [json({}, status)] });
+    await expect(login(creds)).rejects.toBeInstanceOf(Error);
+    expect(store().get("username")).toBe("hk.maria");
+    expect(await secureStore().get("password")).toBe("old");
+  });
+
+  it("forgets the stored sign-in after a 401", async () => {
+    await seedEverything();
+    serve({ "/auth/login": [json({}, 401)] });
+    await expect(login(creds)).rejects.toEqual(new UnauthorizedError());
+    expect(store().get("username")).toBeNull();
+    expect(await secureStore().get("password")).toBeNull();
+  });
+
+  it("stores the credentials it signed in with, so no caller has to", async () => {
+    await seedEverything();
+    serve({ "/auth/login": [user()], "/auth/languages": [languages()] });
+    await login({ ...creds, username: "fd.anna", password: "new-secret" });
+    expect(store().get("username")).toBe("fd.anna");
+    expect(await secureStore().get("password")).toBe("new-secret");
   });
 
   it.each([
@@ -261,6 +294,20 @@ describe("logout", () => {
     expect(SessionState.userToken).toBe("");
     expect(store().keys()).toEqual([SERVER_URL_KEY]);
     expect(store().get(SERVER_URL_KEY)).toBe(BASE);
+    expect(restarts).toEqual(["/"]);
+  });
+
+  it("ends signed out at the root even when the credential store fails", async () => {
+    await seedEverything();
+    SessionState.userToken = "tok-1";
+    const failing = vi.spyOn(secureStore(), "remove").mockRejectedValue(new Error("keychain locked"));
+    serve({ "/auth/logout": [json({ success: true })] });
+
+    await expect(logout()).resolves.toBeUndefined();
+
+    failing.mockRestore();
+    expect(SessionState.userToken).toBe("");
+    expect(store().keys()).toEqual([SERVER_URL_KEY]);
     expect(restarts).toEqual(["/"]);
   });
 });
