@@ -136,6 +136,20 @@ describe("POST /auth/login", () => {
     ).toBeUndefined();
   });
 
+  it("holds a parallel burst of guesses to the limit and hashes none beyond it", async () => {
+    const address = "10.77.0.5";
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      login({ username: "demo", password: `guess-${i}` }, address),
+    );
+    // The right password arrives amid the burst, after the limit is spent.
+    const right = login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, address);
+    const answers = (await Promise.all([...guesses, right])).map((res) => res.json().message as string);
+    const checked = answers.filter((m) => /invalid/i.test(m));
+    const paused = answers.filter((m) => /too many/i.test(m));
+    expect([checked.length, paused.length]).toEqual([3, 38]);
+    expect(answers.at(-1)).toMatch(/too many/i);
+  });
+
   it("pauses a whole address that fails for many user names", async () => {
     const address = "10.77.0.9";
     for (let i = 0; i < 30; i++) await login({ username: `guess${i}`, password: "bad" }, address);

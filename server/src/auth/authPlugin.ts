@@ -78,21 +78,22 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       // colleagues behind it, so failures count per address and user name, with a wider cap per address.
       const address = request.ip;
       const account = `${address}|${username.trim().toLowerCase()}`;
-      if (
-        repo.recentFailures(account, window, now) >= settings.loginMaxFailures ||
-        repo.recentFailures(address, window, now) >= settings.loginMaxFailures * ADDRESS_FAILURE_FACTOR
-      ) {
-        return { success: false, message: message("tooManyAttempts", lang) };
-      }
+      const reserved = repo.reserveAttempt(
+        [
+          { key: account, limit: settings.loginMaxFailures },
+          { key: address, limit: settings.loginMaxFailures * ADDRESS_FAILURE_FACTOR },
+        ],
+        window,
+        now,
+      );
+      if (!reserved) return { success: false, message: message("tooManyAttempts", lang) };
       const user = repo.userByName(username.trim());
       // An unknown or disabled user costs the same hashing as a wrong password and gets the same answer.
       const ok = await verifyPassword(password, user?.active === 1 ? user.password_hash : undefined);
-      if (!ok || !user) {
-        repo.recordFailure(account, window, now);
-        repo.recordFailure(address, window, now);
-        return { success: false, message: message("invalidCredentials", lang) };
-      }
+      // The attempt stays counted as a failure unless the password was right.
+      if (!ok || !user) return { success: false, message: message("invalidCredentials", lang) };
       repo.clearFailures(account);
+      repo.releaseAttempt(address);
       repo.purgeTokens(now - settings.tokenRenewalWindowMs);
       const device = isPlausibleDeviceToken(deviceToken) ? deviceToken : "";
       const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, now, device);
