@@ -55,7 +55,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
           },
         }
       : false,
-    bodyLimit: 64 * 1024 * 1024,
+    // Only the routes that carry attachments take large bodies (jobsPlugin).
+    bodyLimit: settings.bodyLimitBytes,
     // Closing must not wait on browsers that keep connections (or a reconnecting push socket) open.
     forceCloseConnections: true,
   });
@@ -94,7 +95,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   // Shared decorations live on the root so that every plugin, and tests, reach the same hub and preHandler.
   await app.register(pushHubPlugin, { phoneSender: opts.phoneSender });
   await app.register(authenticatePlugin);
-  await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: settings.attachmentBodyLimitBytes } });
 
   await app.register(
     async (api) => {

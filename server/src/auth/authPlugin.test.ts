@@ -106,6 +106,7 @@ describe("POST /auth/login", () => {
     ["password as an object", { username: "demo", password: { $ne: "" } }],
     ["over-long user name", { username: "u".repeat(500), password: "x" }],
     ["a list", [{ username: "demo", password: DEFAULT_DEMO_PASSWORD }]],
+    ["an unknown member", { username: "demo", password: DEFAULT_DEMO_PASSWORD, admin: true }],
   ])("refuses a bad payload (%s) without signing in", async (_name, payload) => {
     const res = await login(payload);
     expect(res.statusCode).toBe(200);

@@ -10,12 +10,17 @@ import { verifyPassword } from "./passwords.js";
 import { bearerToken } from "./tokens.js";
 import { userRecord } from "./userRecord.js";
 
-const LoginBody = Type.Object({
-  username: Type.String({ minLength: 1, maxLength: 128 }),
-  password: Type.String({ minLength: 1, maxLength: 1024 }),
-  deviceType: Type.Optional(Type.String({ maxLength: 32 })),
-  deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
-});
+// Strict: a member the sign-in does not know is refused, not passed over (a Never schema fails where
+// `false` would only drop it).
+const LoginBody = Type.Object(
+  {
+    username: Type.String({ minLength: 1, maxLength: 128 }),
+    password: Type.String({ minLength: 1, maxLength: 1024 }),
+    deviceType: Type.Optional(Type.String({ maxLength: 32 })),
+    deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
+  },
+  { additionalProperties: Type.Never() },
+);
 
 const DeviceBody = Type.Object({
   deviceToken: Type.String({ maxLength: 4096 }),
@@ -137,7 +142,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof DeviceBody> }>(
     "/auth/device",
-    { preHandler: app.authenticate, schema: { body: DeviceBody, response: { 200: BareEnvelope } } },
+    { onRequest: app.authenticate, schema: { body: DeviceBody, response: { 200: BareEnvelope } } },
     async (request) => {
       const user = request.authUser;
       const { deviceToken, deviceType } = request.body;
@@ -153,7 +158,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof LanguageBody> }>(
     "/auth/language",
-    { preHandler: app.authenticate, schema: { body: LanguageBody, response: { 200: BareEnvelope } } },
+    { onRequest: app.authenticate, schema: { body: LanguageBody, response: { 200: BareEnvelope } } },
     async (request) => {
       const user = request.authUser;
       const code = request.body.language.trim().toLowerCase();

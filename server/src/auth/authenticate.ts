@@ -11,7 +11,7 @@ export function unauthorized(reply: FastifyReply) {
   return reply.status(401).send({ success: false, message: "Unauthorized" });
 }
 
-/** Decorates the instance with `authenticate`, the preHandler of every signed-in route. */
+/** Decorates the instance with `authenticate`, the onRequest hook of every signed-in route. */
 export const authenticatePlugin = fp(async (app) => {
   const repo = createAuthRepository(app.db);
   app.decorate("authenticate", async function authenticate(request: FastifyRequest, reply: FastifyReply) {

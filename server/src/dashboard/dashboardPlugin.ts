@@ -85,7 +85,7 @@ export const dashboardPlugin: FastifyPluginAsync<DashboardOptions> = async (app,
 
   app.get<{ Querystring: Static<typeof StatsQuery> }>(
     "/dashboard/stats",
-    { preHandler: app.authenticate, schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
+    { onRequest: app.authenticate, schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
     async (request, reply) => {
       const user = request.authUser;
       if (!user) return reply.status(401).send({ success: false, message: "Unauthorized" });

@@ -42,7 +42,7 @@ const LIST_PATHS: Record<string, JobKind> = {
 
 function actor(request: FastifyRequest): Actor {
   const user = request.authUser;
-  // authenticate runs before every route of this plugin and answers 401 itself.
+  // authenticate runs on every request of this plugin and answers 401 itself.
   if (!user) throw new Error("job route reached without a signed-in user");
   return actorOf(user, requestLanguage(request));
 }
@@ -74,6 +74,9 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
     push: (jobId, action) => pushJobChange(repo, app.push, app.log, jobId, action),
   };
 
+  // Attachments travel as base64 inside these two bodies only.
+  const attachmentBodyLimit = app.settings.attachmentBodyLimitBytes;
+
   const resume = () => {
     try {
       resumeDueJobs(ctx);
@@ -85,7 +88,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
-  app.addHook("preHandler", app.authenticate);
+  app.addHook("onRequest", app.authenticate);
   // Every job answer reflects resumptions that fell due since the last check.
   app.addHook("preHandler", async () => resume());
 
@@ -128,13 +131,16 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: CreateBody }>(
     "/job/create",
-    { schema: { body: CreateBody, response: { 200: SaveAnswer } } },
+    { bodyLimit: attachmentBodyLimit, schema: { body: CreateBody, response: { 200: SaveAnswer } } },
     async (request) => saveAnswer(createJob(ctx, actor(request), request.body)),
   );
 
   app.post<{ Body: UpdateBody }>(
     "/job/update",
-    { schema: { body: UpdateBody, response: { 200: SaveAnswer, 404: NotFoundAnswer } } },
+    {
+      bodyLimit: attachmentBodyLimit,
+      schema: { body: UpdateBody, response: { 200: SaveAnswer, 404: NotFoundAnswer } },
+    },
     async (request, reply) =>
       notFoundAware(reply, () => saveAnswer(updateJob(ctx, actor(request), request.body))),
   );
