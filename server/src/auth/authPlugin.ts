@@ -1,11 +1,11 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { requestLanguage } from "../data/language.js";
+import { serverText } from "../i18n/serverText.js";
 import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
 import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
 import { createAuthRepository } from "./authRepository.js";
 import { unauthorized } from "./authenticate.js";
-import { message } from "./messages.js";
 import { verifyPassword } from "./passwords.js";
 import { bearerToken } from "./tokens.js";
 import { userRecord } from "./userRecord.js";
@@ -91,12 +91,12 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
         window,
         now,
       );
-      if (!reserved) return { success: false, message: message("tooManyAttempts", lang) };
+      if (!reserved) return { success: false, message: serverText("auth.tooManyAttempts", lang) };
       const user = repo.userByName(username.trim());
       // An unknown or disabled user costs the same hashing as a wrong password and gets the same answer.
       const ok = await verifyPassword(password, user?.active === 1 ? user.password_hash : undefined);
       // The attempt stays counted as a failure unless the password was right.
-      if (!ok || !user) return { success: false, message: message("invalidCredentials", lang) };
+      if (!ok || !user) return { success: false, message: serverText("auth.invalidCredentials", lang) };
       repo.clearFailures(account);
       repo.releaseAttempt(address);
       repo.purgeTokens(now - settings.tokenRenewalWindowMs);
@@ -147,7 +147,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       const user = request.authUser;
       const { deviceToken, deviceType } = request.body;
       if (!user || !isPlausibleDeviceToken(deviceToken)) {
-        return { success: false, message: message("invalidDeviceToken", requestLanguage(request)) };
+        return { success: false, message: serverText("auth.invalidDeviceToken", requestLanguage(request)) };
       }
       repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType));
       const token = bearerToken(request.headers.authorization);
@@ -163,7 +163,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       const user = request.authUser;
       const code = request.body.language.trim().toLowerCase();
       if (!user || !repo.isOfferedLanguage(code)) {
-        return { success: false, message: message("unknownLanguage", requestLanguage(request)) };
+        return { success: false, message: serverText("auth.unknownLanguage", requestLanguage(request)) };
       }
       repo.setLanguage(user.id, code);
       return { success: true };
