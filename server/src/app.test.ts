@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { redactUrl } from "./app.js";
 import { bearer, buildTestApp, signIn } from "./auth/testSupport.js";
@@ -17,7 +18,7 @@ describe("buildApp", () => {
   it("answers an unknown API path with the envelope and a refused body with code 1", async () => {
     const app = await buildTestApp();
     const missing = await app.inject({ method: "GET", url: "/ludora/nothing-here" });
-    expect([missing.statusCode, missing.json()]).toEqual([404, { success: false, message: "Not found" }]);
+    expect([missing.statusCode, missing.json()]).toEqual([404, { success: false, message: "Not found." }]);
     const refused = await app.inject({ method: "POST", url: "/ludora/auth/login", payload: {} });
     expect(refused.json()).toMatchObject({ success: false, code: 1 });
     await app.close();
@@ -55,5 +56,47 @@ describe("request bodies", () => {
     const res = await post(url, big(kb * KB), bearer(token));
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: expect.any(Boolean), message: expect.any(String) });
+  });
+});
+
+describe("failures outside the routes", () => {
+  let app: Awaited<ReturnType<typeof buildTestApp>>;
+  let port = 0;
+  beforeAll(async () => {
+    app = await buildTestApp();
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    port = typeof address === "object" && address ? address.port : 0;
+  });
+  afterAll(() => app.close());
+
+  /** A raw request, so that what the browser would get on the wire is what is checked. */
+  const raw = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; body: unknown }>((done, fail) => {
+      const req = request({ host: "127.0.0.1", port, path, headers }, (res) => {
+        let text = "";
+        res.on("data", (chunk: Buffer) => (text += chunk.toString()));
+        res.on("end", () => done({ status: res.statusCode ?? 0, body: JSON.parse(text) as unknown }));
+      });
+      req.on("error", fail);
+      req.end();
+    });
+
+  it.each([
+    [
+      "headers too large",
+      "/ludora/auth/ping",
+      { "x-filler": "a".repeat(20_000) },
+      431,
+      /headers are too large/,
+    ],
+    ["an undecodable URL", "/ludora/%zz", {}, 400, /could not be read/],
+    ["a broken escape inside a parameter", "/ludora/job/detail/%E0%A4%A", {}, 400, /could not be read/],
+    ["an over-long parameter", `/ludora/job/detail/${"1".repeat(200)}`, {}, 414, /could not be read/],
+    ["an unknown path in French", "/ludora/nothing?ludoralang=fr", {}, 404, /^Introuvable/],
+  ])("answers %s in the envelope", async (_name, path, headers, status, message) => {
+    const res = await raw(path, headers);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ success: false, message: expect.stringMatching(message) });
   });
 });
