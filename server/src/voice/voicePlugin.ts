@@ -1,6 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { requestLanguage } from "../data/language.js";
+import { serverText, type MessageKey } from "../i18n/serverText.js";
 import { canCreateKind, canViewGuestName, jobKind, rightOn } from "../jobs/rights.js";
 import type { AuthUser } from "../types.js";
 import {
@@ -13,7 +14,6 @@ import {
 } from "./dictation.js";
 import { DEFAULT_POCKETSPHINX_OPTIONS, pocketsphinxRecogniser } from "./pocketsphinxRecogniser.js";
 import type { Recogniser, RecognitionFailure } from "./recogniser.js";
-import { voiceMessage, type VoiceMessageKey } from "./voiceMessages.js";
 import { voiceRepository } from "./voiceRepository.js";
 
 export interface VoicePluginOptions {
@@ -41,13 +41,13 @@ const VoiceAnswer = Type.Object({
   ),
 });
 
-const FAILURE_MESSAGE: Record<RecognitionFailure, VoiceMessageKey> = {
-  unavailable: "unavailable",
-  language: "language",
-  empty: "empty",
-  tooLong: "tooLong",
-  undecodable: "unreadable",
-  failed: "failed",
+const FAILURE_MESSAGE: Record<RecognitionFailure, MessageKey> = {
+  unavailable: "voice.unavailable",
+  language: "voice.language",
+  empty: "voice.empty",
+  tooLong: "voice.tooLong",
+  undecodable: "voice.unreadable",
+  failed: "voice.failed",
 };
 
 type Recording = { ok: true; audio: Buffer } | { ok: false; failure: "empty" | "tooLong" | "undecodable" };
@@ -91,19 +91,19 @@ export const voicePlugin: FastifyPluginAsync<VoicePluginOptions> = async (app, o
     { onRequest: app.authenticate, schema: { response: { 200: VoiceAnswer } } },
     async (request) => {
       const lang = requestLanguage(request);
-      const refuse = (key: VoiceMessageKey) => ({
+      const refuse = (key: MessageKey) => ({
         success: false,
         code: -1,
-        message: voiceMessage(key, lang, { seconds: DEFAULT_POCKETSPHINX_OPTIONS.maxSeconds }),
+        message: serverText(key, lang, { seconds: DEFAULT_POCKETSPHINX_OPTIONS.maxSeconds }),
       });
       const user = request.authUser;
       // authenticate answers 401 before this runs; no user here means no dictation.
-      if (!user || !rightOn(user.config.allowVoiceCreation)) return refuse("notAllowed");
+      if (!user || !rightOn(user.config.allowVoiceCreation)) return refuse("voice.notAllowed");
       const property = propertyOf(repo, user);
-      if (property.categories.length === 0) return refuse("notAllowed");
+      if (property.categories.length === 0) return refuse("voice.notAllowed");
 
       const status = await recogniser.status(lang);
-      if (status !== "ready") return refuse(status);
+      if (status !== "ready") return refuse(FAILURE_MESSAGE[status]);
       const recording = await readRecording(request);
       if (!recording.ok) return refuse(FAILURE_MESSAGE[recording.failure]);
 
@@ -120,7 +120,7 @@ export const voicePlugin: FastifyPluginAsync<VoicePluginOptions> = async (app, o
         closings: CLOSING_PHRASES,
       });
       if (!heard.ok) return refuse(FAILURE_MESSAGE[heard.failure]);
-      if (heard.transcript.trim() === "") return refuse("notUnderstood");
+      if (heard.transcript.trim() === "") return refuse("voice.notUnderstood");
       request.log.info({ words: heard.transcript }, "dictation heard");
 
       const fields = dictationFields(heard.transcript, property);
