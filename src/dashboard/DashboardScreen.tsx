@@ -108,7 +108,12 @@ export function DashboardScreen() {
         <IonToolbar color="primary">
           {!logoFailed && (
             <IonButtons slot="start">
-              <img className="dash-logo" src={logoAddress()} alt="" onError={() => setLogoFailed(true)} />
+              <img
+                className="dash-logo"
+                src={logoAddress()}
+                alt={t("common.propertyLogo")}
+                onError={() => setLogoFailed(true)}
+              />
             </IonButtons>
           )}
           <IonTitle>Ludora</IonTitle>

@@ -114,14 +114,14 @@ export function LoginScreen() {
               slot="start"
               className="ludora-login-logo"
               src={logo}
-              alt=""
+              alt={t("common.propertyLogo")}
               onError={() => setFailedLogo(logo)}
             />
           )}
           <IonTitle>Ludora</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t("settings.title")} onClick={() => navigate("/settings")}>
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -179,7 +179,7 @@ export function LoginScreen() {
               aria-label={showPassword ? t("login.hidePassword") : t("login.showPassword")}
               onClick={() => setShowPassword((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} />
+              <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </IonButton>
           </IonInput>
           <IonButton className="ludora-login-button" expand="block" type="submit" disabled={busy}>

@@ -109,7 +109,11 @@ export function SettingsScreen() {
             onClick={() => void run(address)}
             data-testid="test-button"
           >
-            {running ? <IonSpinner name="crescent" data-testid="test-spinner" /> : t("settings.test")}
+            {running ? (
+              <IonSpinner name="crescent" aria-label={t("common.loading")} data-testid="test-spinner" />
+            ) : (
+              t("settings.test")
+            )}
           </IonButton>
           <IonButton expand="block" style={{ flex: 1 }} onClick={save} data-testid="save-button">
             {t("settings.save")}
