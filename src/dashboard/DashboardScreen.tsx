@@ -181,26 +181,27 @@ export function DashboardScreen() {
       </IonContent>
       <IonFooter>
         <IonToolbar>
-          <div className="dash-tabs" role="tablist">
-            <IonButton fill="clear" className="dash-tab-current" role="tab" aria-selected="true">
+          {/* Plain buttons, not tabs: the bar moves to other screens and signs out. */}
+          <nav className="dash-tabs">
+            <IonButton fill="clear" className="dash-tab-current" aria-current="page">
               <span className="dash-tab">
                 <IonIcon icon={gridOutline} aria-hidden="true" />
                 {t("dashboard.dashboard")}
               </span>
             </IonButton>
-            <IonButton fill="clear" role="tab" onClick={() => nav.goToPage("/stats")}>
+            <IonButton fill="clear" onClick={() => nav.goToPage("/stats")}>
               <span className="dash-tab">
                 <IonIcon icon={statsChartOutline} aria-hidden="true" />
                 {t("stats.tab")}
               </span>
             </IonButton>
-            <IonButton fill="clear" role="tab" onClick={signOut}>
+            <IonButton fill="clear" onClick={signOut}>
               <span className="dash-tab">
                 <IonIcon icon={logOutOutline} aria-hidden="true" />
                 {t("dashboard.logout")}
               </span>
             </IonButton>
-          </div>
+          </nav>
         </IonToolbar>
       </IonFooter>
     </IonPage>
