@@ -5,11 +5,7 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonPage,
-  IonPopover,
   IonTitle,
   IonToolbar,
   useIonViewWillEnter,
@@ -27,6 +23,7 @@ import {
   saveLanguageOnServer,
   syncLanguage,
 } from "@/session/localisation";
+import { LanguageMenu } from "@/session/LanguageMenu";
 import { logout } from "@/session/login";
 import { logoAddress } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
@@ -133,21 +130,15 @@ export function DashboardScreen() {
             onClick={(e) => setLanguageMenu(e.nativeEvent)}
           >
             {languageLabel}
-            <IonIcon slot="end" icon={chevronDown} />
+            <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
           </IonButton>
-          <IonPopover
-            isOpen={languageMenu !== undefined}
+          <LanguageMenu
+            languages={languages}
+            current={language}
             event={languageMenu}
-            onDidDismiss={() => setLanguageMenu(undefined)}
-          >
-            <IonList lines="none">
-              {languages.map((l) => (
-                <IonItem key={l.code} button detail={false} onClick={() => handleLanguageChange(l.code)}>
-                  <IonLabel color={l.code === language ? "primary" : undefined}>{l.label}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonPopover>
+            onChoose={handleLanguageChange}
+            onDismiss={() => setLanguageMenu(undefined)}
+          />
         </div>
         <div className="dash-shortcuts">
           <IonButton

@@ -6,16 +6,17 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
+  IonItem,
+  IonLabel,
+  IonNote,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
   useIonAlert,
   useIonViewWillEnter,
 } from "@ionic/react";
-import { eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
+import { chevronDown, eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -23,6 +24,7 @@ import { config } from "@/config";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { failureMessage } from "./errors";
+import { LanguageMenu } from "./LanguageMenu";
 import {
   availableLanguages,
   chooseLanguage,
@@ -54,6 +56,7 @@ export function LoginScreen() {
   const [failedLogo, setFailedLogo] = useState("");
   const [languages, setLanguages] = useState<Language[]>(availableLanguages);
   const [language, setLanguage] = useState(() => syncLanguage());
+  const [languageMenu, setLanguageMenu] = useState<Event>();
   // The stored password keeps serving the automatic sign-ins; it is never put back into the field.
   const [username, setUsername] = useState(() => store().get(USERNAME_KEY) ?? "");
   const [password, setPassword] = useState("");
@@ -134,22 +137,29 @@ export function LoginScreen() {
             void handleLogin();
           }}
         >
-          <IonSelect
+          <IonItem
             className="ludora-login-language"
-            label={t("login.language")}
-            interface="popover"
-            value={language}
-            onIonChange={(e) => {
-              const code = String(e.detail.value ?? "");
-              if (code !== "" && code !== language) setLanguage(chooseLanguage(code));
-            }}
+            button
+            detail={false}
+            lines="none"
+            onClick={(e) => setLanguageMenu(e.nativeEvent)}
           >
-            {languages.map((l) => (
-              <IonSelectOption key={l.code} value={l.code}>
-                {l.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            <IonLabel>{t("login.language")}</IonLabel>
+            <IonNote slot="end" className="ludora-login-language-value">
+              {languages.find((l) => l.code === language)?.label ?? language}
+            </IonNote>
+            <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
+          </IonItem>
+          <LanguageMenu
+            languages={languages}
+            current={language}
+            event={languageMenu}
+            onChoose={(code) => {
+              setLanguageMenu(undefined);
+              if (code !== language) setLanguage(chooseLanguage(code));
+            }}
+            onDismiss={() => setLanguageMenu(undefined)}
+          />
           <h1 className="ludora-login-heading">{t("login.signIn")}</h1>
           <IonInput
             className="ludora-login-field"
