@@ -79,10 +79,17 @@ export function LoginScreen() {
 
   const errorMessage = routeErrorMessage(location.state);
   useEffect(() => {
-    if (errorMessage !== "") void presentAlert({ message: errorMessage, buttons: [t("common.ok")] });
+    if (errorMessage !== "")
+      void presentAlert({
+        message: errorMessage,
+        buttons: [t("common.ok")],
+        htmlAttributes: { "aria-label": t("login.title") },
+      });
   }, [errorMessage, location.key, presentAlert, t]);
 
-  const alert = (message: string) => presentAlert({ message, buttons: [t("common.ok")] });
+  // Ionic leaves an alert without a header unnamed; the screen's name tells where it comes from.
+  const alert = (message: string) =>
+    presentAlert({ message, buttons: [t("common.ok")], htmlAttributes: { "aria-label": t("login.title") } });
 
   async function handleLogin() {
     if (running.current) return;

@@ -36,7 +36,12 @@ export function SettingsScreen() {
 
   const save = () => {
     if (normaliseServerAddress(address) === "") {
-      void presentAlert({ message: t("settings.invalidUrl"), buttons: [t("common.ok")] });
+      void presentAlert({
+        message: t("settings.invalidUrl"),
+        buttons: [t("common.ok")],
+        // Ionic leaves an alert without a header unnamed.
+        htmlAttributes: { "aria-label": t("settings.title") },
+      });
       return;
     }
     setAddress(storeServerAddress(address));

@@ -50,6 +50,8 @@ export function AppShell() {
           void presentAlert({
             message: message || t("common.unexpectedError"),
             buttons: [t("common.ok")],
+            // The renewal's sign-in failed: the alert is named after the login it comes from.
+            htmlAttributes: { "aria-label": t("login.title") },
             onDidDismiss: () => resolve(),
           });
         }),
