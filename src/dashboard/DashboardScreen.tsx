@@ -13,6 +13,8 @@ import {
 import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { textOf } from "@/api/readers";
+import { log } from "@/log";
 import { AppUpdateChecker, type PendingUpdate, dueUpdate } from "@/device/appUpdateChecker";
 import { lifecycle } from "@/platform/lifecycle";
 import {
@@ -22,7 +24,7 @@ import {
   fetchServerLanguages,
   saveLanguageOnServer,
   syncLanguage,
-} from "@/session/localisation";
+} from "@/i18n/localisation";
 import { LanguageMenu } from "@/session/LanguageMenu";
 import { logout } from "@/session/login";
 import { logoAddress } from "@/session/serverAddress";
@@ -34,8 +36,7 @@ import { UpdatePrompt } from "./UpdatePrompt";
 import "./dashboard.css";
 
 function fullnameOf(): string {
-  const name = UserProfile.shared().getUserData()?.fullname;
-  return typeof name === "string" ? name : typeof name === "number" ? String(name) : "";
+  return textOf(UserProfile.shared().getUserData()?.fullname);
 }
 
 export function DashboardScreen() {
@@ -89,7 +90,10 @@ export function DashboardScreen() {
   const signOut = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void logout();
+    // A sign-out that could not restart the client leaves the button working for another try.
+    logout()
+      .catch((e: unknown) => log.error("Sign-out did not finish:", e))
+      .finally(() => (signingOut.current = false));
   };
 
   const closeUpdate = useCallback(() => setUpdate(undefined), []);

@@ -13,7 +13,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonViewWillEnter,
 } from "@ionic/react";
 import { chevronDown, eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
@@ -23,7 +22,10 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { config } from "@/config";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { failureMessage } from "./errors";
+import { showAlert } from "@/api/alerts";
+import { answerMessage } from "@/api/apiClient";
+import { failureMessage } from "@/api/errors";
+import { member } from "@/api/readers";
 import { LanguageMenu } from "./LanguageMenu";
 import {
   availableLanguages,
@@ -31,15 +33,14 @@ import {
   fetchServerLanguages,
   syncLanguage,
   type Language,
-} from "./localisation";
+} from "@/i18n/localisation";
 import { USERNAME_KEY } from "./login";
 import { logoAddress, storedServerAddress } from "./serverAddress";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { signIn } from "./signIn";
 
 function routeErrorMessage(state: unknown): string {
-  if (!state || typeof state !== "object") return "";
-  const message = (state as { errorMessage?: unknown }).errorMessage;
+  const message = member(state, "errorMessage");
   return typeof message === "string" ? message : "";
 }
 
@@ -47,7 +48,6 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useLocation();
-  const [presentAlert] = useIonAlert();
   // Re-read on every return to the screen: the address may just have been saved in the settings.
   const [serverAddress, setServerAddress] = useState(storedServerAddress);
   useIonViewWillEnter(() => setServerAddress(storedServerAddress()));
@@ -79,22 +79,13 @@ export function LoginScreen() {
 
   const errorMessage = routeErrorMessage(location.state);
   useEffect(() => {
-    if (errorMessage !== "")
-      void presentAlert({
-        message: errorMessage,
-        buttons: [t("common.ok")],
-        htmlAttributes: { "aria-label": t("login.title") },
-      });
-  }, [errorMessage, location.key, presentAlert, t]);
-
-  // Ionic leaves an alert without a header unnamed; the screen's name tells where it comes from.
-  const alert = (message: string) =>
-    presentAlert({ message, buttons: [t("common.ok")], htmlAttributes: { "aria-label": t("login.title") } });
+    if (errorMessage !== "") void showAlert(errorMessage);
+  }, [errorMessage, location.key]);
 
   async function handleLogin() {
     if (running.current) return;
     if (username === "" || password === "") {
-      void alert(t("common.fieldsRequired"));
+      void showAlert(t("common.fieldsRequired"));
       return;
     }
     running.current = true;
@@ -104,12 +95,13 @@ export function LoginScreen() {
       const { answer, sentToken } = await pending;
       SessionState.loggedInWithEmptyToken = sentToken === "";
       setBusy(false);
-      if (typeof answer.message === "string" && answer.message !== "") void alert(answer.message);
+      const message = answerMessage(answer);
+      if (message !== "") void showAlert(message);
       navigate("/dashboard", { replace: true });
     } catch (e) {
       log.error("Login from the login screen failed:", e);
       setBusy(false);
-      void alert(failureMessage(e));
+      void showAlert(failureMessage(e));
     } finally {
       running.current = false;
     }
