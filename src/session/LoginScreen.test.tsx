@@ -32,7 +32,6 @@ vi.mock("@ionic/react", () => {
       </button>
     ),
     IonLabel: pass,
-    IonNote: pass,
     IonList: pass,
     IonPopover: ({ children, isOpen }: Props) => (isOpen ? <div>{children}</div> : null),
     IonButton: ({ children, onClick, type, disabled, ...rest }: Props) => (

@@ -6,9 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonItem,
-  IonLabel,
-  IonNote,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -136,19 +133,18 @@ export function LoginScreen() {
             void handleLogin();
           }}
         >
-          <IonItem
+          {/* A plain button, so the row can wrap at a large text size. */}
+          <button
+            type="button"
             className="ludora-login-language"
-            button
-            detail={false}
-            lines="none"
             onClick={(e) => setLanguageMenu(e.nativeEvent)}
           >
-            <IonLabel>{t("login.language")}</IonLabel>
-            <IonNote slot="end" className="ludora-login-language-value">
+            <span>{t("login.language")}</span>
+            <span className="ludora-login-language-value">
               {languages.find((l) => l.code === language)?.label ?? language}
-            </IonNote>
-            <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
-          </IonItem>
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </span>
+          </button>
           <LanguageMenu
             languages={languages}
             current={language}
