@@ -1,6 +1,6 @@
 import { type AddressInfo, type Server, type Socket, createServer } from "node:net";
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes, expectTouchTargets } from "./axe";
+import { expectAccessibleInBothThemes, expectTouchTargets, useTheme } from "./axe";
 import { expect, open, test } from "./fixtures";
 
 function listening(server: Server): Promise<number> {
@@ -41,6 +41,9 @@ test.describe("settings", () => {
     await expect(result(page)).toHaveCSS("color", "rgb(28, 124, 74)");
     await shot("connected");
     await expectAccessibleInBothThemes(page, { label: "settings, connected" });
+    await useTheme(page, "dark");
+    await shot("connected-dark");
+    await useTheme(page, "light");
 
     await page.getByTestId("save-button").click();
     await expect(page).not.toHaveURL(/\/settings$/);
