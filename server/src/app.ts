@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -86,6 +87,9 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       cb(null, allowed);
     },
   });
+  // A long job list is megabytes of JSON and a tenth of that compressed: phones on the hotel's Wi-Fi
+  // get it compressed whenever they accept it. Small answers go as they are.
+  await app.register(compress, { threshold: 8 * 1024 });
   await app.register(websocket, {
     // A closing server drops its push sockets at once instead of waiting for each peer's close handshake.
     preClose(this: FastifyInstance, done) {
