@@ -104,7 +104,12 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
   for (const [path, kind] of Object.entries(LIST_PATHS)) {
     app.post<{ Body: ListBody }>(
       path,
-      { schema: { body: ListBody, response: { 200: ListAnswer } } },
+      {
+        schema: { body: ListBody, response: { 200: ListAnswer } },
+        // A long list is megabytes of loose records: the schema's serializer would build it piece by piece
+        // and the reply then copy it whole again, which costs more than the list itself.
+        serializerCompiler: () => (data) => JSON.stringify(data),
+      },
       async (request) => ({ success: true, data: listJobs(ctx, actor(request), kind, request.body) }),
     );
   }
