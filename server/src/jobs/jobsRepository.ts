@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import type { Db } from "../db/database.js";
 import type { ScopeMatch } from "./scopes.js";
 
@@ -509,9 +510,20 @@ export function kindListSql(query: KindListQuery): { sql: string; params: unknow
 }
 
 export function createJobsRepository(db: Db) {
+  // Each text is prepared once: every one here is fixed or built from fixed fragments, so they are few.
+  const statements = new Map<string, Database.Statement<unknown[]>>();
+  const statement = (sql: string) => {
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      if (statements.size >= 500) statements.clear();
+      prepared = db.prepare<unknown[]>(sql);
+      statements.set(sql, prepared);
+    }
+    return prepared;
+  };
   const one = <T>(sql: string, ...params: unknown[]): T | undefined =>
-    db.prepare(sql).get(...params) as T | undefined;
-  const all = <T>(sql: string, ...params: unknown[]): T[] => db.prepare(sql).all(...params) as T[];
+    statement(sql).get(...params) as T | undefined;
+  const all = <T>(sql: string, ...params: unknown[]): T[] => statement(sql).all(...params) as T[];
 
   return {
     transaction<T>(fn: () => T): T {
