@@ -37,9 +37,11 @@ export class JobNotFound extends Error {}
 
 export type Body = Record<string, unknown>;
 
-export type SaveResult = { ok: true; jobId: number } | { ok: false; reason: MessageKey };
+/** `code` marks a refusal the client treats apart (a save from an out-of-date copy). */
+export type SaveResult = { ok: true; jobId: number } | { ok: false; reason: MessageKey; code?: number };
 
-export const refusal = (reason: MessageKey): SaveResult => ({ ok: false, reason });
+export const refusal = (reason: MessageKey, code?: number): SaveResult =>
+  code === undefined ? { ok: false, reason } : { ok: false, reason, code };
 
 export const text = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";

@@ -11,11 +11,12 @@ import {
   jobKind,
   readId,
 } from "./rights.js";
-import { canEditJob, completionOutcome, Status } from "./workflow.js";
+import { canEditJob, completionOutcome, RefusalCode, Status, wholeNumber } from "./workflow.js";
 import {
   canSetRoomStatus,
   firstLine,
   flagState,
+  given,
   jobNumber,
   refusal,
   rightsFor,
@@ -101,6 +102,11 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const rights = rightsFor(actor, row);
   const permission = actor.viewer.permission;
 
+  // The whole save runs in one synchronous turn, so nothing can change the job between this check
+  // and the write. A save without a version is taken as it stands.
+  const version = given(body, "Version") ? wholeNumber(body.Version) : null;
+  if (version !== null && version !== row.version) return refusal("job.changedSince", RefusalCode.Stale);
+
   const edits = readEdits(ctx, actor, row, body);
   if (!edits.ok) return refusal(edits.reason);
   const { added, removed } = readAttachments(body.Attachments);
@@ -152,6 +158,7 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const removedFiles: string[] = [];
   const result = withFiles(ctx, added, (files) => {
     ctx.repo.updateJob(row.id, values);
+    if (Object.keys(values).length === 0 && changed) ctx.repo.markChanged(row.id);
     for (const id of removed) {
       const name = ctx.repo.attachmentOf(row.id, id)?.file_name;
       if (name) removedFiles.push(name);

@@ -114,7 +114,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => {
   app.db.exec(
-    "DELETE FROM job_attachments; DELETE FROM jobs; UPDATE rooms SET status_id = 1 WHERE room_no = '101'",
+    "DELETE FROM job_attachments; DELETE FROM job_checklist; DELETE FROM jobs; UPDATE rooms SET status_id = 1 WHERE room_no = '101'",
   );
   pushed = [];
 });
@@ -315,6 +315,56 @@ describe("create and update", () => {
     expect(app.db.prepare("SELECT guest_name FROM jobs WHERE id = ?").get(id)).toEqual({
       guest_name: "Ms Guest",
     });
+  });
+});
+
+describe("saves from an out-of-date copy", () => {
+  const detail = async (id: number) => (await call("GET", `/job/detail/${id}`, 1)).json().data;
+
+  it("refuses a save made from an older version, keeping what the other save wrote", async () => {
+    const id = addJob({ status: 2, assigned_to: 1 });
+    const loaded = await detail(id);
+    expect(loaded.Version).toEqual(expect.any(Number));
+
+    const first = await call("POST", "/job/update", 1, { ...loaded, Description: "New washer needed" });
+    expect(first.json()).toMatchObject({ success: true, JobId: id });
+    // A colleague saves from the copy loaded before the first save: it would empty the assignee
+    // and put back the old description.
+    const stale = await call("POST", "/job/update?ludoralang=en", 1, { ...loaded, AssignedTo: 0 });
+    expect(stale.json()).toEqual({
+      success: false,
+      code: 6,
+      message: expect.stringMatching(/changed this job since you opened it.*Reload/),
+    });
+    expect(await detail(id)).toMatchObject({ Description: "New washer needed", AssignedTo: 1 });
+
+    const reloaded = await detail(id);
+    expect(reloaded.Version).toBeGreaterThan(loaded.Version as number);
+    const again = await call("POST", "/job/update", 1, { ...reloaded, AssignedTo: 0 });
+    expect(again.json()).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ["the current version as text", (v: number) => String(v), true],
+    ["no version", () => undefined, true],
+    ["a later version", (v: number) => v + 1, false],
+  ])("takes a save with %s as it should", async (_name, version, accepted) => {
+    const id = addJob({ status: 2 });
+    const { Version } = await detail(id);
+    const res = await call("POST", "/job/update", 1, {
+      JobId: id,
+      Description: "Checked",
+      ...(version(Version as number) === undefined ? {} : { Version: version(Version as number) }),
+    });
+    expect(res.json().success).toBe(accepted);
+  });
+
+  it("counts attachment and checklist changes as changes of the job", async () => {
+    const id = addJob({ status: 3 });
+    app.db.prepare("INSERT INTO job_checklist (id, job_id, description) VALUES (901, ?, 'Towels')").run(id);
+    const before = (await detail(id)).Version as number;
+    await call("POST", "/job/update", 1, { JobId: id, CheckList: [{ Id: 901, Status: 1 }] });
+    expect((await detail(id)).Version).toBeGreaterThan(before);
   });
 });
 

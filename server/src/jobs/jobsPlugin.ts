@@ -51,7 +51,11 @@ function notFound(request: FastifyRequest, reply: FastifyReply) {
 function saveAnswer(result: SaveResult, lang: string) {
   return result.ok
     ? { success: true, JobId: result.jobId, message: "" }
-    : { success: false, message: serverText(result.reason, lang) };
+    : {
+        success: false,
+        ...(result.code === undefined ? {} : { code: result.code }),
+        message: serverText(result.reason, lang),
+      };
 }
 
 function flagAnswer(result: FlagResult, lang: string) {

@@ -61,6 +61,8 @@ export const UpdateBody = Type.Object(
   {
     ...JobFields,
     JobId: JobNumber,
+    // The `Version` of the detail the save was made from; absent, the save is taken as it stands.
+    Version: Type.Optional(JobNumber),
     Status: Type.Optional(Loose),
     JobDone: Type.Optional(Text(4000)),
     RootCause: Type.Optional(Id),

@@ -18,7 +18,8 @@ const EDITABLE = [0, 1, 2, 3, 5];
 const COMPLETABLE = [1, 2, 3, 5];
 const SUSPENDABLE = [1, 2, 3];
 
-export const RefusalCode = { NotAllowed: 2, WrongStatus: 3, DueOut: 4, BadRequest: 5 } as const;
+/** `Stale`: the save was made from a copy of the job older than the stored one. */
+export const RefusalCode = { NotAllowed: 2, WrongStatus: 3, DueOut: 4, BadRequest: 5, Stale: 6 } as const;
 
 export const ROOM_FLAGS = ["ServiceRefused", "SleepOut", "DoNotDisturb", "DoubleLock", "NoShow"] as const;
 export type RoomFlag = (typeof ROOM_FLAGS)[number];
