@@ -28,7 +28,7 @@ import {
   type SaveResult,
 } from "./jobAccess.js";
 import { dropFiles, readAttachments, withFiles } from "./jobAttachments.js";
-import { checklistTicks, readEdits } from "./jobEdits.js";
+import { checklistChanges, readEdits } from "./jobEdits.js";
 
 export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
   const categoryId = readId(body.CategoryId);
@@ -110,8 +110,12 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const edits = readEdits(ctx, actor, row, body);
   if (!edits.ok) return refusal(edits.reason);
   const { added, removed } = readAttachments(body.Attachments);
-  const ticks = checklistTicks(body.CheckList);
-  const editing = Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0;
+  const checklist = checklistChanges(body.CheckList, ctx.repo.checklist(row.id));
+  if (!checklist.ok) return refusal(checklist.reason);
+  const { ticks } = checklist;
+  // Ticks are edits like any other: they obey the same status and rights rule.
+  const editing =
+    Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0 || ticks.length > 0;
   if (editing && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
     return refusal("job.mayNotChange");
   }
@@ -154,7 +158,7 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
     } satisfies JobValues);
   }
 
-  const changed = editing || completing || ticks.length > 0;
+  const changed = editing || completing;
   const removedFiles: string[] = [];
   const result = withFiles(ctx, added, (files) => {
     ctx.repo.updateJob(row.id, values);

@@ -368,6 +368,53 @@ describe("saves from an out-of-date copy", () => {
   });
 });
 
+describe("checklist ticks", () => {
+  beforeEach(() => app.db.exec("DELETE FROM job_checklist"));
+  const addItem = (jobId: number, status = 0) =>
+    Number(
+      app.db
+        .prepare("INSERT INTO job_checklist (job_id, description, status) VALUES (?, 'Minibar', ?)")
+        .run(jobId, status).lastInsertRowid,
+    );
+  const stored = (itemId: number) =>
+    (app.db.prepare("SELECT status FROM job_checklist WHERE id = ?").get(itemId) as { status: number })
+      .status;
+
+  it.each([
+    ["the department member on a job in progress", 1, 3, true],
+    ["the department member on a completed job", 1, 4, false],
+    ["the submitter alone on a completed job", 2, 4, false],
+    ["the submitter alone on a pending job", 2, 1, true],
+  ])("are taken from %s only as other edits are", async (_name, userId, status, accepted) => {
+    const id = addJob({ status });
+    const item = addItem(id);
+    const res = await call("POST", "/job/update", userId, {
+      JobId: id,
+      CheckList: [{ Id: item, Status: 1 }],
+    });
+    expect(res.json().success).toBe(accepted);
+    expect(stored(item)).toBe(accepted ? 1 : 0);
+  });
+
+  it("takes the list sent back unchanged as no edit, and refuses an item of another job", async () => {
+    const done = addJob({ status: 4 });
+    const item = addItem(done, 1);
+    const unchanged = await call("POST", "/job/update", 2, {
+      JobId: done,
+      CheckList: [{ Id: item, Status: 1 }],
+    });
+    expect(unchanged.json().success).toBe(true);
+
+    const other = addJob({ status: 3 });
+    const foreign = await call("POST", "/job/update", 1, {
+      JobId: other,
+      CheckList: [{ Id: item, Status: 0 }],
+    });
+    expect(foreign.json()).toEqual({ success: false, message: "Unknown checklist item." });
+    expect(stored(item)).toBe(1);
+  });
+});
+
 describe("POST /job/updateFlag and /job/verify", () => {
   it("refuses room work while the guest is due out", async () => {
     const id = addJob({ status: 3, category_id: 3, department_id: 40, room_no: "201", location_id: 1 });
