@@ -2,6 +2,7 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { Envelope } from "../data/envelope.js";
 import { requestLanguage } from "../data/language.js";
+import { canViewGuestName } from "../jobs/rights.js";
 import { lookupsRepository } from "./lookupsRepository.js";
 
 const RoomInfoQuery = Type.Object({
@@ -53,7 +54,12 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
       onRequest: app.authenticate,
       schema: { querystring: RoomInfoQuery, response: { 200: RoomInfoAnswer } },
     },
-    async (request) => ({ success: true, data: repo.roomInfo(request.query.siteId, request.query.roomNo) }),
+    async (request) => {
+      const info = repo.roomInfo(request.query.siteId, request.query.roomNo);
+      // Guest names only for those who may see them, as in job lists and details.
+      const maySeeGuests = request.authUser !== undefined && canViewGuestName(request.authUser.permission);
+      return { success: true, data: maySeeGuests ? info : { ...info, guests: [] } };
+    },
   );
 
   // The category's department, or an empty list so that the form offers the department choices.
