@@ -601,6 +601,25 @@ describe("bad requests", () => {
     expect(res.json()).toMatchObject({ success: false, code: 1 });
   });
 
+  it("refuses a suspension too long to resume, and stores no unreadable resume time", async () => {
+    const id = addJob({ status: 3 });
+    const res = await call("POST", "/job/updateFlag", 1, {
+      JobId: id,
+      Suspend: 1,
+      AutoResume: 1,
+      Duration: 1e21,
+    });
+    expect(res.json()).toEqual({
+      success: true,
+      code: 5,
+      message: "A suspension may last at most 366 days.",
+    });
+    expect(app.db.prepare("SELECT status, resume_due_at FROM jobs WHERE id = ?").get(id)).toEqual({
+      status: 3,
+      resume_due_at: "",
+    });
+  });
+
   it("answers 404 to flag changes of unknown jobs and 401 without a token", async () => {
     expect((await call("POST", "/job/updateFlag", 1, { JobId: 424242, Start: 1 })).statusCode).toBe(404);
     const anonymous = await app.inject({ method: "POST", url: "/ludora/job/list", payload: {} });

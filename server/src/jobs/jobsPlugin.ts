@@ -61,7 +61,7 @@ function saveAnswer(result: SaveResult, lang: string) {
 function flagAnswer(result: FlagResult, lang: string) {
   return result.ok
     ? { success: true, code: 0, message: "", data: { Status: String(result.status) } }
-    : { success: true, code: result.code, message: serverText(result.reason, lang) };
+    : { success: true, code: result.code, message: serverText(result.reason, lang, result.params) };
 }
 
 export const jobsPlugin: FastifyPluginAsync = async (app) => {

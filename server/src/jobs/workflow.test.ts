@@ -167,4 +167,18 @@ describe("parseFlagChange", () => {
       expect(parseFlagChange(body)).toMatchObject({ ok: false, code: 5 });
     },
   );
+
+  it.each([
+    [{ Duration: 1e21 }, "job.suspensionTooLong"],
+    [{ Duration: "999999999999999999999" }, "job.suspensionTooLong"],
+    [{ Duration: "", DurationValue: "13", DurationUnit: "mo" }, "job.suspensionTooLong"],
+    [{ Duration: String(367 * 1440) }, "job.suspensionTooLong"],
+    [{ Duration: 1, DurationValue: 1e9, DurationUnit: "m" }, "job.suspensionTooLong"],
+    [{ Duration: String(366 * 1440) }, null],
+    [{ Duration: "", DurationValue: "12", DurationUnit: "mo" }, null],
+  ])("bounds the suspension length: %j", (period, reason) => {
+    const change = parseFlagChange({ JobId: 1, Suspend: 1, AutoResume: 1, ...period });
+    if (reason === null) expect(change).toMatchObject({ kind: "suspend" });
+    else expect(change).toEqual({ ok: false, code: 5, reason, params: { days: 366 } });
+  });
 });

@@ -26,6 +26,10 @@ export type RoomFlag = (typeof ROOM_FLAGS)[number];
 
 const UNIT_MINUTES: Record<string, number> = { m: 1, h: 60, d: 1440, mo: 43200 };
 
+/** The longest suspension taken: beyond it the resume time would not be a date a job could reach. */
+export const MAX_SUSPEND_DAYS = 366;
+const MAX_SUSPEND_MINUTES = MAX_SUSPEND_DAYS * 1440;
+
 export type FlagChange =
   | { kind: "acknowledge" }
   | { kind: "unacknowledge" }
@@ -49,6 +53,7 @@ export interface Refusal {
   code: number;
   /** Told to the user in the request's language. */
   reason: MessageKey;
+  params?: Record<string, number>;
 }
 
 export interface FlagJobState {
@@ -91,6 +96,11 @@ export function parseFlagChange(body: Record<string, unknown>): FlagChange | Ref
     const unit = text(body.DurationUnit) in UNIT_MINUTES ? text(body.DurationUnit) : "m";
     const value = Math.max(0, wholeNumber(body.DurationValue) ?? 0);
     const minutes = Math.max(0, wholeNumber(body.Duration) ?? value * (UNIT_MINUTES[unit] ?? 1));
+    if (minutes > MAX_SUSPEND_MINUTES || value > MAX_SUSPEND_MINUTES)
+      return {
+        ...refuse(RefusalCode.BadRequest, "job.suspensionTooLong"),
+        params: { days: MAX_SUSPEND_DAYS },
+      };
     return {
       kind: "suspend",
       reason: text(body.Reason).slice(0, 200),
