@@ -80,6 +80,7 @@ export function visibleJob(ctx: JobContext, actor: Actor, id: number | null): Jo
 export function flagState(row: JobRow, kind: JobKind): FlagJobState {
   return {
     status: row.status,
+    housekeeping: kind === "housekeeping" || kind === "minibar",
     needsVerification: row.needs_verification === 1,
     hasRoom: row.room_key !== null,
     dueOutLocked: isDueOutLocked(row, kind),

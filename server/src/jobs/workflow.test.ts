@@ -3,6 +3,7 @@ import { applyFlagChange, parseFlagChange, type FlagChange, type FlagJobState } 
 
 const job = (status: number, extra: Partial<FlagJobState> = {}): FlagJobState => ({
   status,
+  housekeeping: true,
   needsVerification: false,
   hasRoom: true,
   dueOutLocked: false,
@@ -82,6 +83,23 @@ const rows: Row[] = [
     roomStatus,
     worker,
     { code: 5 },
+  ],
+  [
+    "set the room status through a guest request",
+    job(3, { housekeeping: false }),
+    roomStatus,
+    worker,
+    { code: 2 },
+  ],
+  ["set the room status through a pending job", job(1), roomStatus, worker, { code: 3 }],
+  ["set the room status through a suspended job", job(5), roomStatus, worker, { code: 3 }],
+  ["set the room status through a completed job", job(4), roomStatus, worker, 4],
+  [
+    "complete a guest request with a room status",
+    job(3, { housekeeping: false }),
+    completeWithRoom,
+    worker,
+    { code: 2 },
   ],
   ["switch a room flag", job(2), dnd, worker, 2],
   ["switch a room flag without the right", job(2), dnd, viewer, { code: 2 }],

@@ -17,6 +17,7 @@ export const OPEN_STATUSES = [0, 1, 2, 3, 5, 6] as const;
 const EDITABLE = [0, 1, 2, 3, 5];
 const COMPLETABLE = [1, 2, 3, 5];
 const SUSPENDABLE = [1, 2, 3];
+const ROOM_STATUS_SETTABLE = [2, 3, 4];
 
 /** `Stale`: the save was made from a copy of the job older than the stored one. */
 export const RefusalCode = { NotAllowed: 2, WrongStatus: 3, DueOut: 4, BadRequest: 5, Stale: 6 } as const;
@@ -58,6 +59,8 @@ export interface Refusal {
 
 export interface FlagJobState {
   status: number;
+  /** A housekeeping or minibar job: only these carry a room status. */
+  housekeeping: boolean;
   needsVerification: boolean;
   hasRoom: boolean;
   dueOutLocked: boolean;
@@ -140,7 +143,7 @@ export function completionOutcome(
   if (!COMPLETABLE.includes(job.status)) return refuse(RefusalCode.WrongStatus, "job.cannotComplete");
   if (job.dueOutLocked || (withRoomStatus && job.roomDueOut)) return refuse(RefusalCode.DueOut, "job.dueOut");
   if (withRoomStatus && !job.hasRoom) return refuse(RefusalCode.BadRequest, "job.noRoom");
-  if (withRoomStatus && !rights.canSetRoomStatus)
+  if (withRoomStatus && (!rights.canSetRoomStatus || !job.housekeeping))
     return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
   return { ok: true, status: job.needsVerification ? Status.Done : Status.Completed };
 }
@@ -182,7 +185,11 @@ export function applyFlagChange(job: FlagJobState, change: FlagChange, rights: F
     case "complete":
       return completionOutcome(job, rights, change.roomStatus !== null);
     case "roomStatus":
-      if (!rights.canSetRoomStatus) return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
+      if (!rights.canSetRoomStatus || !job.housekeeping)
+        return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
+      // Acknowledged, in progress or completed, as the job screen offers it.
+      if (!ROOM_STATUS_SETTABLE.includes(job.status))
+        return refuse(RefusalCode.WrongStatus, "job.mayNotSetRoomStatus");
       if (!job.hasRoom) return refuse(RefusalCode.BadRequest, "job.noRoom");
       if (job.roomDueOut) return refuse(RefusalCode.DueOut, "job.dueOut");
       return { ok: true, status: job.status };
