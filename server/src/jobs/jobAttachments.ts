@@ -36,7 +36,7 @@ function storeFiles(ctx: JobContext, added: NewAttachment[]): StoredFile[] {
   try {
     for (const a of added) {
       const saved = saveMediaFile(ctx.mediaDir, a.data, a.type, ctx.mediaMaxBytes);
-      stored.push({ type: a.type || mediaTypeOf(a.data), fileName: saved.fileName, caption: a.caption });
+      stored.push({ type: saved.mediaType, fileName: saved.fileName, caption: a.caption });
     }
     return stored;
   } catch (err) {
@@ -46,12 +46,6 @@ function storeFiles(ctx: JobContext, added: NewAttachment[]): StoredFile[] {
     );
     throw err;
   }
-}
-
-function mediaTypeOf(data: string): string {
-  const m = /^data:([^;,]+)/.exec(data);
-  const word = m?.[1] ?? "";
-  return word.includes("/") ? word : `image/${word || "jpeg"}`;
 }
 
 export function dropFiles(ctx: JobContext, fileNames: string[]): void {

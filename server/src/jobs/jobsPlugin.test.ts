@@ -114,7 +114,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => {
   app.db.exec(
-    "DELETE FROM job_attachments; DELETE FROM job_checklist; DELETE FROM jobs; UPDATE rooms SET status_id = 1 WHERE room_no = '101'",
+    "DELETE FROM job_attachments; DELETE FROM job_checklist; DELETE FROM job_links; DELETE FROM jobs; UPDATE rooms SET status_id = 1 WHERE room_no = '101'",
   );
   pushed = [];
 });
@@ -209,6 +209,38 @@ describe("GET /job/detail", () => {
     expect(list.json().data.jobs).toEqual([
       expect.objectContaining({ Id: emer, Category: "Fire", Color: "#C3211A" }),
     ]);
+  });
+});
+
+describe("what a detail shows of other jobs and attachments", () => {
+  it("lists only the linked jobs the viewer could open", async () => {
+    // Raised by the engineer, who may open it but not the other housekeeping job.
+    const hk = addJob({ category_id: 3, department_id: 40, submitted_by: 1, submitted_by_department_id: 10 });
+    const otherHk = addJob({ category_id: 3, department_id: 40 });
+    const guestJob = addJob();
+    const link = app.db.prepare("INSERT INTO job_links (job_id, linked_job_id) VALUES (?, ?)");
+    link.run(hk, otherHk);
+    link.run(hk, guestJob);
+    const linked = (viewer: number) =>
+      call("GET", `/job/detail/${hk}`, viewer).then((res) =>
+        (res.json().data.LinkedJobs as Record<string, unknown>[]).map((l) => l["Id="]),
+      );
+    expect(await linked(3)).toEqual([otherHk]);
+    expect(await linked(1)).toEqual([guestJob]);
+  });
+
+  it.each([
+    ["markup", "<img src=x onerror=alert(1)>"],
+    ["nothing", ""],
+  ])("stores the detected media type of an attachment whose Type is %s", async (_name, type) => {
+    const created = await call("POST", "/job/create", 2, {
+      CategoryId: 1,
+      LocationId: 2,
+      Attachments: [{ Type: type, Data: `data:image/png;base64,${PNG_1PX}` }],
+    });
+    const jobId = created.json().JobId as number;
+    const detail = (await call("GET", `/job/detail/${jobId}`, 2)).json().data;
+    expect(detail.Attachments.map((a: { Type: string }) => a.Type)).toEqual(["image/png"]);
   });
 });
 

@@ -16,6 +16,8 @@ export class MediaFileError extends Error {
 
 export interface SavedMedia {
   fileName: string;
+  /** The media type read from the attachment itself, never the sender's text as it came. */
+  mediaType: string;
   /** Address relative to the media base address, as attachment records carry it. */
   url: string;
 }
@@ -87,7 +89,7 @@ export function saveMediaFile(
   const major = mime.split("/")[0] ?? "image";
   const fileName = `${randomBytes(16).toString("hex")}.${EXTENSIONS[mime] ?? FALLBACK_EXTENSIONS[major] ?? "bin"}`;
   writeFileSync(resolve(mediaDir, fileName), bytes, { flag: "wx" });
-  return { fileName, url: `/media/${fileName}` };
+  return { fileName, mediaType: mime, url: `/media/${fileName}` };
 }
 
 /** A stored name is a bare file name; anything that could reach outside the media folder is refused. */
