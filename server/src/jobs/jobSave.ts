@@ -65,7 +65,8 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const result = withFiles(ctx, added, (files) => {
     const values: JobValues = {
       category_id: categoryId,
-      job_type_id: readId(body.JobTypeId) || category.job_type_id,
+      // The job type is the category's: one sent along could name no type, or dodge the root-cause rule.
+      job_type_id: category.job_type_id,
       is_work_order: isWorkOrder ? 1 : 0,
       status: scheduled && scheduled > now ? Status.Scheduled : Status.Pending,
       site_id: siteId || room?.site_id || location.site_id,

@@ -633,6 +633,43 @@ describe("bad requests", () => {
     expect(res.json()).toMatchObject({ success: false, code: 1 });
   });
 
+  it.each([
+    ["an unknown category", { CategoryId: 99999 }, "Please choose a category."],
+    ["an unknown location", { LocationId: 99999 }, "Please select a location."],
+    ["an unknown room", { RoomNo: "9Z9" }, "Room not found."],
+    ["an unknown site", { SiteId: 99999 }, "Unknown site."],
+    ["an unknown asset", { AssetId: 99999 }, "Unknown asset."],
+  ])("answers a create with %s in the envelope", async (_name, member, message) => {
+    const res = await call("POST", "/job/create", 1, { CategoryId: 1, LocationId: 2, ...member });
+    expect([res.statusCode, res.json()]).toEqual([200, { success: false, message }]);
+  });
+
+  it.each([
+    ["an unknown job type", 99999],
+    ["a job type that needs no root cause", 1],
+    ["a job type that is no number", "x"],
+  ])("takes the job type from the category whatever the body says (%s)", async (_name, JobTypeId) => {
+    const res = await call("POST", "/job/create", 1, { CategoryId: 1, LocationId: 2, JobTypeId });
+    const jobId = res.json().JobId as number;
+    expect(res.json().success).toBe(true);
+    // Leaking tap is of the plumbing type, whose jobs close only with a root cause.
+    expect((await call("GET", `/job/detail/${jobId}`, 1)).json().data.JobTypeId).toBe(2);
+    await call("POST", "/job/updateFlag", 1, { JobId: jobId, Start: 1 });
+    const close = await call("POST", "/job/update", 1, { JobId: jobId, Status: "4" });
+    expect(close.json()).toEqual({ success: false, message: "Pick a root cause to close this job." });
+  });
+
+  it("drops members a route does not name", async () => {
+    const id = addJob({ status: 3 });
+    const res = await call("POST", "/job/update", 1, { JobId: id, status: 6, submitted_by: 1, verified: 1 });
+    expect(res.json().success).toBe(true);
+    expect(app.db.prepare("SELECT status, submitted_by, verified FROM jobs WHERE id = ?").get(id)).toEqual({
+      status: 3,
+      submitted_by: 2,
+      verified: 0,
+    });
+  });
+
   it("refuses a suspension too long to resume, and stores no unreadable resume time", async () => {
     const id = addJob({ status: 3 });
     const res = await call("POST", "/job/updateFlag", 1, {
