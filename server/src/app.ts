@@ -82,6 +82,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     },
   });
   await app.register(websocket, {
+    // Browsers only listen on the push socket; nothing they may send needs more than this.
+    options: { maxPayload: 4096 },
     // A closing server drops its push sockets at once instead of waiting for each peer's close handshake.
     preClose(this: FastifyInstance, done) {
       for (const client of this.websocketServer.clients) client.terminate();

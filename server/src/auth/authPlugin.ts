@@ -7,7 +7,7 @@ import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
 import { createAuthRepository } from "./authRepository.js";
 import { unauthorized } from "./authenticate.js";
 import { verifyPassword } from "./passwords.js";
-import { bearerToken } from "./tokens.js";
+import { bearerToken, hashToken } from "./tokens.js";
 import { userRecord } from "./userRecord.js";
 
 // Strict: a member the sign-in does not know is refused, not passed over (a Never schema fails where
@@ -118,6 +118,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       return unauthorized(reply);
     }
     repo.revokeToken(token);
+    app.push.endSession(hashToken(token));
     const renewed = repo.issueToken(user.id, settings.tokenTtlMs, now, row.device_token);
     return { success: true, data: { accessToken: renewed } };
   });
@@ -135,6 +136,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
         // The client forgets its token at every sign-in, so the session's own device is unbound too.
         if (row.device_token) repo.unbindDevice(row.device_token, row.user_id);
         repo.revokeToken(token);
+        app.push.endSession(hashToken(token));
       }
       return { success: true };
     },
