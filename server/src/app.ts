@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
@@ -19,6 +20,7 @@ import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
 import { mediaPlugin } from "./media/mediaPlugin.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
+import { securityHeaders } from "./securityHeaders.js";
 import { seedDemoProperty } from "./seed/seed.js";
 import type { ServerSettings } from "./settings.js";
 import "./types.js";
@@ -75,6 +77,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
 
   app.setErrorHandler(answerFailure);
 
+  await app.register(helmet, securityHeaders);
   await app.register(cors, {
     origin: (origin, cb) => {
       const allowed = !origin || APP_ORIGINS.includes(origin) || settings.corsOrigins.includes(origin);
