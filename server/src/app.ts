@@ -15,9 +15,11 @@ import { openDatabase } from "./db/database.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
 import { serverText } from "./i18n/serverText.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
+import { createJobsRepository } from "./jobs/jobsRepository.js";
 import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
 import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
 import { mediaPlugin } from "./media/mediaPlugin.js";
+import { removeOrphanMedia } from "./media/mediaStore.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
 import { securityHeaders } from "./securityHeaders.js";
@@ -71,6 +73,11 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
   if (settings.seedDemo) seedDemoProperty(db, { demoPassword: settings.demoPassword });
+  const orphans = removeOrphanMedia(
+    settings.mediaDir,
+    new Set(createJobsRepository(db).attachmentFileNames()),
+  );
+  if (orphans > 0) app.log.info({ orphans }, "removed attachment files that no job names");
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.addHook("onClose", async () => db.close());

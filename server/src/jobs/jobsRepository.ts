@@ -412,6 +412,11 @@ export function createJobsRepository(db: Db) {
       );
     },
 
+    /** Every file name an attachment row holds. */
+    attachmentFileNames(): string[] {
+      return all<{ file_name: string }>("SELECT file_name FROM job_attachments").map((r) => r.file_name);
+    },
+
     attachmentOf(jobId: number, id: number): AttachmentRow | undefined {
       return one<AttachmentRow>("SELECT * FROM job_attachments WHERE id = ? AND job_id = ?", id, jobId);
     },
