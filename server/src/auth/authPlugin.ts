@@ -1,5 +1,6 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
 import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
@@ -60,7 +61,7 @@ const LanguagesAnswer = Envelope(Type.Array(Type.Object({ code: Type.String(), l
 /** How many more failures one address may have, over all user names, than one account. */
 const ADDRESS_FAILURE_FACTOR = 10;
 
-export const authPlugin: FastifyPluginAsync = async (app) => {
+export const authPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createAuthRepository(app.db);
   const { settings } = app;
 
@@ -71,7 +72,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
     data: repo.languages(),
   }));
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     "/auth/login",
     { schema: { body: LoginBody, response: { 200: LoginAnswer } } },
     async (request) => {
@@ -123,7 +124,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
     return { success: true, data: { accessToken: renewed } };
   });
 
-  app.get<{ Querystring: Static<typeof LogoutQuery> }>(
+  app.get(
     "/auth/logout",
     { schema: { querystring: LogoutQuery, response: { 200: BareEnvelope } } },
     async (request) => {
@@ -142,7 +143,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: Static<typeof DeviceBody> }>(
+  app.post(
     "/auth/device",
     { onRequest: app.authenticate, schema: { body: DeviceBody, response: { 200: BareEnvelope } } },
     async (request) => {
@@ -158,7 +159,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: Static<typeof LanguageBody> }>(
+  app.post(
     "/auth/language",
     { onRequest: app.authenticate, schema: { body: LanguageBody, response: { 200: BareEnvelope } } },
     async (request) => {

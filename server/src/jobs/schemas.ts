@@ -1,4 +1,4 @@
-import { Type, type Static } from "@sinclair/typebox";
+import { Type } from "@sinclair/typebox";
 
 // The client sends whole records back; members a route does not name are dropped before the route
 // sees them (additionalProperties false, with the validator's removeAdditional), so nothing unnamed
@@ -46,7 +46,6 @@ export const ListBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type ListBody = Static<typeof ListBody>;
 
 const JobFields = {
   CategoryId: Type.Optional(Id),
@@ -66,7 +65,6 @@ const JobFields = {
 };
 
 export const CreateBody = Type.Object(JobFields, { additionalProperties: false });
-export type CreateBody = Static<typeof CreateBody>;
 
 export const UpdateBody = Type.Object(
   {
@@ -82,7 +80,6 @@ export const UpdateBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type UpdateBody = Static<typeof UpdateBody>;
 
 export const FlagBody = Type.Object(
   {
@@ -107,19 +104,15 @@ export const FlagBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type FlagBody = Static<typeof FlagBody>;
 
 export const VerifyBody = Type.Object({ JobId: JobNumber }, { additionalProperties: false });
-export type VerifyBody = Static<typeof VerifyBody>;
 
 export const DetailParams = Type.Object({ id: Type.String() });
-export type DetailParams = Static<typeof DetailParams>;
 
 export const EmergencyQuery = Type.Object(
   { status: Type.Optional(Type.String({ maxLength: 10 })) },
   { additionalProperties: true },
 );
-export type EmergencyQuery = Static<typeof EmergencyQuery>;
 
 const Record = Type.Object({}, { additionalProperties: true });
 

@@ -1,5 +1,6 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+
 import { Envelope } from "../data/envelope.js";
 import { requestLanguage } from "../data/language.js";
 import { canViewGuestName } from "../jobs/rights.js";
@@ -33,7 +34,7 @@ const DepartmentAnswer = Envelope(Type.Array(Type.Object({ Data: Type.Number(), 
 /** Articles filed under no category are shown under this one. */
 const DEFAULT_MINIBAR_GROUP = "Minibar";
 
-export const lookupsPlugin: FastifyPluginAsync = async (app) => {
+export const lookupsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = lookupsRepository(app.db);
 
   app.get(
@@ -48,7 +49,7 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
   );
 
   // An unknown room answers an empty `actualRoomNo`, which the form reports as "Room not found".
-  app.get<{ Querystring: Static<typeof RoomInfoQuery> }>(
+  app.get(
     "/data/roomInfo",
     {
       onRequest: app.authenticate,
@@ -63,7 +64,7 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
   );
 
   // The category's department, or an empty list so that the form offers the department choices.
-  app.get<{ Querystring: Static<typeof AssignDepartmentQuery> }>(
+  app.get(
     "/data/assignDepartment",
     {
       onRequest: app.authenticate,

@@ -1,5 +1,6 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+
 import fp from "fastify-plugin";
 import type { Db } from "../db/database.js";
 import { isPlausibleDeviceToken } from "./deviceToken.js";
@@ -49,7 +50,7 @@ const SocketQuery = Type.Object({
  * registered; it closes when the session is renewed, revoked or expires, and the client reopens it
  * with its current token.
  */
-export const pushPlugin: FastifyPluginAsync = async (app) => {
+export const pushPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const hub = app.push;
   if (!(hub instanceof DevicePushHub))
     throw new Error("the push hub must be registered before the push socket");
@@ -65,7 +66,7 @@ export const pushPlugin: FastifyPluginAsync = async (app) => {
     return { userId: user.id, tokenHash: hashToken(token), expiresAt: row.expires_at };
   };
 
-  app.get<{ Querystring: Static<typeof SocketQuery> }>(
+  app.get(
     "/push/socket",
     {
       websocket: true,
