@@ -43,9 +43,6 @@ export type SaveResult = { ok: true; jobId: number } | { ok: false; reason: Mess
 export const refusal = (reason: MessageKey, code?: number): SaveResult =>
   code === undefined ? { ok: false, reason } : { ok: false, reason, code };
 
-export const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
 export const given = (body: Body, key: string): boolean => Object.prototype.hasOwnProperty.call(body, key);
 
 /** A job number from a route or body: decimal digits only. */

@@ -1,6 +1,7 @@
+import { text } from "./workflow.js";
 import { deleteMediaFile, MediaFileError, saveMediaFile } from "../media/mediaStore.js";
 import { readId } from "./rights.js";
-import { refusal, text, type Body, type JobContext, type SaveResult } from "./jobAccess.js";
+import { refusal, type Body, type JobContext, type SaveResult } from "./jobAccess.js";
 
 export interface NewAttachment {
   type: string;

@@ -1,8 +1,8 @@
 import type { MessageKey } from "../i18n/serverText.js";
 import type { ChecklistRow, JobRow, JobValues } from "./jobsRepository.js";
 import { canViewGuestName, flagOn, readId } from "./rights.js";
-import { RefusalCode, wholeNumber, type Refusal } from "./workflow.js";
-import { firstLine, given, text, type Actor, type Body, type JobContext } from "./jobAccess.js";
+import { RefusalCode, wholeNumber, type Refusal, text } from "./workflow.js";
+import { firstLine, given, type Actor, type Body, type JobContext } from "./jobAccess.js";
 
 /** A refusal of one member's value. */
 interface Refused {

@@ -11,7 +11,7 @@ import {
   jobKind,
   readId,
 } from "./rights.js";
-import { canEditJob, completionOutcome, RefusalCode, Status, wholeNumber } from "./workflow.js";
+import { canEditJob, completionOutcome, RefusalCode, Status, wholeNumber, text } from "./workflow.js";
 import {
   canSetRoomStatus,
   firstLine,
@@ -20,7 +20,6 @@ import {
   jobNumber,
   refusal,
   rightsFor,
-  text,
   visibleJob,
   type Actor,
   type Body,

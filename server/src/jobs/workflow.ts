@@ -87,7 +87,8 @@ export function wholeNumber(value: unknown): number | null {
 
 const isOne = (value: unknown): boolean => wholeNumber(value) === 1;
 const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
-const text = (value: unknown): string =>
+/** The text of a body member: a text as it is, a number as its decimal text, anything else "". */
+export const text = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 /** Reads the one change an updateFlag body asks for. */
