@@ -48,6 +48,18 @@ describe("request bodies", () => {
     expect([res.statusCode, res.json()]).toEqual([401, { success: false, message: "Unauthorized" }]);
   });
 
+  it("answers a token-less 20 MB body over a real connection, without reading it", async () => {
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    const res = await fetch(`http://127.0.0.1:${port}/ludora/job/create`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: big(20 * 1024 * KB),
+    });
+    expect([res.status, await res.json()]).toEqual([401, { success: false, message: "Unauthorized" }]);
+  });
+
   it.each([
     ["/ludora/job/list", 64, 413],
     ["/ludora/job/create", 300, 413],
