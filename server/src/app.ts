@@ -39,7 +39,7 @@ const APP_ORIGINS = [
   "http://localhost:5173",
 ];
 
-/** Device tokens travel in the query of the push socket and the logout; they stay out of the log. */
+/** Device and access tokens travel in the query of the push socket and the logout; they stay out of the log. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:deviceToken|token|password)=)[^&#]*/gi, "$1[redacted]");
 }
@@ -104,7 +104,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       this.websocketServer.close(() => done());
     },
   });
-  // Shared decorations live on the root so that every plugin, and tests, reach the same hub and preHandler.
+  // Shared decorations live on the root so that every plugin, and tests, reach the same hub and hook.
   await app.register(pushHubPlugin, { phoneSender: opts.phoneSender });
   await app.register(authenticatePlugin);
   await app.register(multipart, { limits: { fileSize: settings.attachmentBodyLimitBytes } });
