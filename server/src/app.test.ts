@@ -11,6 +11,10 @@ describe("redactUrl", () => {
       "/ludora/auth/logout?ludoralang=fr&deviceToken=[redacted]&z=1",
     ],
     ["/ludora/data/site?ludoralang=en", "/ludora/data/site?ludoralang=en"],
+    [
+      "/ludora/push/socket?deviceToken=web-1234567890abcdef&token=sEcReT_token",
+      "/ludora/push/socket?deviceToken=[redacted]&token=[redacted]",
+    ],
   ])("%s", (url, logged) => expect(redactUrl(url)).toBe(logged));
 });
 
