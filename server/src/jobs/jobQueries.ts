@@ -1,8 +1,15 @@
-import { detailRecord, emergencyDetail, emergencyListItem, listItem, type JobRecord } from "./jobRecord.js";
+import {
+  detailRecord,
+  emergencyDetail,
+  emergencyListItem,
+  listItem,
+  rowParties,
+  type JobRecord,
+} from "./jobRecord.js";
 import type { KindQuery, ListRow } from "./jobsRepository.js";
 import { matchesFilter, readListFilter, sortJobs, type ListCandidate } from "./listFilter.js";
 import { kindCategories, type JobKind } from "./rights.js";
-import { listScope } from "./scopes.js";
+import { canSeeJob, listScope } from "./scopes.js";
 import { wholeNumber } from "./workflow.js";
 import {
   jobNumber,
@@ -95,7 +102,14 @@ export function jobDetail(ctx: JobContext, actor: Actor, idText: string): JobRec
   return detailRecord(visible, recordContext(actor, visible), {
     attachments: ctx.repo.attachments(row.id),
     checklist: ctx.repo.checklist(row.id),
-    linked: ctx.repo.linkedJobs(row.id, actor.lang),
+    // Only the linked jobs this viewer could open themselves.
+    linked: ctx.repo.linkedJobs(row.id, actor.lang).filter((link) => {
+      const linked = ctx.repo.job(link.id, actor.lang);
+      return (
+        linked !== undefined &&
+        (linked.is_emergency === 1 || canSeeJob(actor.viewer, rowParties(linked, actor.config)))
+      );
+    }),
     now: ctx.now(),
   });
 }
