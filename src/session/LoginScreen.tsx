@@ -7,8 +7,6 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -23,7 +21,7 @@ import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
-import { failureMessage } from "@/api/errors";
+import { failureMessage, isTransportFailure } from "@/api/errors";
 import { member } from "@/api/readers";
 import {
   availableLanguages,
@@ -32,6 +30,7 @@ import {
   syncLanguage,
   type Language,
 } from "@/i18n/localisation";
+import { LanguagePicker } from "./LanguagePicker";
 import { USERNAME_KEY } from "./login";
 import { logoAddress, storedServerAddress } from "./serverAddress";
 import { SessionState } from "@/api/sessionState";
@@ -98,7 +97,8 @@ export function LoginScreen() {
     } catch (e) {
       log.error("Login from the login screen failed:", e);
       setBusy(false);
-      void showAlert(failureMessage(e));
+      // A server that cannot be reached gets a plain text; the typed sign-in stays for another try.
+      void showAlert(isTransportFailure(e) ? t("login.serverUnreachable") : failureMessage(e));
     } finally {
       running.current = false;
     }
@@ -120,7 +120,7 @@ export function LoginScreen() {
           <IonTitle>Ludora</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t("settings.title")} onClick={() => navigate("/settings")}>
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -133,22 +133,11 @@ export function LoginScreen() {
             void handleLogin();
           }}
         >
-          <IonSelect
-            className="ludora-login-language"
-            label={t("login.language")}
-            interface="popover"
-            value={language}
-            onIonChange={(e) => {
-              const code = String(e.detail.value ?? "");
-              if (code !== "" && code !== language) setLanguage(chooseLanguage(code));
-            }}
-          >
-            {languages.map((l) => (
-              <IonSelectOption key={l.code} value={l.code}>
-                {l.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          <LanguagePicker
+            languages={languages}
+            current={language}
+            onPick={(code) => setLanguage(chooseLanguage(code))}
+          />
           <h1 className="ludora-login-heading">{t("login.signIn")}</h1>
           <IonInput
             className="ludora-login-field"
@@ -178,7 +167,7 @@ export function LoginScreen() {
               aria-label={showPassword ? t("login.hidePassword") : t("login.showPassword")}
               onClick={() => setShowPassword((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} />
+              <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </IonButton>
           </IonInput>
           <IonButton className="ludora-login-button" expand="block" type="submit" disabled={busy}>
