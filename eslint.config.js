@@ -67,6 +67,15 @@ export default tseslint.config(
     },
   },
   {
+    // Promises that nobody awaits or that land where a plain function is expected lose their failures.
+    files: ["src/**/*.{ts,tsx}", "server/src/**/*.ts"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "import-x": importX },
     settings: {

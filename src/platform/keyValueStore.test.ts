@@ -5,7 +5,11 @@ import { type KeyValueBackend, KeyValueStore, memoryBackend } from "./keyValueSt
 function slowBackend(delays: number[]) {
   const inner = memoryBackend();
   const after = <T>(op: () => Promise<T>) =>
-    new Promise<T>((resolve, reject) => setTimeout(() => op().then(resolve, reject), delays.shift() ?? 1));
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        op().then(resolve, reject);
+      }, delays.shift() ?? 1),
+    );
   const backend: KeyValueBackend = {
     loadAll: inner.loadAll,
     write: (k, v) => after(() => inner.write(k, v)),
