@@ -4,12 +4,15 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
 import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
+import { requestLanguage } from "./data/language.js";
 import { openDatabase } from "./db/database.js";
+import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
+import { serverText } from "./i18n/serverText.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
 import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
 import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
@@ -17,6 +20,8 @@ import { mediaPlugin } from "./media/mediaPlugin.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
 import { seedDemoProperty } from "./seed/seed.js";
+import type { Recogniser } from "./voice/recogniser.js";
+import { voicePlugin } from "./voice/voicePlugin.js";
 import type { ServerSettings } from "./settings.js";
 import "./types.js";
 
@@ -39,6 +44,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Backend for pushes to phones; none by default. */
   phoneSender?: PhoneSender;
+  /** Speech recognition for dictated requests; Debian's pocketsphinx by default. */
+  recogniser?: Recogniser;
 }
 
 export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -55,9 +62,12 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
           },
         }
       : false,
-    bodyLimit: 64 * 1024 * 1024,
+    // Only the routes that carry attachments take large bodies (jobsPlugin).
+    bodyLimit: settings.bodyLimitBytes,
     // Closing must not wait on browsers that keep connections (or a reconnecting push socket) open.
     forceCloseConnections: true,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   if (settings.dbFile !== ":memory:") mkdirSync(dirname(settings.dbFile), { recursive: true });
   mkdirSync(settings.mediaDir, { recursive: true });
@@ -67,16 +77,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   app.decorate("settings", settings);
   app.addHook("onClose", async () => db.close());
 
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, "request failed");
-    if (error.validation) {
-      return reply.status(200).send({ success: false, code: 1, message: error.message });
-    }
-    return reply
-      .status(status)
-      .send({ success: false, message: status >= 500 ? "Internal server error" : error.message });
-  });
+  app.setErrorHandler(answerFailure);
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -94,7 +95,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   // Shared decorations live on the root so that every plugin, and tests, reach the same hub and preHandler.
   await app.register(pushHubPlugin, { phoneSender: opts.phoneSender });
   await app.register(authenticatePlugin);
-  await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: settings.attachmentBodyLimitBytes } });
 
   await app.register(
     async (api) => {
@@ -105,6 +106,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(dashboardPlugin);
       await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
+      await api.register(voicePlugin, { recogniser: opts.recogniser });
     },
     { prefix: API_PREFIX },
   );
@@ -116,7 +118,9 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
     if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX))
       return reply.sendFile("index.html");
-    return reply.status(404).send({ success: false, message: "Not found" });
+    return reply
+      .status(404)
+      .send({ success: false, message: serverText("request.notFound", requestLanguage(request)) });
   });
   return app;
 }

@@ -78,7 +78,7 @@ export function AuthGuard() {
           </div>
         ) : (
           <div className="ludora-centred">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-hidden="true" />
             <p>{t("auth.checking")}</p>
           </div>
         )}

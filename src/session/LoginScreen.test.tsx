@@ -129,10 +129,12 @@ describe("LoginScreen", () => {
   it("picking the language already shown marks it as the user's choice", async () => {
     store().set(UI_LANGUAGE_KEY, "en");
     renderLogin();
-    fireEvent.click(await screen.findByTestId("language-picker"));
+    fireEvent.click(await screen.findByRole("button", { name: /Language/ }));
     const english = await waitFor(() => {
-      const item = document.querySelector('ion-popover ion-item[lang="en"]');
-      expect(item).not.toBeNull();
+      const item = [...document.querySelectorAll("ion-popover ion-item")].find((i) =>
+        i.textContent?.includes("English"),
+      );
+      expect(item).toBeDefined();
       return item as HTMLElement;
     });
     fireEvent.click(english);

@@ -12,7 +12,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from "@ionic/react";
-import { eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
+import { chevronDown, eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -23,6 +23,7 @@ import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
 import { failureMessage, isTransportFailure } from "@/api/errors";
 import { member } from "@/api/readers";
+import { LanguageMenu } from "./LanguageMenu";
 import {
   availableLanguages,
   chooseLanguage,
@@ -30,7 +31,6 @@ import {
   syncLanguage,
   type Language,
 } from "@/i18n/localisation";
-import { LanguagePicker } from "./LanguagePicker";
 import { USERNAME_KEY } from "./login";
 import { logoAddress, storedServerAddress } from "./serverAddress";
 import { SessionState } from "@/api/sessionState";
@@ -53,6 +53,7 @@ export function LoginScreen() {
   const [failedLogo, setFailedLogo] = useState("");
   const [languages, setLanguages] = useState<Language[]>(availableLanguages);
   const [language, setLanguage] = useState(() => syncLanguage());
+  const [languageMenu, setLanguageMenu] = useState<Event>();
   // The stored password keeps serving the automatic sign-ins; it is never put back into the field.
   const [username, setUsername] = useState(() => store().get(USERNAME_KEY) ?? "");
   const [password, setPassword] = useState("");
@@ -113,7 +114,7 @@ export function LoginScreen() {
               slot="start"
               className="ludora-login-logo"
               src={logo}
-              alt=""
+              alt={t("common.propertyLogo")}
               onError={() => setFailedLogo(logo)}
             />
           )}
@@ -133,10 +134,29 @@ export function LoginScreen() {
             void handleLogin();
           }}
         >
-          <LanguagePicker
+          {/* A plain button, so the row can wrap at a large text size. */}
+          <button
+            type="button"
+            className="ludora-login-language"
+            onClick={(e) => setLanguageMenu(e.nativeEvent)}
+          >
+            <span>{t("login.language")}</span>
+            <span className="ludora-login-language-value">
+              {languages.find((l) => l.code === language)?.label ?? language}
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </span>
+          </button>
+          <LanguageMenu
             languages={languages}
             current={language}
-            onPick={(code) => setLanguage(chooseLanguage(code))}
+            event={languageMenu}
+            onChoose={(code) => {
+              setLanguageMenu(undefined);
+              // Picking the language already shown is a choice too: it keeps the sign-in from
+              // switching to the user's server language.
+              setLanguage(chooseLanguage(code));
+            }}
+            onDismiss={() => setLanguageMenu(undefined)}
           />
           <h1 className="ludora-login-heading">{t("login.signIn")}</h1>
           <IonInput
