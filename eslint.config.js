@@ -90,6 +90,20 @@ export default tseslint.config(
     },
   },
   {
+    // Services report and the shell shows: the screen framework stays out of the lower layers.
+    files: ["src/platform/**/*.{ts,tsx}", "src/api/**/*.{ts,tsx}", "src/i18n/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@ionic/*"], message: "Report through api/alerts or a provider; the shell shows." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their own `use`; the hooks rules are for the client's React code.
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
