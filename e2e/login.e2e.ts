@@ -159,6 +159,8 @@ test.describe("start-up gate", () => {
       await goInApp(page, path);
       await expect(page).toHaveURL(/\/dashboard$/, { timeout: 5_000 });
       await expect(page.getByText("Checking authentication…")).toBeHidden();
+      // The gate page is reused, not stacked up once per arrival.
+      expect(await page.getByText("Checking authentication…").count()).toBeLessThanOrEqual(1);
       await expect(page.getByText("Raised today")).toBeVisible();
       await shot(`in-app-${path.replace(/\W+/g, "") || "root"}`);
     }
