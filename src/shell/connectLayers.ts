@@ -1,8 +1,9 @@
 import { setLanguageSource, setServerAddressSource, setSessionRenewal } from "@/api/apiClient";
+import { SessionState } from "@/api/sessionState";
 import { retryDeviceToken } from "@/device/deviceToken";
 import { currentLanguage } from "@/i18n/localisation";
 import { setInPageNotice } from "@/platform/localNotifications";
-import { setPushServerAddress } from "@/platform/push";
+import { setPushAccessToken, setPushServerAddress } from "@/platform/push";
 import { refreshAccessToken } from "@/session/login";
 import { serverBaseAddress } from "@/session/serverAddress";
 import { setDeviceTokenRetry } from "@/session/signIn";
@@ -10,14 +11,16 @@ import { showToastNotice } from "./inPageNotice";
 
 /**
  * Hands the lower layers what they read from above: the server address, the interface language and
- * the session renewal for the request layer; the server address for the push socket; the in-page
- * notice; and the device-token retry of the sign-in. Runs once before anything else starts.
+ * the session renewal for the request layer; the server address and the session's token for the push
+ * socket; the in-page notice; and the device-token retry of the sign-in. Runs once before anything
+ * else starts.
  */
 export function connectLayers(): void {
   setServerAddressSource(serverBaseAddress);
   setLanguageSource(currentLanguage);
   setSessionRenewal(refreshAccessToken);
   setPushServerAddress(serverBaseAddress);
+  setPushAccessToken(() => SessionState.userToken);
   setInPageNotice(showToastNotice);
   setDeviceTokenRetry(retryDeviceToken);
 }

@@ -3,18 +3,17 @@ import { isDueOutLocked } from "./jobRecord.js";
 import type { JobRow } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
 
-const row = (fields: Partial<JobRow>) => ({ room_key: 12, due_out: 1, ...fields }) as JobRow;
+const row = (roomKey: string | null, dueOut: number) => ({ room_key: roomKey, due_out: dueOut }) as JobRow;
 
-describe("due-out lock", () => {
-  it.each<[string, Partial<JobRow>, JobKind, boolean]>([
-    ["a housekeeping job in a due-out room", {}, "housekeeping", true],
-    ["a minibar job in a due-out room", {}, "minibar", true],
-    // The guest is still in the room: their requests must stay workable.
-    ["a guest request in a due-out room", {}, "job", false],
-    ["a work order in a due-out room", {}, "workorder", false],
-    ["a housekeeping job in a room that is not due out", { due_out: 0 }, "housekeeping", false],
-    ["a housekeeping job without a room", { room_key: null }, "housekeeping", false],
-  ])("%s: locked %s", (_, fields, kind, locked) => {
-    expect(isDueOutLocked(row(fields), kind)).toBe(locked);
+describe("isDueOutLocked", () => {
+  it.each<[string, JobRow, JobKind, boolean]>([
+    ["housekeeping in a due-out room", row("101", 1), "housekeeping", true],
+    ["minibar check in a due-out room", row("101", 1), "minibar", true],
+    ["guest request in a due-out room", row("101", 1), "job", false],
+    ["work order in a due-out room", row("101", 1), "workorder", false],
+    ["housekeeping once the guest has left", row("101", 0), "housekeeping", false],
+    ["housekeeping without a room", row(null, 1), "housekeeping", false],
+  ])("%s", (_name, job, kind, locked) => {
+    expect(isDueOutLocked(job, kind)).toBe(locked);
   });
 });
