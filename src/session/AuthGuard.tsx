@@ -21,9 +21,10 @@ export function AuthGuard() {
   const location = useLocation();
   const [gate, setGate] = useState<Gate>(() => ({ arrival: 0, state: freshState(), message: "" }));
   // At start the gate leads on only once its page has entered, or it stays drawn over the next one.
-  // The page stays mounted in the stack, so a later arrival at the root (a link, an unknown path)
-  // brings no page-entered event: it decides anew and leads on at once.
-  const [entered, setEntered] = useState(false);
+  // With a session it was reached inside the running app, where no page-entered event may come: it
+  // leads on at once. The page stays mounted in the stack, so a later arrival at the root (a link,
+  // an unknown path) decides anew and leads on at once too.
+  const [entered, setEntered] = useState(() => SessionState.userToken !== "");
   useIonViewDidEnter(() => setEntered(true));
   const seen = useRef<Location | undefined>(undefined);
   const arrivals = useRef(0);

@@ -1,8 +1,9 @@
 import { log } from "@/log";
+import { store } from "@/platform/keyValueStore";
 import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage, isTransportFailure } from "@/api/errors";
-import { login, storedCredentials, storedDeviceToken } from "./login";
+import { USERNAME_KEY, login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
 import { SessionState } from "@/api/sessionState";
@@ -61,6 +62,14 @@ export interface GateOutcome {
   message: string;
   /** The failure of the automatic sign-in, as it came, when there was one. */
   failure?: unknown;
+}
+
+/**
+ * Whether the gate can only lead to the login screen: no session and no stored user to sign in again.
+ * Read synchronously, so that a cold start can open the login screen without drawing the gate first.
+ */
+export function gateLeadsToLogin(): boolean {
+  return SessionState.userToken === "" && (store().get(USERNAME_KEY) ?? "") === "";
 }
 
 /** What the start-up gate decides: the session as it is, an automatic sign-in, or the login screen. */

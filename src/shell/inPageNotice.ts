@@ -1,4 +1,3 @@
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { closeOutline, openOutline } from "ionicons/icons";
 import { catalogue } from "@/i18n/i18n";
 import type { LocalNotice } from "@/platform/localNotifications";
@@ -7,7 +6,9 @@ const TOAST_MS = 5000;
 
 /** A notice the browser may not show itself, as a toast at the top of the page that can be tapped. */
 export async function showToastNotice(n: LocalNotice, onTap: () => void): Promise<void> {
-  defineToast();
+  // Loaded with the first notice: the first screen does not wait for the toast's code.
+  const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
+  defineCustomElement();
   const toast = document.createElement("ion-toast");
   toast.header = n.title;
   toast.message = n.body;
