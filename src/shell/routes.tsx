@@ -1,4 +1,5 @@
-import type { ReactElement } from "react";
+import { IonSpinner } from "@ionic/react";
+import { type ReactElement, Suspense, lazy } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
@@ -6,9 +7,16 @@ import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
 import { PlaceholderPage } from "./PlaceholderPage";
 
+// The statistics screen and its chart code load when the screen is first opened.
+const StatsScreen = lazy(() => import("@/dashboard/StatsScreen").then((m) => ({ default: m.StatsScreen })));
+const stats = (
+  <Suspense fallback={<IonSpinner name="crescent" aria-hidden="true" />}>
+    <StatsScreen />
+  </Suspense>
+);
+
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/stats", "stats.title"],
   ["/jobs-list", "dashboard.jobs"],
   ["/work-order-list", "dashboard.workOrder"],
   ["/house-keeping-list", "dashboard.houseKeeping"],
@@ -45,6 +53,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <DashboardScreen /> },
+  { path: "/stats", element: stats },
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
 ];
 
