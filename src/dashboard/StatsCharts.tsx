@@ -74,6 +74,7 @@ function axes(theme: ChartTheme, tickLabel?: (index: number, label: string) => s
       ticks: {
         color: theme.text,
         autoSkip: tickLabel === undefined,
+        autoSkipPadding: 14,
         maxRotation: 0,
         ...(tickLabel
           ? {
