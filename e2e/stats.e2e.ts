@@ -1,5 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes, expectTouchTargets, useTheme } from "./axe";
+import {
+  expectAccessibleInBothThemes,
+  expectNothingCutOff,
+  expectTouchTargets,
+  useTextScale,
+  useTheme,
+} from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 
 // Test-only knowledge of the stand-in server's demonstration users.
@@ -16,6 +22,8 @@ async function openStats(page: Page, server: LudoraServer, username: string): Pr
   await page.getByRole("button", { name: "Stats" }).click();
   await expect(page).toHaveURL(/\/stats$/);
   await expect(page.getByTestId("stats-tile-raised")).toBeVisible();
+  // The dashboard stays under the new page until the page transition ends.
+  await expect(page.locator(".ion-page-hidden .dash-content")).toHaveCount(1);
 }
 
 /** The count tiles of the server's own record for this user, period and view. */
@@ -121,6 +129,18 @@ test.describe("statistics accessibility", () => {
     await shot("trend");
     await page.getByTestId("stats-staff").scrollIntoViewIfNeeded();
     await shot("staff");
+  });
+
+  test("at 200 % text every tile and card can still be read", async ({ page, server, shot }) => {
+    await useTextScale(page, 2);
+    await openStats(page, server, "demo");
+    await shot("text-200");
+    await expectNothingCutOff(page, "statistics at 200 % text");
+    await page.getByTestId("stats-breakdown").scrollIntoViewIfNeeded();
+    await shot("text-200-breakdown");
+    await expectNothingCutOff(page, "statistics at 200 % text, breakdown");
+    await page.getByTestId("stats-hours").scrollIntoViewIfNeeded();
+    await shot("text-200-hours");
   });
 
   test("a failed load shows the error box, passes axe, and Retry loads", async ({ page, server }) => {

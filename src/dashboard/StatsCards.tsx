@@ -59,10 +59,10 @@ function SeriesLegend({ series }: { series: Series[] }) {
   );
 }
 
-/** The figures of a line or bar chart for screen readers, point by point. */
+/** The figures of a line or bar chart, point by point: what a screen reader finds in the canvas. */
 function FiguresTable({ caption, labels, series }: { caption: string; labels: string[]; series: Series[] }) {
   return (
-    <table className="stats-visually-hidden">
+    <table>
       <caption>{caption}</caption>
       <thead>
         <tr>
@@ -85,6 +85,35 @@ function FiguresTable({ caption, labels, series }: { caption: string; labels: st
         ))}
       </tbody>
     </table>
+  );
+}
+
+/** A line or bar chart with its legend of totals and its figures table. */
+function SeriesChart({
+  title,
+  labels,
+  series,
+  bars,
+  tickLabel,
+}: {
+  title: string;
+  labels: string[];
+  series: Series[];
+  bars?: boolean;
+  tickLabel?: (index: number, label: string) => string;
+}) {
+  const figures = <FiguresTable caption={title} labels={labels} series={series} />;
+  return (
+    <>
+      <div className="stats-chart">
+        {bars ? (
+          <BarChart labels={labels} series={series} figures={figures} tickLabel={tickLabel} />
+        ) : (
+          <LineChart labels={labels} series={series} figures={figures} />
+        )}
+      </div>
+      <SeriesLegend series={series} />
+    </>
   );
 }
 
@@ -213,13 +242,7 @@ export function TrendCard({ title, points, days, names }: TrendCardProps) {
       {!trendHasData(points) ? (
         <NoData text={t("stats.notEnoughData")} />
       ) : (
-        <>
-          <div className="stats-chart">
-            <LineChart labels={labels} series={series} />
-          </div>
-          <SeriesLegend series={series} />
-          <FiguresTable caption={title} labels={labels} series={series} />
-        </>
+        <SeriesChart title={title} labels={labels} series={series} />
       )}
     </StatsCard>
   );
@@ -255,13 +278,7 @@ export function VolumeCard({
       {!volumeHasData(points) ? (
         <NoData />
       ) : (
-        <>
-          <div className="stats-chart">
-            <BarChart labels={labels} series={series} />
-          </div>
-          <SeriesLegend series={series} />
-          <FiguresTable caption={title} labels={labels} series={series} />
-        </>
+        <SeriesChart title={title} labels={labels} series={series} bars />
       )}
     </StatsCard>
   );
@@ -284,13 +301,7 @@ export function HoursCard({ view, hours }: { view: StatsView; hours: HourCount[]
       {!hoursHaveData(hours) ? (
         <NoData />
       ) : (
-        <>
-          <div className="stats-chart">
-            <BarChart labels={labels} series={series} tickLabel={hourTickLabel} />
-          </div>
-          <SeriesLegend series={series} />
-          <FiguresTable caption={title} labels={labels} series={series} />
-        </>
+        <SeriesChart title={title} labels={labels} series={series} bars tickLabel={hourTickLabel} />
       )}
     </StatsCard>
   );

@@ -12,7 +12,7 @@ import {
   PointElement,
   Tooltip,
 } from "chart.js";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Bar, Doughnut, Line } from "react-chartjs-2";
 
 // Only what the statistics screen draws; this module loads with that screen alone.
@@ -33,6 +33,8 @@ interface ChartTheme {
   text: string;
   grid: string;
   surface: string;
+  /** Axis text in px: follows the user's text size only a little, so that every third hour still fits under its bar. */
+  fontSize: number;
 }
 
 const DARK_QUERY = "(prefers-color-scheme: dark)";
@@ -44,6 +46,7 @@ function readTheme(): ChartTheme {
     text: read("--ludora-text-muted", "#5f6b7a"),
     grid: read("--ion-border-color", "#dde3e8"),
     surface: read("--ion-card-background", read("--ludora-surface", "#ffffff")),
+    fontSize: Math.min(13, Math.round((12 * (Number.parseFloat(style.fontSize) || 16)) / 16)),
   };
 }
 
@@ -73,6 +76,7 @@ function axes(theme: ChartTheme, tickLabel?: (index: number, label: string) => s
       grid: { display: false },
       ticks: {
         color: theme.text,
+        font: { size: theme.fontSize },
         autoSkip: tickLabel === undefined,
         autoSkipPadding: 14,
         maxRotation: 0,
@@ -90,8 +94,20 @@ function axes(theme: ChartTheme, tickLabel?: (index: number, label: string) => s
       grid: { color: theme.grid },
       border: { display: false },
       // Counts of jobs: whole numbers only on the value axis.
-      ticks: { color: theme.text, precision: 0 },
+      ticks: { color: theme.text, font: { size: theme.fontSize }, precision: 0 },
     },
+  };
+}
+
+/** Line and bar charts alike: one tooltip for every series at a point, themed axes. */
+function seriesOptions(theme: ChartTheme, tickLabel?: (index: number, label: string) => string) {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: reducedMotion() ? (false as const) : { duration: 300 },
+    interaction: { mode: "index" as const, intersect: false },
+    plugins: { tooltip: { enabled: true } },
+    scales: axes(theme, tickLabel),
   };
 }
 
@@ -128,19 +144,20 @@ export function RingChart({ labels, values, colours, onSliceTap }: RingChartProp
   );
 }
 
-export function LineChart({ labels, series }: { labels: string[]; series: Series[] }) {
+export interface SeriesChartProps {
+  labels: string[];
+  series: Series[];
+  /** The chart's figures for screen readers, given as the canvas's fallback content. */
+  figures: ReactNode;
+}
+
+export function LineChart({ labels, series, figures }: SeriesChartProps) {
   const theme = useChartTheme();
-  const options: ChartOptions<"line"> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: reducedMotion() ? false : { duration: 300 },
-    interaction: { mode: "index", intersect: false },
-    plugins: { tooltip: { enabled: true } },
-    scales: axes(theme),
-  };
+  const options: ChartOptions<"line"> = seriesOptions(theme);
   return (
     <Line
-      aria-hidden="true"
+      role={undefined}
+      fallbackContent={figures}
       data={{
         labels,
         datasets: series.map((s) => ({
@@ -157,26 +174,18 @@ export function LineChart({ labels, series }: { labels: string[]; series: Series
   );
 }
 
-export interface BarChartProps {
-  labels: string[];
-  series: Series[];
+export interface BarChartProps extends SeriesChartProps {
   /** The text under a bar, by position; every bar is named when not given. */
   tickLabel?: (index: number, label: string) => string;
 }
 
-export function BarChart({ labels, series, tickLabel }: BarChartProps) {
+export function BarChart({ labels, series, figures, tickLabel }: BarChartProps) {
   const theme = useChartTheme();
-  const options: ChartOptions<"bar"> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: reducedMotion() ? false : { duration: 300 },
-    interaction: { mode: "index", intersect: false },
-    plugins: { tooltip: { enabled: true } },
-    scales: axes(theme, tickLabel),
-  };
+  const options: ChartOptions<"bar"> = seriesOptions(theme, tickLabel);
   return (
     <Bar
-      aria-hidden="true"
+      role={undefined}
+      fallbackContent={figures}
       data={{
         labels,
         datasets: series.map((s) => ({
