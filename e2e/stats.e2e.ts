@@ -102,6 +102,27 @@ test.describe("statistics", () => {
     await expect(page.getByTestId("stats-sources")).toBeVisible();
     await shot("incidents");
   });
+  test("a tap on a breakdown slice shows its figure in the centre; a second tap clears it", async ({
+    page,
+    server,
+  }) => {
+    await openStats(page, server, "demo");
+    const breakdown = page.getByTestId("stats-breakdown");
+    const ring = breakdown.locator("canvas");
+    await ring.scrollIntoViewIfNeeded();
+    // The largest slice comes first, from the top clockwise: the ring's right-hand side lies on it.
+    const first = breakdown.locator("button").first();
+    const figure = ((await first.locator(".stats-legend-count").textContent()) ?? "").trim();
+    const box = await ring.boundingBox();
+    if (!box) throw new Error("the breakdown ring is not drawn");
+    const tap = { x: box.width / 2 + box.width * 0.4, y: box.height / 2 };
+    await ring.click({ position: tap });
+    await expect(breakdown.locator(".stats-ring-centre")).toHaveText(figure);
+    await expect(first).toHaveAttribute("aria-pressed", "true");
+    await ring.click({ position: tap });
+    await expect(breakdown.locator(".stats-ring-centre")).toHaveCount(0);
+    await expect(first).toHaveAttribute("aria-pressed", "false");
+  });
 });
 
 test.describe("statistics accessibility", () => {
