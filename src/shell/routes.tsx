@@ -1,19 +1,17 @@
-import { IonSpinner } from "@ionic/react";
-import { type ReactElement, Suspense, lazy } from "react";
+import type { ReactElement } from "react";
 import { Navigate, Route } from "react-router-dom";
-import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { lazyScreen } from "./lazyScreen";
 
-// The statistics screen and its chart code load when the screen is first opened.
-const StatsScreen = lazy(() => import("@/dashboard/StatsScreen").then((m) => ({ default: m.StatsScreen })));
-const stats = (
-  <Suspense fallback={<IonSpinner name="crescent" aria-hidden="true" />}>
-    <StatsScreen />
-  </Suspense>
+// Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
+export const Dashboard = lazyScreen(() =>
+  import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
 );
+// The statistics screen brings the chart code with it.
+const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
+const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
@@ -52,9 +50,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/", element: <AuthGuard /> },
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
-  { path: "/dashboard", element: <DashboardScreen /> },
-  { path: "/stats", element: stats },
-  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
+  { path: "/dashboard", element: <Dashboard /> },
+  { path: "/stats", element: <Stats /> },
+  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 
 export function appRoutes(): ReactElement[] {
