@@ -77,11 +77,11 @@ export function shownAttachments(records: readonly unknown[] | undefined): Attac
 /** A photo's data text names only the format word ("data:jpeg;base64,…"), while its `Type` holds the media type. */
 export function photoAttachment(format: string, base64: string): Attachment {
   const word = format.toLowerCase();
-  return { Type: `image/${word}`, Data: `data:${word};base64,${base64}` };
+  return { Type: `image/${word}`, Data: dataText(word, base64) };
 }
 
 export function mediaAttachment(type: string, base64: string): Attachment {
-  return { Type: type, Data: `data:${type};base64,${base64}` };
+  return { Type: type, Data: dataText(type, base64) };
 }
 
 /**
@@ -94,4 +94,9 @@ export function attachmentsForUpdate(
 ): (Attachment | DeletionMarker)[] {
   const added = current.filter((record) => typeof record.Data === "string" && record.Data !== "");
   return [...added, ...removedIds.map((Id) => ({ Id }))];
+}
+
+/** The data text of base64 content: "data:audio/aac;base64,…". */
+export function dataText(mediaWord: string, base64: string): string {
+  return `data:${mediaWord};base64,${base64}`;
 }
