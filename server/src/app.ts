@@ -72,7 +72,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   if (settings.dbFile !== ":memory:") mkdirSync(dirname(settings.dbFile), { recursive: true });
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
-  if (settings.seedDemo) seedDemoProperty(db, { demoPassword: settings.demoPassword, mediaDir: settings.mediaDir });
+  if (settings.seedDemo)
+    seedDemoProperty(db, { demoPassword: settings.demoPassword, mediaDir: settings.mediaDir });
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.addHook("onClose", async () => db.close());
