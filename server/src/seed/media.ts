@@ -18,26 +18,27 @@ const PHOTO_TAP: SeedFile = {
   extension: "jpg",
   caption: "Bathroom tap",
 };
-const PHOTO_CARPET: SeedFile = {
-  source: "carpet.jpg",
+const PHOTO_CHAIR: SeedFile = {
+  source: "chair.jpg",
   type: "image/jpeg",
   extension: "jpg",
-  caption: "Stain on the carpet",
+  caption: "Chair leg",
 };
 const PHOTO_LAMP: SeedFile = {
   source: "lamp.jpg",
   type: "image/jpeg",
   extension: "jpg",
-  caption: "Lobby lamp",
+  caption: "Bedside lamp",
 };
 const VIDEO_NOISE: SeedFile = { source: "noise.webm", type: "video/webm", extension: "webm", caption: "" };
 const VOICE_NOTE: SeedFile = { source: "note.weba", type: "audio/webm", extension: "weba", caption: "" };
 
-/** Which open jobs get which files: the first guest requests get photos, a video and a voice note. */
-const PLAN: readonly (readonly SeedFile[])[] = [
-  [PHOTO_TAP, VOICE_NOTE],
-  [PHOTO_CARPET, VIDEO_NOISE],
-  [PHOTO_LAMP],
+/** Which files go to the first open job of which category (the seeded engineering categories). */
+const PLAN: ReadonlyArray<{ category: string; files: readonly SeedFile[] }> = [
+  { category: "Leaking Tap", files: [PHOTO_TAP, VOICE_NOTE] },
+  { category: "Air Conditioning Fault", files: [VIDEO_NOISE] },
+  { category: "Light Bulb Replacement", files: [PHOTO_LAMP] },
+  { category: "Broken Furniture", files: [PHOTO_CHAIR] },
 ];
 
 /**
@@ -45,20 +46,21 @@ const PLAN: readonly (readonly SeedFile[])[] = [
  * have something to show on first start. Files are copied under random names, as uploads are stored.
  */
 export function seedDemoMedia(db: Db, mediaDir: string): void {
-  const jobs = db
-    .prepare<[number], { id: number }>(
-      `SELECT id FROM jobs WHERE deleted = 0 AND is_emergency = 0 AND status IN (1, 2, 3)
-       ORDER BY is_work_order, id LIMIT ?`,
-    )
-    .all(PLAN.length);
+  const firstOpenJob = db.prepare<[string], { id: number }>(
+    `SELECT j.id FROM jobs j JOIN job_categories c ON c.id = j.category_id
+     WHERE j.deleted = 0 AND j.is_emergency = 0 AND j.status IN (1, 2, 3) AND c.name = ?
+     ORDER BY j.id LIMIT 1`,
+  );
   const insert = db.prepare(
     "INSERT INTO job_attachments (job_id, type, file_name, caption) VALUES (?, ?, ?, ?)",
   );
-  jobs.forEach((job, index) => {
-    for (const file of PLAN[index] ?? []) {
+  for (const { category, files } of PLAN) {
+    const job = firstOpenJob.get(category);
+    if (!job) continue;
+    for (const file of files) {
       const fileName = `${randomBytes(16).toString("hex")}.${file.extension}`;
       copyFileSync(join(SOURCE_DIR, file.source), join(mediaDir, fileName));
       insert.run(job.id, file.type, fileName, file.caption);
     }
-  });
+  }
 }
