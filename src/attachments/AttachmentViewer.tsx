@@ -103,6 +103,7 @@ export function AttachmentViewer({ attachments, start, mediaBase, onClose }: Att
       onDidPresent={jumpToStart}
       onDidDismiss={reset}
       className="attachment-viewer"
+      aria-label={t("attachments.attachments")}
     >
       <IonHeader>
         <IonToolbar className="attachment-viewer-bar">
@@ -135,6 +136,10 @@ export function AttachmentViewer({ attachments, start, mediaBase, onClose }: Att
         <div
           ref={pager}
           className={`attachment-viewer-pager${zoomed ? " attachment-viewer-locked" : ""}`}
+          // Focusable so that the slides can be turned with the arrow keys too.
+          tabIndex={0}
+          role="group"
+          aria-label={t("attachments.attachments")}
           onScroll={onScroll}
         >
           {attachments.map((item, position) => {

@@ -1,10 +1,19 @@
-import type { ReactElement } from "react";
+import { lazy, Suspense, type ReactElement } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
 import { PlaceholderPage } from "./PlaceholderPage";
+
+const JobDetailScreen = lazy(() =>
+  import("@/job_detail/JobDetailScreen").then((m) => ({ default: m.JobDetailScreen })),
+);
+const jobDetail = (
+  <Suspense fallback={null}>
+    <JobDetailScreen />
+  </Suspense>
+);
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
@@ -14,9 +23,6 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/house-keeping-list", "dashboard.houseKeeping"],
   ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
-  ["/job-details", "jobs.tabDetails"],
-  ["/house-keeping-details", "jobs.tabDetails"],
-  ["/job-details-link", "jobs.tabDetails"],
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
   ["/job-checklist", "jobs.jobChecklist"],
@@ -45,6 +51,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <DashboardScreen /> },
+  { path: "/job-details", element: jobDetail },
+  { path: "/house-keeping-details", element: jobDetail },
+  { path: "/job-details-link", element: jobDetail },
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
 ];
 
