@@ -126,8 +126,9 @@ test.describe("job detail", () => {
     await expect(stored).toHaveAttribute("src", /\/ludora\/media\/[0-9a-f]{32}\.jpg$/);
     await page.getByRole("button", { name: "Photo" }).last().click();
     const viewer = page.locator("ion-modal.attachment-viewer");
+    await expect(viewer.getByText(`${job.total + 1} / ${job.total + 1}`)).toBeVisible();
     const picture = viewer.locator(".attachment-viewer-slide img").last();
-    await expect(picture).toBeVisible();
+    await expect(picture).toBeInViewport();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot("stored");
   });

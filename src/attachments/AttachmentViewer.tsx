@@ -36,14 +36,22 @@ export function AttachmentViewer({ attachments, start, mediaBase, onClose }: Att
   const kind = attachmentKind(record?.Type);
   const imageShown = record !== undefined && kind === "image" && !failed.has(shown);
 
+  // The pager is laid out only once the modal is presented; until then the position is held.
+  const presented = useRef(false);
+  useEffect(() => {
+    if (start !== undefined) setCurrent(clampPosition(start, count));
+    // Only a new start moves the pager; a changed list while open must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [start]);
+
   const jumpToStart = () => {
-    const position = clampPosition(start ?? 0, count);
-    setCurrent(position);
+    presented.current = true;
     const el = pager.current;
-    if (el) el.scrollLeft = position * el.clientWidth;
+    if (el) el.scrollTo({ left: clampPosition(start ?? 0, count) * el.clientWidth, behavior: "instant" });
   };
 
   const reset = () => {
+    presented.current = false;
     setZoomed(false);
     setFailed(new Set());
     lastTap.current = undefined;
@@ -85,7 +93,7 @@ export function AttachmentViewer({ attachments, start, mediaBase, onClose }: Att
 
   const onScroll = () => {
     const el = pager.current;
-    if (!el || zoomed) return;
+    if (!el || zoomed || !presented.current) return;
     const position = positionFromScroll(el.scrollLeft, el.clientWidth, count);
     if (position !== undefined && position !== shown) {
       setCurrent(position);
