@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes } from "./axe";
+import { expectAccessibleInBothThemes, expectNothingCutOff, expectTouchTargets, useTextScale } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 
 // Test-only knowledge of the stand-in server's demonstration users.
@@ -131,5 +131,16 @@ test.describe("job detail", () => {
     await expect(picture).toBeInViewport();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot("stored");
+  });
+
+  test("is usable with a gloved finger and at 200 % text", async ({ page, server, shot }) => {
+    const job = jobWithPhoto(server);
+    await useTextScale(page, 2);
+    await signIn(page, server);
+    await openJob(page, job.id);
+    await expect(page.getByRole("heading", { name: job.category })).toBeVisible();
+    await expectTouchTargets(page, "ion-router-outlet > .ion-page:not(.ion-page-hidden)", "job detail");
+    await expectNothingCutOff(page, "job detail at 200 % text");
+    await shot("large-text");
   });
 });

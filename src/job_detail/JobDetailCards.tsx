@@ -92,7 +92,6 @@ export function SummaryCard({ job, meta, location, guestShown, guestName, onEdit
           (onEditGuest ? (
             <button type="button" className="job-guest-chip job-guest-chip-edit" onClick={onEditGuest}>
               <IonIcon icon={personOutline} aria-hidden="true" />
-              <span className="job-visually-hidden">{t("jobs.guestName")}: </span>
               {guestText}
             </button>
           ) : (
