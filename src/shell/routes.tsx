@@ -1,19 +1,17 @@
-import { lazy, Suspense, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { Navigate, Route } from "react-router-dom";
-import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { lazyScreen } from "./lazyScreen";
 
-const JobDetailScreen = lazy(() =>
-  import("@/job_detail/JobDetailScreen").then((m) => ({ default: m.JobDetailScreen })),
+// Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
+export const Dashboard = lazyScreen(() =>
+  import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
 );
-const jobDetail = (
-  <Suspense fallback={null}>
-    <JobDetailScreen />
-  </Suspense>
-);
+const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
+
+const JobDetail = lazyScreen(() => import("@/job_detail/JobDetailScreen").then((m) => m.JobDetailScreen));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
@@ -50,11 +48,11 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/", element: <AuthGuard /> },
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
-  { path: "/dashboard", element: <DashboardScreen /> },
-  { path: "/job-details", element: jobDetail },
-  { path: "/house-keeping-details", element: jobDetail },
-  { path: "/job-details-link", element: jobDetail },
-  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
+  { path: "/dashboard", element: <Dashboard /> },
+  { path: "/job-details", element: <JobDetail /> },
+  { path: "/house-keeping-details", element: <JobDetail /> },
+  { path: "/job-details-link", element: <JobDetail /> },
+  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 
 export function appRoutes(): ReactElement[] {
