@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from "@ionic/react-router";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Route, useLocation } from "react-router-dom";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { recordAlerts } from "@/api/alerts";
 import { setTransport } from "@/api/apiClient";
 import { resetSessionState, SessionState } from "@/api/sessionState";
 import { initCatalogueForTests } from "@/i18n/i18n";
@@ -28,6 +29,8 @@ const JOB: JobRecord = {
 
 let jobs: Record<string, unknown>;
 let requested: string[];
+let posted: Array<{ path: string; body: unknown }>;
+let flagAnswer: Record<string, unknown>;
 
 function Elsewhere() {
   const location = useLocation();
@@ -58,9 +61,15 @@ beforeEach(() => {
   UserProfile.shared().setUserData({ fullname: "Ana", permission: { updateJob: true, reassignJob: true } });
   jobs = { "31": JOB };
   requested = [];
-  setTransport(async (url) => {
+  posted = [];
+  flagAnswer = { success: true, code: 0 };
+  setTransport(async (url, init) => {
     const path = new URL(url).pathname.replace("/ludora", "");
     requested.push(path);
+    if (init.method === "POST") {
+      posted.push({ path, body: JSON.parse(String(init.body)) });
+      return new Response(JSON.stringify(flagAnswer), { status: 200 });
+    }
     const detail = /^\/job\/detail\/(\w+)$/.exec(path);
     if (detail) {
       const job = jobs[detail[1] ?? ""];
@@ -147,5 +156,50 @@ describe("JobDetailScreen", () => {
     expect(screen.getByRole("heading", { name: "Attachments · 2" })).toBeTruthy();
     expect(screen.getByText("Acknowledged")).toBeTruthy();
     expect(requested.filter((p) => p === "/job/detail/31").length).toBe(detailLoads);
+  });
+
+  it("edits the description on the working copy: the first tap unfolds, Done writes, nothing is sent", async () => {
+    jobs["31"] = {
+      ...JOB,
+      DescriptionKind: "auto",
+      DescriptionLang: "fr",
+      DescriptionOriginal: "Le robinet goutte",
+    };
+    openScreen({ jobId: 31 });
+    const text = await screen.findByText("Tap drips");
+    expect(screen.getByText(/Translated from Français/)).toBeTruthy();
+    fireEvent.click(text);
+    expect(document.querySelector(".edit-field-sheet :is(ion-input, ion-textarea)")).toBeNull();
+    fireEvent.click(text);
+    const field = (await waitFor(() => {
+      const el = document.querySelector("ion-modal.edit-field-sheet ion-textarea");
+      if (!el) throw new Error("no field yet");
+      return el;
+    })) as HTMLIonTextareaElement;
+    act(() => {
+      field.dispatchEvent(new CustomEvent("ionInput", { detail: { value: "Tap drips all night" } }));
+    });
+    fireEvent.click(await screen.findByText("Done"));
+    expect(await screen.findByText("Tap drips all night")).toBeTruthy();
+    expect(screen.queryByText(/Translated from Français/)).toBeNull();
+    expect(posted).toEqual([]);
+  });
+
+  it("sets a room status at once and reloads the job; a refusal shows the server's message", async () => {
+    const alerts = recordAlerts();
+    UserProfile.shared().setUserData({ permission: { updateJob: true, updateRsJob: true } });
+    openScreen({ jobId: 31 }, "/house-keeping-details");
+    fireEvent.click(await screen.findByRole("button", { name: /Room Status/ }));
+    fireEvent.click(await screen.findByText("Inspected"));
+    await waitFor(() =>
+      expect(posted).toEqual([{ path: "/job/updateFlag", body: { JobId: 31, RoomStatus: 5 } }]),
+    );
+    await waitFor(() => expect(requested.filter((p) => p === "/job/detail/31").length).toBe(2));
+
+    flagAnswer = { success: true, code: 1, message: "Room is locked" };
+    fireEvent.click(await screen.findByRole("button", { name: /Room Status/ }));
+    fireEvent.click(await screen.findByText("Inspected"));
+    await waitFor(() => expect(alerts.messages).toEqual(["Room is locked"]));
+    alerts.restore();
   });
 });
