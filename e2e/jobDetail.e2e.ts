@@ -8,7 +8,9 @@ import { expect, open, test, type LudoraServer } from "./fixtures";
 const DEMO_PASSWORD = "ludora-demo";
 
 // A photo as a phone's library would hand one over.
-const PHOTO = readFileSync(join(import.meta.dirname, "..", "server", "src", "seed", "media", "lamp.jpg"));
+const SEED_MEDIA = join(import.meta.dirname, "..", "server", "src", "seed", "media");
+const PHOTO = readFileSync(join(SEED_MEDIA, "lamp.jpg"));
+const CLIP = readFileSync(join(SEED_MEDIA, "noise.webm"));
 
 async function signIn(page: Page, server: LudoraServer) {
   await open(page, server, "/");
@@ -142,5 +144,23 @@ test.describe("job detail", () => {
     await expectTouchTargets(page, "ion-router-outlet > .ion-page:not(.ion-page-hidden)", "job detail");
     await expectNothingCutOff(page, "job detail at 200 % text");
     await shot("large-text");
+  });
+
+  test("records a video through the file input and plays it in the viewer", async ({ page, server }) => {
+    const job = jobWithPhoto(server);
+    await signIn(page, server);
+    await openJob(page, job.id);
+    await page.getByRole("button", { name: "Add an attachment" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator("ion-modal.attachment-sheet").getByText("Record a video").click();
+    await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: CLIP });
+    await expect(page.getByRole("heading", { name: `Attachments · ${job.total + 1}` })).toBeVisible();
+    await page.getByRole("button", { name: "Video" }).last().click();
+    const viewer = page.locator("ion-modal.attachment-viewer");
+    const video = viewer.locator("video").last();
+    await expect(video).toBeInViewport();
+    await expect(video).toHaveAttribute("src", /^data:video\/webm;base64,/);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+    await expectAccessibleInBothThemes(page, { label: "job detail, viewer on a video" });
   });
 });
