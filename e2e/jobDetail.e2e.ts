@@ -1,7 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes, expectNothingCutOff, expectTouchTargets, useTextScale } from "./axe";
+import {
+  expectAccessibleInBothThemes,
+  expectNothingCutOff,
+  expectTouchTargets,
+  useTextScale,
+  useTheme,
+} from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 
 // Test-only knowledge of the stand-in server's demonstration users.
@@ -78,6 +84,9 @@ test.describe("job detail", () => {
     await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot("job");
     await expectAccessibleInBothThemes(page, { label: "job detail" });
+    await useTheme(page, "dark");
+    await shot("job-dark");
+    await useTheme(page, "light");
 
     await page.getByRole("button", { name: "Photo" }).first().click();
     const viewer = page.locator("ion-modal.attachment-viewer");

@@ -49,8 +49,11 @@ export function JobDetailScreen({ renderActions, renderSuspendSheet }: JobDetail
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useLocation();
-  const state = isRecord(location.state) ? location.state : {};
-  const route = routeOf(location.pathname);
+  // Read once: a page left below others in the stack still renders, with the location of the page on top.
+  const [{ state, route }] = useState(() => ({
+    state: isRecord(location.state) ? location.state : {},
+    route: routeOf(location.pathname),
+  }));
   // A pushed job still waiting opens here when the route names none; it opens one screen only.
   const [jobId] = useState<JobNumber | undefined>(() => detailJobId(state.jobId, SessionState.pushJobId));
   useEffect(() => {
