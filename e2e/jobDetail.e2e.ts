@@ -172,4 +172,22 @@ test.describe("job detail", () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
     await expectAccessibleInBothThemes(page, { label: "job detail, viewer on a video" });
   });
+
+  test("opens a linked job from its card in place of the job", async ({ page, server }) => {
+    const link = server.app.db
+      .prepare(
+        `SELECT l.job_id, l.linked_job_id, c.name AS category FROM job_links l
+         JOIN jobs j ON j.id = l.linked_job_id JOIN job_categories c ON c.id = j.category_id
+         WHERE j.deleted = 0 ORDER BY l.job_id LIMIT 1`,
+      )
+      .get() as { job_id: number; linked_job_id: number; category: string };
+    await signIn(page, server);
+    await openJob(page, link.job_id);
+    const card = page.locator(".job-linked-open").first();
+    await expect(card).toContainText(link.category);
+    await card.click();
+    await expect(page).toHaveURL(/\/job-details-link$/);
+    await expect(page.getByText(`#${link.linked_job_id}`)).toBeVisible();
+    await expect(page.locator(".ion-page:not(.ion-page-hidden) .job-linked-open")).toHaveCount(0);
+  });
 });
