@@ -13,6 +13,7 @@ import { fakePhotoCamera, photoCameraFacility } from "@/platform/camera";
 import { store } from "@/platform/keyValueStore";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
+import { WithScreenData } from "@/test/screenData";
 import { JobDetailScreen } from "./JobDetailScreen";
 
 const JOB: JobRecord = {
@@ -39,14 +40,16 @@ function Elsewhere() {
 
 function openScreen(state: Record<string, unknown> | undefined, path = "/job-details") {
   return render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={[{ pathname: path, state }]}>
-        <IonRouterOutlet>
-          <Route path={path} element={<JobDetailScreen />} />
-          <Route path="*" element={<Elsewhere />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
+    <WithScreenData>
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={[{ pathname: path, state }]}>
+          <IonRouterOutlet>
+            <Route path={path} element={<JobDetailScreen />} />
+            <Route path="*" element={<Elsewhere />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </IonApp>
+    </WithScreenData>,
   );
 }
 
@@ -73,6 +76,7 @@ beforeEach(() => {
     const detail = /^\/job\/detail\/(\w+)$/.exec(path);
     if (detail) {
       const job = jobs[detail[1] ?? ""];
+      if (job instanceof Error) throw new TypeError("Failed to fetch");
       if (job === undefined) return new Response(JSON.stringify({ success: false }), { status: 404 });
       return new Response(JSON.stringify({ success: true, data: job }), { status: 200 });
     }
@@ -201,5 +205,23 @@ describe("JobDetailScreen", () => {
     fireEvent.click(await screen.findByText("Inspected"));
     await waitFor(() => expect(alerts.messages).toEqual(["Room is locked"]));
     alerts.restore();
+  });
+
+  it("a reload that finds the job gone says so; one that cannot reach the server keeps the job", async () => {
+    UserProfile.shared().setUserData({ permission: { updateJob: true, updateRsJob: true } });
+    openScreen({ jobId: 31 }, "/house-keeping-details");
+    const setStatus = async () => {
+      fireEvent.click(await screen.findByRole("button", { name: /Room Status/ }));
+      fireEvent.click(await screen.findByText("Inspected"));
+    };
+    await screen.findByRole("button", { name: /Room Status/ });
+    jobs["31"] = new Error("offline");
+    await setStatus();
+    await waitFor(() => expect(requested.filter((p) => p === "/job/detail/31").length).toBe(2));
+    expect(screen.getByRole("heading", { name: "Leaking Tap" })).toBeTruthy();
+
+    delete jobs["31"];
+    await setStatus();
+    expect(await screen.findByText("This job no longer exists, or you may not see it.")).toBeTruthy();
   });
 });

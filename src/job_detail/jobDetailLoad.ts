@@ -40,8 +40,19 @@ export const EMPTY_LISTS: ReferenceLists = {
 /** Why a job is not shown: gone or not the user's to see, or not reached. */
 export type JobFailure = "notFound" | "notLoaded";
 
-export type LoadedJob =
-  { kind: "loaded"; job: JobRecord; linkedJobs: JobRecord[] } | { kind: "failed"; failure: JobFailure };
+export function jobFailureOf(e: unknown): JobFailure {
+  return e instanceof NotFoundError || e instanceof ForbiddenError ? "notFound" : "notLoaded";
+}
+
+export interface LoadedJob {
+  job: JobRecord;
+  linkedJobs: JobRecord[];
+}
+
+/** What the screen shows of one job: the job, its linked jobs and the lists its details need. */
+export interface JobDetailData extends LoadedJob {
+  lists: ReferenceLists;
+}
 
 /** A list that cannot be had is an empty one; the failure goes to the log only. */
 async function listOrEmpty(label: string, load: () => Promise<ReferenceItem[]>): Promise<ReferenceItem[]> {
@@ -54,15 +65,17 @@ async function listOrEmpty(label: string, load: () => Promise<ReferenceItem[]>):
   }
 }
 
-/** The job, then its linked jobs one after the other; a linked job that does not load is skipped. */
+/**
+ * The job, then its linked jobs one after the other; a linked job that does not load is skipped. A job that
+ * does not load fails with the request layer's failure.
+ */
 export async function fetchJobDetails(jobId: JobNumber, route: DetailRoute): Promise<LoadedJob> {
   let job: JobRecord;
   try {
     job = await getJobDetail(jobId);
   } catch (e) {
     log.error("Job detail not fetched:", e);
-    const gone = e instanceof NotFoundError || e instanceof ForbiddenError;
-    return { kind: "failed", failure: gone ? "notFound" : "notLoaded" };
+    throw e;
   }
   const linkedJobs: JobRecord[] = [];
   if (route === "/job-details") {
@@ -74,7 +87,17 @@ export async function fetchJobDetails(jobId: JobNumber, route: DetailRoute): Pro
       }
     }
   }
-  return { kind: "loaded", job, linkedJobs };
+  return { job, linkedJobs };
+}
+
+/**
+ * The opening load, strictly one step after the other: sites, the job with its linked jobs, then the other
+ * reference lists (served from the reference cache once it holds them, so a reload asks only for the job).
+ */
+export async function loadJobDetail(jobId: JobNumber, route: DetailRoute): Promise<JobDetailData> {
+  const sites = await loadSites();
+  const loaded = await fetchJobDetails(jobId, route);
+  return { ...loaded, lists: await loadReferenceLists(sites) };
 }
 
 /** The reference lists the details need, one after the other as the cache fills. */

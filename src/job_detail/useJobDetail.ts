@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useCallback, useMemo, useRef } from "react";
 import type { JobNumber, JobRecord } from "@/jobs/jobRecord";
 import {
   EMPTY_LISTS,
-  fetchJobDetails,
-  loadReferenceLists,
-  loadSites,
+  jobFailureOf,
+  loadJobDetail,
   type DetailRoute,
   type JobFailure,
   type ReferenceLists,
@@ -18,79 +18,57 @@ export interface JobDetailState {
   lists: ReferenceLists;
   /** Reloads the job (and its linked jobs) in place; every change sent for the job ends with it. */
   refreshJob(): Promise<void>;
-  /** Runs the whole opening load again, after a failure. */
+  /** Loads again after a failure. */
   retry(): void;
 }
 
+export const jobDetailQueryKey = (route: DetailRoute, jobId: JobNumber | undefined) =>
+  ["jobDetail", route, String(jobId ?? "")] as const;
+
 /**
- * Loads a job and the lists its details need, strictly one after the other, as the screen opens.
- * `replaceChecklist` (from the checklist screen) replaces the loaded job's checklist.
+ * Loads a job and the lists its details need as the screen opens. `replaceChecklist` (handed back by the
+ * checklist screen) replaces the loaded job's checklist.
  */
 export function useJobDetail(
   jobId: JobNumber | undefined,
   route: DetailRoute,
   replaceChecklist?: unknown[],
 ): JobDetailState {
-  const [loading, setLoading] = useState(true);
-  const [job, setJob] = useState<JobRecord>();
-  const [failure, setFailure] = useState<JobFailure>();
-  const [linkedJobs, setLinkedJobs] = useState<JobRecord[]>([]);
-  const [lists, setLists] = useState<ReferenceLists>(EMPTY_LISTS);
-  const [attempt, setAttempt] = useState(0);
-  const live = useRef(true);
-  const checklist = useRef(replaceChecklist);
+  const query = useQuery({
+    queryKey: jobDetailQueryKey(route, jobId),
+    queryFn: () => loadJobDetail(jobId as JobNumber, route),
+    enabled: jobId !== undefined,
+    // Every opening loads the job afresh: a kept copy would be replaced moments later, and with it what
+    // the user had begun to edit.
+    gcTime: 0,
+  });
+  const { data, error, refetch, isPending } = query;
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // The checklist handed back belongs to the job as first loaded; a reload brings the server's own.
+  const firstLoad = useRef<unknown>(undefined);
+  if (data && firstLoad.current === undefined) firstLoad.current = data;
+  const job = useMemo(() => {
+    if (!data) return undefined;
+    const replace = data === firstLoad.current && Array.isArray(replaceChecklist);
+    return replace ? { ...data.job, CheckList: replaceChecklist } : data.job;
+  }, [data, replaceChecklist]);
 
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    setFailure(undefined);
-    void (async () => {
-      const sites = await loadSites();
-      if (jobId !== undefined) {
-        const loaded = await fetchJobDetails(jobId, route);
-        if (!current) return;
-        if (loaded.kind === "loaded") {
-          const extra = checklist.current;
-          setJob(Array.isArray(extra) ? { ...loaded.job, CheckList: extra } : loaded.job);
-          setLinkedJobs(loaded.linkedJobs);
-        } else {
-          setFailure(loaded.failure);
-        }
-      }
-      const loadedLists = await loadReferenceLists(sites);
-      if (!current) return;
-      setLists(loadedLists);
-      setLoading(false);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [jobId, route, attempt]);
+  // A reload that finds the job gone shows that; one that cannot reach the server keeps what is shown.
+  const failure = error ? jobFailureOf(error) : undefined;
+  const shown = failure === "notFound" ? undefined : job;
 
   const refreshJob = useCallback(async () => {
-    if (jobId === undefined) return;
-    setLinkedJobs([]);
-    const loaded = await fetchJobDetails(jobId, route);
-    if (!live.current) return;
-    if (loaded.kind === "loaded") {
-      setJob(loaded.job);
-      setLinkedJobs(loaded.linkedJobs);
-      setFailure(undefined);
-    } else if (loaded.failure === "notFound") {
-      // The job went away (or out of the user's sight) since it was opened.
-      setJob(undefined);
-      setFailure("notFound");
-    }
-  }, [jobId, route]);
+    await refetch();
+  }, [refetch]);
+  const retry = useCallback(() => void refetch(), [refetch]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-
-  return { loading, job, failure, linkedJobs, lists, refreshJob, retry };
+  return {
+    loading: jobId !== undefined && isPending,
+    job: shown,
+    failure: shown ? undefined : (failure ?? (jobId === undefined ? "notFound" : undefined)),
+    linkedJobs: shown ? (data?.linkedJobs ?? []) : [],
+    lists: data?.lists ?? EMPTY_LISTS,
+    refreshJob,
+    retry,
+  };
 }
