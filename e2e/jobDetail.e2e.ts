@@ -96,6 +96,14 @@ test.describe("job detail", () => {
     await shot("viewer");
     await viewer.getByRole("button", { name: "Close" }).click();
     await expect(viewer).toBeHidden();
+
+    await page.getByRole("button", { name: /^Location/ }).click();
+    const picker = page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
+    await expect(picker.getByRole("searchbox")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "job detail, location picker" });
+    await shot("location-picker");
+    await picker.getByRole("button", { name: "Back" }).click();
+    await expect(picker).toBeHidden();
   });
 
   test("attaches a photo from the file input; once stored it shows after a reload", async ({
