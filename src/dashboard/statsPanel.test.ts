@@ -51,6 +51,7 @@ describe("tileComparison against the previous period", () => {
     [7, null, 1, { kind: "none" }],
     [null, 7, 1, { kind: "none" }],
     [Number.MAX_VALUE, -Number.MAX_VALUE, 1, { kind: "none" }],
+    [-1, -5e-324, 1, { kind: "change", rise: false, percent: undefined, tone: "bad", previous: -5e-324 }],
   ])("%s against %s (better %s)", (figure, previous, better, comparison) => {
     expect(tileComparison(figure, previous, better)).toEqual(comparison);
   });

@@ -63,7 +63,7 @@ export type Tone = "good" | "bad" | "plain";
 export type Comparison =
   | { kind: "none" }
   | { kind: "noChange" }
-  /** `percent` is absent when the previous figure is 0. */
+  /** `percent` is absent when the previous figure is 0 (or too close to it). */
   | { kind: "change"; rise: boolean; percent: number | undefined; tone: Tone; previous: number };
 
 /** The comparison line of a summary tile against the previous period. */
@@ -80,8 +80,9 @@ export function tileComparison(
   if (change === 0) return { kind: "noChange" };
   const rise = change > 0;
   // Halves round upward; the size of the change over the size of what it changed from.
-  const percent =
-    previous === 0 ? undefined : Math.floor((Math.abs(change) / Math.abs(previous)) * 100 + 0.5);
+  const share = previous === 0 ? undefined : Math.floor((Math.abs(change) / Math.abs(previous)) * 100 + 0.5);
+  // A previous figure too close to 0 gives no percentage that could be read.
+  const percent = share !== undefined && Number.isFinite(share) ? share : undefined;
   const tone: Tone = better === 0 ? "plain" : (better === 1) === rise ? "good" : "bad";
   return { kind: "change", rise, percent, tone, previous };
 }

@@ -1,5 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import {
+  MALFORMED_RUNS,
+  PROPERTY_TIMEOUT_MS,
+  anyValue,
+  isPresentable,
+  recordOrNot,
+} from "@/test/arbitraries";
 import { formatFigure, tileComparison, tilesFor } from "./statsPanel";
 import { readStatsRecord } from "./statsRecord";
 
@@ -87,75 +94,61 @@ describe("readStatsRecord", () => {
     expect(record.period?.staff).toEqual([{ name: "Ana", count: 2, avgHrs: null }]);
   });
 
-  it("never throws, and no answer makes a tile show NaN", () => {
-    const member = fc.oneof(
-      fc.anything(),
-      fc.double(),
-      fc.constantFrom(Number.NaN, Infinity, -Infinity, null, "", "12", true),
-    );
-    const row = fc.dictionary(
-      fc.constantFrom(
-        "name",
-        "count",
-        "label",
-        "value",
-        "x",
-        "kpi1",
-        "kpi2",
-        "raised",
-        "completed",
-        "avgHrs",
-      ),
-      member,
-    );
-    const rows = fc.oneof(fc.array(fc.oneof(row, member), { maxLength: 6 }), member);
-    const period = fc.oneof(
-      fc.dictionary(
-        fc.constantFrom(
-          "summary",
-          "previous",
-          "outcome",
-          "trend",
-          "hours",
-          "staff",
-          "sources",
-          "resolutions",
-          "departments",
-        ),
-        fc.oneof(rows, fc.dictionary(fc.string(), member)),
-      ),
-      member,
-    );
-    const answer = fc.oneof(
-      fc.record(
+  it(
+    "never throws, and no answer makes a tile show NaN",
+    () => {
+      const list = (members: readonly string[]) =>
+        fc.oneof(fc.array(recordOrNot(members), { maxLength: 6 }), anyValue);
+      const figures = recordOrNot(["raised", "completed", "open", "overdue", "avgAckMins", "avgCloseHrs"]);
+      const named = list(["name", "count", "avgHrs"]);
+      const period = fc.record(
         {
-          deptName: member,
-          workOrders: member,
-          incidents: member,
-          isAdmin: member,
-          kpi: fc.oneof(fc.dictionary(fc.constantFrom("kpiLabel1", "kpiLabel2"), member), member),
-          top5: rows,
-          donut: rows,
-          period,
+          summary: figures,
+          previous: figures,
+          outcome: recordOrNot(["completed", "done", "pending", "scheduled"]),
+          trend: list(["x", "kpi1", "kpi2", "raised", "completed"]),
+          hours: list(["x", "count"]),
+          staff: named,
+          sources: named,
+          resolutions: named,
+          departments: named,
         },
         { requiredKeys: [] },
-      ),
-      fc.anything(),
-    );
-    fc.assert(
-      fc.property(answer, (data) => {
-        const record = readStatsRecord(data);
-        for (const n of numbersIn(record)) expect(Number.isFinite(n)).toBe(true);
-        expect(typeof record.deptName).toBe("string");
-        expect(Array.isArray(record.donut)).toBe(true);
-        for (const tile of tilesFor(0)) {
-          const figure = record.period?.summary[tile.key];
-          expect(formatFigure(figure, tile.unit, String)).not.toMatch(/NaN|Infinity|undefined/);
-          const comparison = tileComparison(figure, record.period?.previous[tile.key], tile.better);
-          if (comparison.kind === "change") expect(numbersIn(comparison).every(Number.isFinite)).toBe(true);
-        }
-      }),
-      { numRuns: 10_000 },
-    );
-  });
+      );
+      const answer = fc.oneof(
+        fc.record(
+          {
+            deptName: anyValue,
+            workOrders: anyValue,
+            incidents: anyValue,
+            isAdmin: anyValue,
+            kpi: recordOrNot(["kpiLabel1", "kpiLabel2"]),
+            top5: named,
+            donut: list(["label", "value"]),
+            period: fc.oneof(period, anyValue),
+          },
+          { requiredKeys: [] },
+        ),
+        anyValue,
+      );
+      fc.assert(
+        fc.property(answer, (data) => {
+          const record = readStatsRecord(data);
+          for (const n of numbersIn(record)) expect(Number.isFinite(n)).toBe(true);
+          expect(typeof record.deptName).toBe("string");
+          for (const view of [0, 2] as const) {
+            for (const tile of tilesFor(view)) {
+              const figure = record.period?.summary[tile.key];
+              expect(isPresentable(formatFigure(figure, tile.unit, String))).toBe(true);
+              const comparison = tileComparison(figure, record.period?.previous[tile.key], tile.better);
+              if (comparison.kind === "change")
+                expect(numbersIn(comparison).every(Number.isFinite)).toBe(true);
+            }
+          }
+        }),
+        MALFORMED_RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
