@@ -6,6 +6,7 @@ import { SessionState, resetSessionState } from "@/api/sessionState";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import { store } from "@/platform/keyValueStore";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
+import { WithScreenData } from "@/test/screenData";
 import { StatsPanel } from "./StatsPanel";
 import { STATS_RELOAD_MS } from "./useStatsPanel";
 
@@ -114,6 +115,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function renderPanel() {
+  return render(
+    <WithScreenData>
+      <StatsPanel />
+    </WithScreenData>,
+  );
+}
+
 const query = (url: string | undefined) => {
   const params = new URL(url ?? "", "https://x").searchParams;
   return `${params.get("days")}/${params.get("workorder")}/${params.get("detail")}`;
@@ -123,7 +132,7 @@ const viewSelector = () => screen.getAllByRole("tablist")[0];
 
 describe("StatsPanel", () => {
   it("shows 30 days of guest requests against the previous period, then today on request", async () => {
-    render(<StatsPanel />);
+    renderPanel();
     expect(await screen.findByText("Front Office")).toBeTruthy();
     expect(sent.map(query)).toEqual(["30/0/1"]);
     expect(screen.getByText("Compared with the previous 30 days")).toBeTruthy();
@@ -150,19 +159,21 @@ describe("StatsPanel", () => {
     expect(screen.queryByTestId("stats-hours")).toBeNull();
   });
 
-  it("returns the selector to guest requests when incidents are not offered, showing the answer", async () => {
-    answers.push(ok(FULL), ok({ ...FULL, incidents: false, deptName: "" }));
-    render(<StatsPanel />);
+  it("returns the selector to guest requests when incidents are not offered, and loads them", async () => {
+    const refused = ok({ ...FULL, incidents: false, deptName: "Front Office, now" });
+    answers.push(ok(FULL), refused, refused);
+    renderPanel();
     fireEvent.click(await screen.findByText("Incident Reports"));
-    await waitFor(() => expect(sent.map(query)).toEqual(["30/0/1", "30/2/1"]));
-    await waitFor(() => expect(screen.queryByText("Incident Reports")).toBeNull());
+    await waitFor(() => expect(sent.map(query)).toEqual(["30/0/1", "30/2/1", "30/0/1"]));
+    expect(await screen.findByText("Front Office, now")).toBeTruthy();
+    expect(screen.queryByText("Incident Reports")).toBeNull();
     expect(viewSelector()?.dataset.value).toBe("0");
     expect(screen.getByText("Top Staff by Completed")).toBeTruthy();
   });
 
   it("offers only the views the answer allows", async () => {
     answers.push(ok({ ...FULL, workOrders: false, incidents: false }));
-    render(<StatsPanel />);
+    renderPanel();
     await screen.findByText("Front Office");
     expect(screen.queryByText("Work Orders")).toBeNull();
     expect(screen.queryByText("Incident Reports")).toBeNull();
@@ -176,7 +187,7 @@ describe("StatsPanel", () => {
 
   it("keeps the selected slice across a periodic reload and clears it on a second tap", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    render(<StatsPanel />);
+    renderPanel();
     const breakdown = await screen.findByTestId("stats-breakdown");
     expect(breakdown.textContent).toContain("By Category");
     fireEvent.click(screen.getByRole("button", { name: /Pillows/ }));
@@ -197,7 +208,7 @@ describe("StatsPanel", () => {
 
   it("shows the error box after a failure and loads the same choice again on Retry", async () => {
     answers.push(() => ({ status: 500 }));
-    render(<StatsPanel />);
+    renderPanel();
     expect(await screen.findByText("Could not load statistics.")).toBeTruthy();
     fireEvent.click(screen.getByText("Retry"));
     expect(await screen.findByText("Front Office")).toBeTruthy();
@@ -216,7 +227,7 @@ describe("StatsPanel", () => {
     ],
   ])("shows the no-data states %s", async (_what, data) => {
     answers.push(ok(data));
-    render(<StatsPanel />);
+    renderPanel();
     await screen.findByText("Front Office");
     expect(screen.getByTestId("stats-top5").textContent).toContain("No data");
     expect(screen.getByTestId("stats-trend").textContent).toContain("Not enough data for trend");

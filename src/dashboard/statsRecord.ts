@@ -140,6 +140,10 @@ export function readStatsRecord(data: unknown): StatsRecord {
 }
 
 /** The detailed statistics of a period and view, read for the statistics screen. */
-export async function fetchStatsRecord(days: StatsPeriod, view: StatsView): Promise<StatsRecord> {
-  return readStatsRecord(await fetchDashboardStats(days, view, true));
+export async function fetchStatsRecord(
+  days: StatsPeriod,
+  view: StatsView,
+  signal?: AbortSignal,
+): Promise<StatsRecord> {
+  return readStatsRecord(await fetchDashboardStats(days, view, true, signal));
 }

@@ -1,9 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useEffect, useState } from "react";
 import { log } from "@/log";
 import { sliceAfterReload, toggleSlice, viewAfterAnswer } from "./statsPanel";
 import { type StatsPeriod, type StatsRecord, type StatsView, fetchStatsRecord } from "./statsRecord";
 
 export const STATS_RELOAD_MS = 30_000;
+
+/** Each period and view keeps its own answers, so a late one cannot show under another choice. */
+export const statsQueryKey = (days: StatsPeriod, view: StatsView) =>
+  ["dashboardStats", days, view, "detail"] as const;
 
 export interface StatsPanelState {
   record: StatsRecord | undefined;
@@ -21,72 +26,60 @@ export interface StatsPanelState {
 
 /** Loads the detailed statistics of the chosen period and view, and again every 30 s while mounted. */
 export function useStatsPanel(): StatsPanelState {
-  const [record, setRecord] = useState<StatsRecord>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
+  const client = useQueryClient();
   const [days, setDays] = useState<StatsPeriod>(30);
   const [view, setView] = useState<StatsView>(0);
   const [selected, setSelected] = useState<number>();
-  const wanted = useRef<{ days: StatsPeriod; view: StatsView }>({ days: 30, view: 0 });
-  // Only the latest load may write: a slow periodic answer must not overwrite a newer choice's figures.
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    const current = () => mounted.current && ticket === latest.current;
-    const { days: period, view: asked } = wanted.current;
-    setLoading(true);
-    setError(false);
-    try {
-      const next = await fetchStatsRecord(period, asked);
-      if (!current()) return;
-      const shownView = viewAfterAnswer(asked, next);
-      wanted.current = { days: period, view: shownView };
-      setView(shownView);
-      setRecord(next);
-      setSelected((position) => sliceAfterReload(position, next.donut));
-    } catch (e) {
-      log.error("Dashboard stats fetch error:", e);
-      if (current()) setError(true);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, []);
+  const query = useQuery({
+    queryKey: statsQueryKey(days, view),
+    queryFn: async ({ signal }) => {
+      try {
+        return await fetchStatsRecord(days, view, signal);
+      } catch (e) {
+        log.error("Dashboard stats fetch error:", e);
+        throw e;
+      }
+    },
+    refetchInterval: STATS_RELOAD_MS,
+    refetchIntervalInBackground: true,
+  });
+  const record = query.data;
+  // A view the answer does not offer returns the selector to guest requests; the answer is shown all the
+  // same (the server answered it for guest requests) and becomes that view's figures.
+  const shownView = record ? viewAfterAnswer(view, record) : view;
 
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    const timer = setInterval(() => void load(), STATS_RELOAD_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
-  }, [load]);
+    if (shownView === view || !record) return;
+    client.setQueryData(statsQueryKey(days, shownView), record);
+    setView(shownView);
+  }, [client, days, record, shownView, view]);
 
-  const changeView = useCallback(
-    (next: StatsView) => {
-      wanted.current = { ...wanted.current, view: next };
-      setView(next);
-      void load();
-    },
-    [load],
-  );
+  // The selection is a position: it stays across reloads while the new list still reaches it.
+  const [donutSeen, setDonutSeen] = useState(record?.donut);
+  if (record && record.donut !== donutSeen) {
+    setDonutSeen(record.donut);
+    setSelected(sliceAfterReload(selected, record.donut));
+  }
 
-  const changePeriod = useCallback(
-    (next: StatsPeriod) => {
-      wanted.current = { ...wanted.current, days: next };
-      setDays(next);
-      void load();
-    },
-    [load],
-  );
-
+  const changeView = useCallback((next: StatsView) => setView(next), []);
+  const changePeriod = useCallback((next: StatsPeriod) => setDays(next), []);
   const selectSlice = useCallback(
     (index: number) => setSelected((position) => toggleSlice(position, index)),
     [],
   );
-  const retry = useCallback(() => void load(), [load]);
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
-  return { record, loading, error, days, view, selected, changeView, changePeriod, selectSlice, retry };
+  return {
+    record,
+    loading: query.isFetching,
+    error: query.isError && !query.isFetching,
+    days,
+    view: shownView,
+    selected,
+    changeView,
+    changePeriod,
+    selectSlice,
+    retry,
+  };
 }
