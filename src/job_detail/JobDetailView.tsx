@@ -143,9 +143,10 @@ export function JobDetailView({
   linkedJobs,
   renderActions,
   rights = UserProfile.shared(),
-  mediaBase = mediaBaseAddress(),
+  mediaBase: givenMediaBase,
 }: JobDetailViewProps) {
   const { t } = useTranslation();
+  const [mediaBase] = useState(() => givenMediaBase ?? mediaBaseAddress());
   const [source, setSource] = useState(job);
   const [edits, setEdits] = useState(() => startEdits(job));
   // Every reload brings a new record: the view starts again from it, and unsaved edits go.
