@@ -8,11 +8,11 @@ import { appUpdateFacility, fakeAppUpdate } from "@/platform/appUpdate";
 import { deviceInfoFacility, fakeDeviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
 import { fakeLifecycle, lifecycleFacility } from "@/platform/lifecycle";
-import { setTransport } from "@/session/apiClient";
-import { initCatalogueForTests } from "@/session/i18n";
-import { LANG_CHOSEN_KEY, UI_LANGUAGE_KEY } from "@/session/localisation";
+import { setTransport } from "@/api/apiClient";
+import { initCatalogueForTests } from "@/i18n/i18n";
+import { LANG_CHOSEN_KEY, UI_LANGUAGE_KEY } from "@/i18n/localisation";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
-import { SessionState, resetSessionState } from "@/session/sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 import { UserProfile } from "@/session/userProfile";
 import { DashboardScreen } from "./DashboardScreen";
 

@@ -26,7 +26,7 @@ import {
   fetchServerLanguages,
   saveLanguageOnServer,
   syncLanguage,
-} from "@/session/localisation";
+} from "@/i18n/localisation";
 import { logout } from "@/session/login";
 import { logoAddress } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";

@@ -1,5 +1,5 @@
-import { request, withCallPattern } from "@/session/apiClient";
-import { GenericError } from "@/session/errors";
+import { request, withCallPattern } from "@/api/apiClient";
+import { GenericError } from "@/api/errors";
 
 export interface KpiRecord {
   /** Null when the figure is not offered. */

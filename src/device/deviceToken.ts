@@ -1,8 +1,8 @@
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
-import { request } from "@/session/apiClient";
-import { GenericError, UnauthorizedError } from "@/session/errors";
+import { request } from "@/api/apiClient";
+import { GenericError, UnauthorizedError } from "@/api/errors";
 import { deviceType } from "@/session/deviceType";
 import {
   DEVICE_TOKEN_KEY,
@@ -13,7 +13,7 @@ import {
   storedDeviceToken,
 } from "@/session/login";
 import { restartClientAt } from "@/session/restart";
-import { SessionState } from "@/session/sessionState";
+import { SessionState } from "@/api/sessionState";
 import { secureStore } from "@/platform/secureStore";
 
 const MAX_ATTEMPTS = 5;

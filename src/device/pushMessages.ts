@@ -2,7 +2,7 @@ import { log } from "@/log";
 import { JobUpdateService } from "@/jobs/jobUpdateService";
 import { localNotifications } from "@/platform/localNotifications";
 import type { PushData } from "@/platform/push";
-import { openJobFromNotification } from "@/shell/openJob";
+import { openJobFromNotification } from "./openJob";
 
 const SMALL_ICON = "ic_launcher";
 

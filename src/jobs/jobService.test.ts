@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initCatalogueForTests } from "@/session/i18n";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { type LogEntry, setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { setSessionRenewal, setTransport } from "@/session/apiClient";
+import { setSessionRenewal, setTransport } from "@/api/apiClient";
 import {
   FAILED_TO_FETCH,
   ForbiddenError,
   GenericError,
   NotFoundError,
   UnauthorizedError,
-} from "@/session/errors";
-import { SessionState, resetSessionState } from "@/session/sessionState";
+} from "@/api/errors";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 import {
   type FilterPayload,
   type MessageBox,

@@ -1,9 +1,9 @@
 import { log } from "@/log";
-import { catalogue } from "@/session/i18n";
-import { type ApiResponse, request, successData, withCallPattern } from "@/session/apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/session/errors";
+import { catalogue } from "@/i18n/i18n";
+import { type ApiResponse, request, successData, withCallPattern } from "@/api/apiClient";
+import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/api/errors";
 import { JobModule } from "@/session/jobModule";
-import { SessionState } from "@/session/sessionState";
+import { SessionState } from "@/api/sessionState";
 import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
 
 /** The scopes that narrow a job list to the jobs a user has a relation to. */

@@ -3,13 +3,12 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "@/platform/keyValueStore";
-import { resetDeviceTokenState } from "@/device/deviceToken";
-import { setTransport } from "./apiClient";
-import { initCatalogueForTests } from "./i18n";
+import { setTransport } from "@/api/apiClient";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { LoginScreen } from "./LoginScreen";
 import { SERVER_URL_KEY } from "./serverAddress";
-import { resetSessionState } from "./sessionState";
-import { setTokenWait } from "./signIn";
+import { resetSessionState } from "@/api/sessionState";
+import { setDeviceTokenRetry, setTokenWait } from "./signIn";
 
 const alerts = vi.hoisted(() => [] as string[]);
 
@@ -64,8 +63,12 @@ beforeAll(() => {
   initCatalogueForTests();
 });
 
+let realTokenRetry: () => Promise<void>;
+
 beforeEach(() => {
   setTokenWait(async () => {});
+  // The push service is not under test here: a retry of the device token does nothing.
+  realTokenRetry = setDeviceTokenRetry(async () => {});
   alerts.length = 0;
   sent = [];
   store().set(SERVER_URL_KEY, "https://ops.example-hotel.com/ludora");
@@ -83,7 +86,7 @@ afterEach(() => {
   cleanup();
   setTokenWait(undefined);
   resetSessionState();
-  resetDeviceTokenState();
+  setDeviceTokenRetry(realTokenRetry);
 });
 
 function renderLogin() {

@@ -22,17 +22,17 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { config } from "@/config";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { failureMessage } from "./errors";
+import { failureMessage } from "@/api/errors";
 import {
   availableLanguages,
   chooseLanguage,
   fetchServerLanguages,
   syncLanguage,
   type Language,
-} from "./localisation";
+} from "@/i18n/localisation";
 import { USERNAME_KEY } from "./login";
 import { logoAddress, storedServerAddress } from "./serverAddress";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { signIn } from "./signIn";
 
 function routeErrorMessage(state: unknown): string {

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { Route } from "react-router-dom";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { store } from "@/platform/keyValueStore";
-import { initCatalogueForTests } from "./i18n";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { SERVER_URL_KEY } from "./serverAddress";
 import { SettingsScreen } from "./SettingsScreen";
 

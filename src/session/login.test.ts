@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "@/config";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
-import { setTransport, withCallPattern, request } from "./apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "./errors";
-import { LANG_CHOSEN_KEY, LANGUAGES_KEY, UI_LANGUAGE_KEY } from "./localisation";
+import { setTransport, withCallPattern, request } from "@/api/apiClient";
+import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "@/api/errors";
+import { LANG_CHOSEN_KEY, LANGUAGES_KEY, UI_LANGUAGE_KEY } from "@/i18n/localisation";
 import { SERVER_URL_NOT_SET, login, logout, setSessionAlert, silentRelogin } from "./login";
 import { setRestartHandler } from "./restart";
 import { SERVER_URL_KEY } from "./serverAddress";
-import { SessionState, resetSessionState } from "./sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 
 const BASE = "https://ops.example-hotel.com/ludora";
 

@@ -4,8 +4,8 @@ import { deviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
-import { request, setSessionRenewal, type ApiResponse } from "./apiClient";
-import { ForbiddenError, GenericError, NotFoundError, UnauthorizedError, isHttpStatus } from "./errors";
+import { request, setSessionRenewal, type ApiResponse } from "@/api/apiClient";
+import { ForbiddenError, GenericError, NotFoundError, UnauthorizedError, isHttpStatus } from "@/api/errors";
 import {
   LANG_CHOSEN_KEY,
   LANGUAGES_KEY,
@@ -15,11 +15,11 @@ import {
   resolveLanguage,
   saveLanguageOnServer,
   syncLanguage,
-} from "./localisation";
+} from "@/i18n/localisation";
 import { deviceType } from "./deviceType";
 import { restartClientAt } from "./restart";
 import { SERVER_URL_KEY, storeServerAddress, storedServerAddress } from "./serverAddress";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { UserProfile, type UserRecord } from "./userProfile";
 
 export const USERNAME_KEY = "username";

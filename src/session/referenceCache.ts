@@ -1,8 +1,8 @@
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { type ApiResponse, fetchList, fetchListOrEmpty, request, withCallPattern } from "./apiClient";
-import { GenericError } from "./errors";
-import { referenceKey } from "./referenceKeys";
+import { type ApiResponse, fetchList, fetchListOrEmpty, request, withCallPattern } from "@/api/apiClient";
+import { GenericError } from "@/api/errors";
+import { referenceKey } from "@/i18n/referenceKeys";
 
 /** The reference lists; the value names the store key. */
 export enum ReferenceKind {

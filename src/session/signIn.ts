@@ -1,12 +1,11 @@
 import { log } from "@/log";
-import { retryDeviceToken } from "@/device/deviceToken";
-import { jobPathFor } from "@/shell/openJob";
-import type { ApiResponse } from "./apiClient";
+import type { ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
-import { failureMessage } from "./errors";
+import { failureMessage } from "@/api/errors";
 import { login, storeCredentials, storedCredentials, storedDeviceToken } from "./login";
+import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { UserProfile } from "./userProfile";
 
 /** How long a sign-in waits for a device token that was just asked for. */
@@ -15,6 +14,17 @@ export const DEVICE_TOKEN_WAIT_MS = 1500;
 type Wait = (ms: number) => Promise<void>;
 const timer: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 let wait: Wait = timer;
+
+/** Asks the push service for a device token again; the device layer registers it. */
+type TokenRetry = () => Promise<void>;
+let retryDeviceToken: TokenRetry = async () => {};
+
+/** Puts the device-token retry in place and gives back the one it replaced. */
+export function setDeviceTokenRetry(next: TokenRetry): TokenRetry {
+  const previous = retryDeviceToken;
+  retryDeviceToken = next;
+  return previous;
+}
 
 /** Tests skip the wait for a device token; `undefined` puts the timer back. */
 export function setTokenWait(next: Wait | undefined): void {

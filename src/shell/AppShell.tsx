@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
 import { setSessionAlert } from "@/session/login";
-import { NavigationHolder } from "./navigationHolder";
+import { NavigationHolder } from "@/session/navigationHolder";
 import { appRoutes } from "./routes";
 import { backMinimises, startShell } from "./startShell";
 

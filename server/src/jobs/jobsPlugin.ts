@@ -1,22 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { requestLanguage } from "../data/language.js";
 import { pushJobChange } from "./jobPush.js";
-import {
-  actorOf,
-  createJob,
-  emergencyJobs,
-  jobDetail,
-  JobNotFound,
-  listJobs,
-  resumeDueJobs,
-  updateFlag,
-  updateJob,
-  verifyJob,
-  type Actor,
-  type FlagResult,
-  type JobContext,
-  type SaveResult,
-} from "./jobService.js";
+import { actorOf, JobNotFound, type Actor, type JobContext, type SaveResult } from "./jobAccess.js";
+import { updateFlag, verifyJob, type FlagResult } from "./jobFlags.js";
+import { emergencyJobs, jobDetail, listJobs } from "./jobQueries.js";
+import { resumeDueJobs } from "./jobResumption.js";
+import { createJob, updateJob } from "./jobSave.js";
 import { createJobsRepository, type JobsRepository } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
 import {

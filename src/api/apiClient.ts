@@ -10,8 +10,6 @@ import {
   UnauthorizedError,
   isHttpStatus,
 } from "./errors";
-import { currentLanguage } from "./localisation";
-import { serverBaseAddress } from "./serverAddress";
 import { SessionState } from "./sessionState";
 
 /** The body of every answer of the operations server. */
@@ -33,6 +31,24 @@ export function setTransport(next: Transport): void {
   transport = next;
 }
 
+/** The layers above tell the request layer where the server is and which language the interface shows. */
+let baseAddress: () => string = () => "";
+let language: () => string = () => "en";
+
+/** Puts a source of the base address in place and gives back the one it replaced. */
+export function setServerAddressSource(source: () => string): () => string {
+  const previous = baseAddress;
+  baseAddress = source;
+  return previous;
+}
+
+/** Puts a source of the language code in place and gives back the one it replaced. */
+export function setLanguageSource(source: () => string): () => string {
+  const previous = language;
+  language = source;
+  return previous;
+}
+
 /** Renews the session after a 401; supplied by the sign-in (refreshAccessToken). */
 let renewSession: () => Promise<unknown> = async () => {
   throw new UnauthorizedError();
@@ -49,7 +65,7 @@ export function refreshSession(): Promise<unknown> {
 /** Appends the interface language to an address that may already carry a query. */
 export function withLanguage(address: string): string {
   const sep = address.includes("?") ? "&" : "?";
-  return `${address}${sep}ludoralang=${encodeURIComponent(currentLanguage())}`;
+  return `${address}${sep}ludoralang=${encodeURIComponent(language())}`;
 }
 
 /** Sends one JSON request to the operations server and gives back its envelope. */
@@ -67,7 +83,7 @@ export async function request<T = unknown>(
   }
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
-  const response = await transport(withLanguage(serverBaseAddress() + path), init);
+  const response = await transport(withLanguage(baseAddress() + path), init);
   if (response.status < 200 || response.status > 299) throw new HTTPError(response.status, FAILED_TO_FETCH);
   const parsed: unknown = await response.json();
   // A JSON body that is no object (null, a number) is an envelope without verdict, not a crash later.
