@@ -1,7 +1,9 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GenericError } from "@/api/errors";
 import { initCatalogueForTests } from "@/i18n/i18n";
+import type { alertRecorder } from "@/test/alerts";
 import type { JobRecord } from "@/jobs/jobRecord";
 import { UserProfile } from "@/session/userProfile";
 import { ActionBar } from "./ActionBar";
@@ -13,6 +15,15 @@ const service = vi.hoisted(() => ({
   updateJob: vi.fn<(body: Record<string, unknown>) => Promise<Record<string, unknown>>>(),
 }));
 vi.mock("@/jobs/jobService", () => service);
+
+const alerts = vi.hoisted(() => ({}) as ReturnType<typeof alertRecorder>);
+vi.mock("@ionic/react", async (original) => {
+  Object.assign(alerts, (await import("@/test/alerts")).alertRecorder());
+  return {
+    ...(await original<Record<string, unknown>>()),
+    useIonAlert: () => [alerts.present, () => {}],
+  };
+});
 
 beforeAll(() => {
   setupIonicReact();
@@ -32,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  document.querySelectorAll("ion-alert").forEach((a) => a.remove());
+  alerts.shown.length = 0;
 });
 
 function host(job: JobRecord, over: Partial<JobActionsHost> = {}): JobActionsHost {
@@ -79,7 +90,7 @@ const show = (h: JobActionsHost) =>
     </IonApp>,
   );
 
-const alertText = () => document.querySelector("ion-alert")?.textContent ?? "";
+const alertText = () => alerts.texts().join("\n");
 
 describe("job actions from the bar", () => {
   it("sends one acknowledgement for two quick taps and reloads after it", async () => {
@@ -106,18 +117,19 @@ describe("job actions from the bar", () => {
     show(h);
     fireEvent.click(screen.getByText("Start job"));
     await waitFor(() => expect(alertText()).toContain("Continue to start job this job?"));
-    fireEvent.click(screen.getByText("Ok"));
+    alerts.answer("Continue to start job this job?", "Ok");
+    await waitFor(() => expect(service.updateJobFlag).toHaveBeenCalledWith({ JobId: "12", Start: 1 }));
     await waitFor(() => expect(alertText()).toContain("This job cannot be started now."));
     expect(h.refreshJob).not.toHaveBeenCalled();
   });
 
   it("names the failure's type when a call fails", async () => {
     UserProfile.shared().setUserData({ permission: { verifyJob: true } });
-    service.verifyJob.mockRejectedValue(Object.assign(new Error("offline"), { name: "GenericError" }));
+    service.verifyJob.mockRejectedValue(new GenericError("offline"));
     show(host({ JobId: 12, Status: "6" }));
     fireEvent.click(screen.getByText("Verify"));
     await waitFor(() => expect(alertText()).toContain("Continue to verify this job?"));
-    fireEvent.click(screen.getByText("Ok"));
+    alerts.answer("Continue to verify this job?", "Ok");
     await waitFor(() => expect(alertText()).toContain("GenericError: offline"));
     expect(service.verifyJob).toHaveBeenCalledWith(12);
   });

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { RoomStatusPopup } from "@/jobs/actions/RoomStatusPopup";
+import { failureAlertText } from "@/jobs/actions/failureText";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
 import {
   type RoomStatusEntry,
@@ -78,10 +79,6 @@ export interface JobActions {
   overlays: ReactNode;
 }
 
-function failureText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 export function useJobActions(host: JobActionsHost): JobActions {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
@@ -115,6 +112,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
             { text: t("button.cancel"), role: "cancel" },
             { text: t("button.okay"), handler: () => void (confirmed = true) },
           ],
+          // Answered once the alert is gone, so that what follows never overlaps it.
           onDidDismiss: () => resolve(confirmed),
         });
       }),
@@ -150,7 +148,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else await host.refreshJob();
     } catch (e) {
       log.error(`Job action ${action} failed:`, e);
-      void alert(failureText(e));
+      void alert(failureAlertText(e, t));
     } finally {
       endBusy();
     }
@@ -214,7 +212,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else await host.refreshJob();
     } catch (e) {
       log.error("Job suspension failed:", e);
-      void alert(failureText(e));
+      void alert(failureAlertText(e, t));
     } finally {
       endBusy();
     }
@@ -240,7 +238,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       }
     } catch (e) {
       log.error("Job completion failed:", e);
-      void alert(failureText(e));
+      void alert(failureAlertText(e, t));
     } finally {
       endBusy();
     }
@@ -275,7 +273,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else void alert(readText(answer, "message") || t("common.somethingWentWrong"));
     } catch (e) {
       log.error("Job save failed:", e);
-      void alert(failureText(e));
+      void alert(failureAlertText(e, t));
     } finally {
       savingRef.current = false;
       setSaving(false);
