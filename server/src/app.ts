@@ -20,6 +20,8 @@ import { mediaPlugin } from "./media/mediaPlugin.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
 import { seedDemoProperty } from "./seed/seed.js";
+import type { Recogniser } from "./voice/recogniser.js";
+import { voicePlugin } from "./voice/voicePlugin.js";
 import type { ServerSettings } from "./settings.js";
 import "./types.js";
 
@@ -42,6 +44,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Backend for pushes to phones; none by default. */
   phoneSender?: PhoneSender;
+  /** Speech recognition for dictated requests; Debian's pocketsphinx by default. */
+  recogniser?: Recogniser;
 }
 
 export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -102,6 +106,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(dashboardPlugin);
       await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
+      await api.register(voicePlugin, { recogniser: opts.recogniser });
     },
     { prefix: API_PREFIX },
   );
