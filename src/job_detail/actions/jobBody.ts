@@ -1,3 +1,4 @@
+import { type Attachment, type DeletionMarker, attachmentsForUpdate } from "@/attachments/attachment";
 import type { JobRecord } from "@/jobs/jobRecord";
 
 /** The members of a job record that the create and update requests carry as they stand. */
@@ -58,27 +59,11 @@ export function jobBody(record: Readonly<JobRecord>): Record<string, unknown> {
   return body;
 }
 
-/** An attachment of the view's list; those added since loading carry `Data`. */
-export interface AttachmentEntry {
-  Id?: unknown;
-  Data?: unknown;
-  [member: string]: unknown;
-}
-
-/** The attachments a save sends: the ones added since loading, then one marker per removed one. */
-export function changedAttachments(
-  attachments: readonly AttachmentEntry[],
-  deletionMarkers: readonly { Id: unknown }[],
-): unknown[] {
-  const added = attachments.filter((entry) => typeof entry.Data === "string" && entry.Data !== "");
-  return [...added, ...deletionMarkers.map((marker) => ({ Id: marker.Id }))];
-}
-
 export interface EditsToSend {
   copy: Readonly<JobRecord>;
   jobId: unknown;
-  attachments: readonly AttachmentEntry[];
-  deletionMarkers: readonly { Id: unknown }[];
+  attachments: readonly Attachment[];
+  deletionMarkers: readonly DeletionMarker[];
   /** The stored job's version the edits were made from; sent so a stale copy cannot overwrite. */
   version?: unknown;
 }
@@ -97,7 +82,10 @@ export function saveBody({
     ServiceRefused: 0,
     Remarks: "",
     JobDone: "",
-    Attachments: changedAttachments(attachments, deletionMarkers),
+    Attachments: attachmentsForUpdate(
+      attachments,
+      deletionMarkers.map((marker) => marker.Id),
+    ),
   };
   if (version !== undefined && version !== null && version !== "") body[VERSION_MEMBER] = version;
   return body;

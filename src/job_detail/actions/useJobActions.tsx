@@ -2,6 +2,7 @@ import { useIonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
+import type { Attachment, DeletionMarker } from "@/attachments/attachment";
 import { RoomStatusPopup } from "@/jobs/actions/RoomStatusPopup";
 import { failureAlertText } from "@/jobs/actions/failureText";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
@@ -27,13 +28,7 @@ import {
   roomStatusNote,
   rootCauseLabel,
 } from "./completion";
-import {
-  type AttachmentEntry,
-  type CompletionResult,
-  completionBody,
-  saveBody,
-  VERSION_MEMBER,
-} from "./jobBody";
+import { type CompletionResult, completionBody, saveBody, VERSION_MEMBER } from "./jobBody";
 import {
   type ActionBarContent,
   type JobAction,
@@ -51,8 +46,8 @@ export interface JobActionsHost {
   loaded: Readonly<JobRecord>;
   /** The view's working copy, where every edit is written. */
   job: Readonly<JobRecord>;
-  attachments: readonly AttachmentEntry[];
-  deletionMarkers: readonly { Id: unknown }[];
+  attachments: readonly Attachment[];
+  deletionMarkers: readonly DeletionMarker[];
   isDirty: boolean;
   canEdit: boolean;
   canSetRoomStatus: boolean;
