@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JobRecord } from "@/jobs/jobRecord";
-import { saveCheck } from "./saveCheck";
+import { isStaleRefusal, saveCheck } from "./saveCheck";
 
 describe("saveCheck", () => {
   it.each<[string, JobRecord, unknown, string | undefined]>([
@@ -18,5 +18,16 @@ describe("saveCheck", () => {
     ["another location without a room", { LocationId: 3, CategoryId: 1 }, 5, undefined],
   ])("%s", (_, copy, defaultLocation, problem) => {
     expect(saveCheck(copy, defaultLocation)).toBe(problem);
+  });
+});
+
+describe("isStaleRefusal", () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ success: false, code: 6, message: "Reload" }, true],
+    [{ success: false, code: "6" }, true],
+    [{ success: false, message: "You may not change this job." }, false],
+    [{ success: true, JobId: 3, code: 6 }, false],
+  ])("%j is a stale refusal: %s", (answer, stale) => {
+    expect(isStaleRefusal(answer)).toBe(stale);
   });
 });

@@ -12,7 +12,9 @@ export function saveCheck(copy: Readonly<JobRecord>, defaultLocationId: unknown)
   return undefined;
 }
 
-/** The server refused a save because the job changed since the copy was loaded. */
+/** The `code` of a save refused because the job changed since the copy it was made from was loaded. */
+export const STALE_SAVE_CODE = 6;
+
 export function isStaleRefusal(answer: Readonly<Record<string, unknown>> | null | undefined): boolean {
-  return answer?.Stale === true;
+  return answer?.success !== true && readText(answer, "code").trim() === String(STALE_SAVE_CODE);
 }

@@ -184,6 +184,17 @@ describe("saving edits", () => {
     await waitFor(() => expect(screen.getByText("Save changes")).toBeTruthy());
   });
 
+  it("offers the reload when the job changed since it was loaded, keeping the edits until then", async () => {
+    service.updateJob.mockResolvedValue({ success: false, code: 6, message: "Reload to see the changes." });
+    const h = host(copy, { isDirty: true });
+    show(h);
+    fireEvent.click(screen.getByText("Save changes"));
+    await waitFor(() => expect(alertText()).toContain("Reload to see the changes."));
+    expect(h.refreshJob).not.toHaveBeenCalled();
+    alerts.answer("Reload to see the changes.", "Reload the job");
+    expect(h.refreshJob).toHaveBeenCalled();
+  });
+
   it("refuses to send edits without a location", async () => {
     show(host({ ...copy, LocationId: 0 }, { isDirty: true }));
     fireEvent.click(screen.getByText("Save changes"));
