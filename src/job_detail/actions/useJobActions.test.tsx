@@ -5,6 +5,7 @@ import { GenericError } from "@/api/errors";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import type { alertRecorder } from "@/test/alerts";
 import type { JobRecord } from "@/jobs/jobRecord";
+import { JobUpdateService } from "@/jobs/jobUpdateService";
 import { UserProfile } from "@/session/userProfile";
 import { ActionBar } from "./ActionBar";
 import { type JobActionsHost, useJobActions } from "./useJobActions";
@@ -140,6 +141,24 @@ describe("job actions from the bar", () => {
     fireEvent.click(screen.getByLabelText("Reassign"));
     expect(h.openAssigneePicker).toHaveBeenCalled();
     expect(service.updateJobFlag).not.toHaveBeenCalled();
+  });
+});
+
+describe("following pushed changes of the open job", () => {
+  const push = (jobId: string, action: string, job?: JobRecord) =>
+    act(() => JobUpdateService.shared().notifyUpdate({ action, jobId, jobType: "job", job, timestamp: "" }));
+
+  it.each<[string, boolean, string, string, JobRecord | undefined, boolean]>([
+    ["its status changed, no edits", false, "12", "status_changed", undefined, true],
+    ["a pushed copy in another status", false, "12", "updated", { Status: "3" }, true],
+    ["a pushed copy in the same status", false, "12", "updated", { Status: "5" }, false],
+    ["another job", false, "13", "status_changed", undefined, false],
+    ["edits are pending", true, "12", "status_changed", undefined, false],
+  ])("%s: reloads %s", async (_, isDirty, jobId, action, job, reloads) => {
+    const h = host({ JobId: 12, Status: "5", LocationId: 3, CategoryId: 2 }, { isDirty });
+    show(h);
+    await push(jobId, action, job);
+    expect(h.refreshJob).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useIonAlert } from "@ionic/react";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import type { Attachment, DeletionMarker } from "@/attachments/attachment";
@@ -14,7 +14,9 @@ import {
 } from "@/jobs/actions/completionRoomStatus";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
 import { changeRefusal, savedJobId } from "@/jobs/changeAnswer";
-import { type JobRecord, jobNumberOf, readText } from "@/jobs/jobRecord";
+import { type JobRecord, jobNumberOf, readText, sameJobNumber } from "@/jobs/jobRecord";
+import { statusText } from "@/jobs/jobStatus";
+import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
 import { updateJob, updateJobFlag, verifyJob } from "@/jobs/jobService";
 import { UserProfile } from "@/session/userProfile";
 import { CompleteSheet } from "./CompleteSheet";
@@ -127,6 +129,34 @@ export function useJobActions(host: JobActionsHost): JobActions {
 
   const { job, loaded } = host;
   const jobId = jobNumberOf(job) ?? jobNumberOf(loaded);
+
+  // Someone else moved the job on (or it resumed by itself): with no edits pending the screen
+  // reloads, so the bar never offers an action for a status the job has left.
+  const follow = useRef({
+    jobId,
+    status: statusText(loaded.Status),
+    dirty: host.isDirty,
+    refresh: host.refreshJob,
+  });
+  useEffect(() => {
+    follow.current = {
+      jobId,
+      status: statusText(loaded.Status),
+      dirty: host.isDirty,
+      refresh: host.refreshJob,
+    };
+  });
+  useEffect(() => {
+    const offs = JOB_TYPES.map((type) =>
+      JobUpdateService.shared().subscribe(type, (event) => {
+        const now = follow.current;
+        if (!sameJobNumber(event.jobId, now.jobId) || now.dirty || busyRef.current) return;
+        const pushed = event.job === undefined ? "" : statusText(event.job.Status);
+        if (event.action === "status_changed" || (pushed !== "" && pushed !== now.status)) void now.refresh();
+      }),
+    );
+    return () => offs.forEach((off) => off());
+  }, []);
   const rights = actionRights(job, profile);
   const content = actionBarContent({ job, rights, canEdit: host.canEdit, isDirty: host.isDirty });
 
