@@ -54,7 +54,8 @@ function stored(server: LudoraServer, id: unknown): JobRow {
 }
 
 function userId(server: LudoraServer, username: string): number {
-  return (server.app.db.prepare("SELECT id FROM users WHERE username = ?").get(username) as { id: number }).id;
+  return (server.app.db.prepare("SELECT id FROM users WHERE username = ?").get(username) as { id: number })
+    .id;
 }
 
 const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
@@ -148,7 +149,10 @@ test.describe("working a job", () => {
     await expect(complete).toBeVisible();
     await complete.locator("ion-textarea textarea").first().fill("Agreed 2 pm checkout with the guest");
     await shot("complete-sheet");
-    await expectAccessibleInBothThemes(page, { label: "complete sheet", include: ["ion-modal.ludora-sheet"] });
+    await expectAccessibleInBothThemes(page, {
+      label: "complete sheet",
+      include: ["ion-modal.ludora-sheet"],
+    });
     await complete.getByRole("button", { name: "Mark as done" }).click();
     await expect.poll(() => stored(server, id).status).toBe(6);
     expect(stored(server, id).job_done_details).toBe("Agreed 2 pm checkout with the guest");
@@ -168,7 +172,10 @@ test.describe("working a job", () => {
     }
   });
 
-  test("a refused action shows the server's message and leaves the job as it was", async ({ page, server }) => {
+  test("a refused action shows the server's message and leaves the job as it was", async ({
+    page,
+    server,
+  }) => {
     const db = server.app.db;
     const location = db.prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1").get() as {
       id: number;
