@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JobRecord } from "@/jobs/jobRecord";
+import { UserProfile } from "@/session/userProfile";
 import {
   type ActionRights,
   type JobAction,
@@ -44,17 +45,10 @@ describe("actionPlan", () => {
 });
 
 function profile(rights: Record<string, boolean>, hkCategories: number[] = []): ProfileRights {
-  const has = (name: string) => () => rights[name] === true;
-  return {
-    hasUpdateJobPermission: has("updateJob"),
-    hasUpdateHKJobPermission: has("updateHKJob"),
-    hasUpdateWorkOrderPermission: has("updateWorkOrder"),
-    hasReassignJobPermission: has("reassignJob"),
-    hasReassignHKJobPermission: has("reassignHKJob"),
-    hasReassignWorkOrderPermission: has("reassignWorkOrder"),
-    hasVerifyJobPermission: has("verifyJob"),
-    isHKCategory: (id) => hkCategories.includes(Number(id)),
-  };
+  UserProfile.resetForTests();
+  const profile = UserProfile.shared();
+  profile.setUserData({ permission: rights, config: { houseKeepingJobTypeId: hkCategories.join(",") } });
+  return profile;
 }
 
 describe("actionRights", () => {

@@ -1,4 +1,6 @@
-import { type JobRecord, isFlagSetLoose, readBool } from "@/jobs/jobRecord";
+import { type JobRecord, readBool } from "@/jobs/jobRecord";
+import type { UserProfile } from "@/session/userProfile";
+import { type DetailRights, hasReassignPermission, hasUpdatePermission } from "../jobDetailRules";
 import { statusText } from "@/jobs/jobStatus";
 
 /** The actions of an open job, in the vocabulary of the action bar. */
@@ -33,46 +35,7 @@ export interface ActionRights {
 }
 
 /** What the rights computation asks of the signed-in user's profile. */
-export interface ProfileRights {
-  hasUpdateJobPermission(): boolean;
-  hasUpdateHKJobPermission(): boolean;
-  hasUpdateWorkOrderPermission(): boolean;
-  hasReassignJobPermission(): boolean;
-  hasReassignHKJobPermission(): boolean;
-  hasReassignWorkOrderPermission(): boolean;
-  hasVerifyJobPermission(): boolean;
-  isHKCategory(categoryId: unknown): boolean;
-}
-
-type JobKind = "workOrder" | "housekeeping" | "job";
-
-function kindOf(job: Readonly<JobRecord>, profile: ProfileRights): JobKind {
-  if (isFlagSetLoose(job, "IsWorkOrder")) return "workOrder";
-  return profile.isHKCategory(job.CategoryId) ? "housekeeping" : "job";
-}
-
-/** The update right that the job's kind asks for (work order, housekeeping category, guest request). */
-export function hasUpdatePermission(job: Readonly<JobRecord>, profile: ProfileRights): boolean {
-  switch (kindOf(job, profile)) {
-    case "workOrder":
-      return profile.hasUpdateWorkOrderPermission();
-    case "housekeeping":
-      return profile.hasUpdateHKJobPermission();
-    case "job":
-      return profile.hasUpdateJobPermission();
-  }
-}
-
-export function hasReassignPermission(job: Readonly<JobRecord>, profile: ProfileRights): boolean {
-  switch (kindOf(job, profile)) {
-    case "workOrder":
-      return profile.hasReassignWorkOrderPermission();
-    case "housekeeping":
-      return profile.hasReassignHKJobPermission();
-    case "job":
-      return profile.hasReassignJobPermission();
-  }
-}
+export type ProfileRights = DetailRights & Pick<UserProfile, "hasVerifyJobPermission">;
 
 export function actionRights(job: Readonly<JobRecord>, profile: ProfileRights): ActionRights {
   const mayAct = readBool(job, "CanAct") !== false && readBool(job, "SubmitterOnly") !== true;

@@ -63,6 +63,7 @@ function host(job: JobRecord, over: Partial<JobActionsHost> = {}): JobActionsHos
     refreshJob: vi.fn(),
     discard: vi.fn(),
     openAssigneePicker: vi.fn(),
+    refusedAsDueOut: () => false,
     ...over,
   };
 }

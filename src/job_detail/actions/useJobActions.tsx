@@ -9,7 +9,6 @@ import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
 import {
   type RoomStatusEntry,
   completionRoomStatus,
-  isDueOutLocked,
   roomStatusShortName,
 } from "@/jobs/actions/completionRoomStatus";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
@@ -63,6 +62,8 @@ export interface JobActionsHost {
   discard(): void;
   /** Opens the assignee picker, whose choice only changes the working copy. */
   openAssigneePicker(): void;
+  /** Refuses (with its message and a reload) while the guest has not checked out of the room. */
+  refusedAsDueOut(): boolean;
 }
 
 export interface JobActions {
@@ -179,20 +180,13 @@ export function useJobActions(host: JobActionsHost): JobActions {
     }
   };
 
-  const refusedAsDueOut = (): boolean => {
-    if (!isDueOutLocked(job)) return false;
-    void alert(t("jobs.dueOutLocked"));
-    void host.refreshJob();
-    return true;
-  };
-
   const openCompleteSheet = (choice: RoomStatusChoice) => {
     setRoomChoice(choice);
     setCompleteOpen(true);
   };
 
   const startComplete = () => {
-    if (refusedAsDueOut()) return;
+    if (host.refusedAsDueOut()) return;
     if (!(profile.autoRoomStatusOnComplete() && host.canSetRoomStatus)) {
       openCompleteSheet(UNDECIDED);
       return;
