@@ -2,6 +2,7 @@ import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
+import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { appRoutes } from "./routes";
 import { backMinimises, startShell } from "./startShell";
@@ -26,7 +27,8 @@ function NavigationBridge() {
   const location = useLocation();
   useEffect(() => {
     NavigationHolder.set({
-      open: (path, state) => navigate(path, { state }),
+      // A screen with unsaved edits is asked first (a notification tap opens another job).
+      open: (path, state) => void mayLeave().then((leave) => leave && navigate(path, { state })),
       currentPath: () => location.pathname,
       canGoBack: () => historyIndex() > 0,
     });

@@ -9,19 +9,21 @@ import { lazyScreen } from "./lazyScreen";
 export const Dashboard = lazyScreen(() =>
   import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
 );
+// The statistics screen brings the chart code with it.
+const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
+
+const JobDetail = lazyScreen(() =>
+  import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
+);
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/stats", "stats.title"],
   ["/jobs-list", "dashboard.jobs"],
   ["/work-order-list", "dashboard.workOrder"],
   ["/house-keeping-list", "dashboard.houseKeeping"],
   ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
-  ["/job-details", "jobs.tabDetails"],
-  ["/house-keeping-details", "jobs.tabDetails"],
-  ["/job-details-link", "jobs.tabDetails"],
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
   ["/job-checklist", "jobs.jobChecklist"],
@@ -50,6 +52,10 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
+  { path: "/stats", element: <Stats /> },
+  { path: "/job-details", element: <JobDetail /> },
+  { path: "/house-keeping-details", element: <JobDetail /> },
+  { path: "/job-details-link", element: <JobDetail /> },
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 
