@@ -1,5 +1,5 @@
 import { SessionState } from "@/api/sessionState";
-import { type FilterPayload, effectiveDateRange } from "./jobService";
+import { type FilterPayload, effectiveDateRange, sameFilter } from "./jobService";
 import { type JobRecord, isRecord, readText } from "./jobRecord";
 import { convertIntToStatus, statusText } from "./jobStatus";
 
@@ -154,4 +154,27 @@ export function filteredJobs(
   skipFilter: boolean,
 ): JobRecord[] {
   return skipFilter ? [...held] : applyJobListFilter(held, filter);
+}
+
+/** A new filter needs a new list from the server, or only the local filter run again. */
+export function filterNeedsReload(
+  before: FilterPayload,
+  after: FilterPayload,
+  prefFloorSectionChanged: boolean,
+): boolean {
+  return prefFloorSectionChanged || !sameFilter(before, after);
+}
+
+/** List items the screen can place: records with a decimal job number, each number once. */
+export function usableJobs(jobs: readonly unknown[]): JobRecord[] {
+  const seen = new Set<string>();
+  const usable: JobRecord[] = [];
+  for (const item of jobs) {
+    if (!isRecord(item)) continue;
+    const id = readText(item, "Id");
+    if (!/^\d+$/.test(id) || seen.has(id)) continue;
+    seen.add(id);
+    usable.push(item as JobRecord);
+  }
+  return usable;
 }

@@ -1,17 +1,24 @@
-import type { ReactElement } from "react";
+import { type ReactElement, Suspense, lazy } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
+import { LoadingSkeleton } from "@/jobs/LoadingSkeleton";
 import { PlaceholderPage } from "./PlaceholderPage";
+
+const JobList = lazy(() => import("@/jobs/JobList").then((m) => ({ default: m.JobList })));
+
+/** The job lists load with the first list opened; one screen serves all three paths. */
+const jobList = (
+  <Suspense fallback={<LoadingSkeleton />}>
+    <JobList />
+  </Suspense>
+);
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/stats", "stats.title"],
-  ["/jobs-list", "dashboard.jobs"],
-  ["/work-order-list", "dashboard.workOrder"],
-  ["/house-keeping-list", "dashboard.houseKeeping"],
   ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
   ["/job-details", "jobs.tabDetails"],
@@ -45,6 +52,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <DashboardScreen /> },
+  { path: "/jobs-list", element: jobList },
+  { path: "/work-order-list", element: jobList },
+  { path: "/house-keeping-list", element: jobList },
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
 ];
 
