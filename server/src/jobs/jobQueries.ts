@@ -71,7 +71,7 @@ export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Bod
     jobs: sorted.map((entry) => listItem(entry.row, recordContext(actor, entry.row))),
     raisedOn: filter.raisedOn,
     direction: filter.order,
-    orderBy: "CreatedAt",
+    orderBy: "Id",
   };
 }
 

@@ -127,19 +127,19 @@ describe("job lists", () => {
     const old = addJob({ created_at: ago(10 * 24 * 60) });
     const mine = addJob({ submitted_by: 1, submitted_by_department_id: 10, department_id: 20 });
     const cases: [string, number, Record<string, unknown>, number[]][] = [
-      ["open jobs by default", 1, {}, [mine, inProgress, pending, old]],
-      ["one status as text", 1, { status: "Pending" }, [mine, pending, old]],
+      ["open jobs by default, newest number first", 1, {}, [mine, old, inProgress, pending]],
+      ["one status as text", 1, { status: "Pending" }, [mine, old, pending]],
       ["InProgress", 1, { status: ["InProgress"] }, [inProgress]],
       [
         "Any reaches closed jobs of the last 30 days",
         1,
         { status: ["Any"] },
-        [mine, completed, inProgress, pending, old],
+        [mine, old, completed, inProgress, pending],
       ],
       ["a room flag", 1, { status: ["All"], dnd: true }, [inProgress]],
       ["today", 1, { dateRange: "today" }, [mine, inProgress, pending]],
-      ["oldest first", 1, { order: "asc", status: "Pending" }, [old, pending, mine]],
-      ["scope dept", 1, { scope: "dept" }, [inProgress, pending, old]],
+      ["oldest first", 1, { order: "asc", status: "Pending" }, [pending, old, mine]],
+      ["scope dept", 1, { scope: "dept" }, [old, inProgress, pending]],
       ["scope submitted", 1, { scope: "submitted" }, [mine]],
       ["preferred floors", 1, { hpfs: true }, [inProgress]],
       ["another department's scope", 2, { scope: "dept" }, [mine]],
@@ -157,7 +157,7 @@ describe("job lists", () => {
     expect(body.data).toMatchObject({
       raisedOn: localStamp(new Date()).slice(0, 10),
       direction: "desc",
-      orderBy: "CreatedAt",
+      orderBy: "Id",
     });
     expect(body.data.jobs[0]).toMatchObject({
       Id: id,
