@@ -5,7 +5,7 @@ import type { JobRow, JobsRepository, UserRow } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
 import { canSeeJob, jobRights, type Viewer } from "./scopes.js";
 
-export type PushAction = "created" | "updated" | "status_changed";
+export type PushAction = "created" | "updated" | "status_changed" | "deleted";
 
 const STATUS_NAMES: Record<number, string> = {
   0: "Scheduled",
@@ -45,7 +45,9 @@ function texts(row: JobRow, action: PushAction): { title: string; body: string }
       ? `New job #${row.id}`
       : action === "status_changed"
         ? `Job #${row.id}: ${STATUS_NAMES[row.status] ?? "Updated"}`
-        : `Job #${row.id} updated`;
+        : action === "deleted"
+          ? `Job #${row.id} removed`
+          : `Job #${row.id} updated`;
   return { title, body: where ? `${what} · ${where}` : what };
 }
 
@@ -59,9 +61,11 @@ export function pushJobChange(
   log: FastifyBaseLogger,
   jobId: number,
   action: PushAction,
+  removed?: JobRow,
 ): void {
   const rowsByLang = new Map<string, JobRow | undefined>();
   const rowFor = (lang: string): JobRow | undefined => {
+    if (removed) return removed;
     if (!rowsByLang.has(lang)) rowsByLang.set(lang, repo.job(jobId, lang));
     return rowsByLang.get(lang);
   };
@@ -87,7 +91,9 @@ export function pushJobChange(
       type: row.is_emergency === 1 ? "2" : "1",
     };
     // An emergency card belongs to no job list: without the job the lists only reload.
-    if (row.is_emergency !== 1) data.job = JSON.stringify(job);
+    if (row.is_emergency !== 1 && !removed) data.job = JSON.stringify(job);
+    // A removed job cannot be opened: its notice would lead nowhere.
+    if (removed) data.showNotification = "0";
     try {
       hub.sendToUsers([user.id], data);
     } catch (err) {

@@ -481,6 +481,48 @@ describe("the workflow through the routes, by status, change and user", () => {
   });
 });
 
+describe("POST /job/delete", () => {
+  const setPermission = (userId: number, permission: object) =>
+    app.db.prepare("UPDATE users SET permission = ? WHERE id = ?").run(JSON.stringify(permission), userId);
+  const engineer = USERS[0][3];
+
+  it("removes the job for a duty manager and tells every user who saw it, without a notice", async () => {
+    const id = addJob();
+    setPermission(1, { ...engineer, superviseAll: true });
+    try {
+      expect((await call("POST", "/job/delete", 1, { JobId: id })).json()).toMatchObject({
+        success: true,
+        code: 0,
+      });
+    } finally {
+      setPermission(1, engineer);
+    }
+    expect(await listIds("/job/list", 2, {})).not.toContain(id);
+    expect((await call("GET", `/job/detail/${id}`, 1)).statusCode).toBe(404);
+    const removed = pushed.filter((p) => p.data.jobId === String(id));
+    expect(removed.map((p) => p.userIds[0]).sort()).toEqual([1, 2]);
+    for (const p of removed) {
+      expect(p.data).toMatchObject({
+        notificationType: "job_update",
+        action: "deleted",
+        showNotification: "0",
+      });
+      expect(p.data.job).toBeUndefined();
+    }
+  });
+
+  it("refuses others and answers 404 for a job that is gone", async () => {
+    const id = addJob();
+    expect((await call("POST", "/job/delete", 1, { JobId: id })).json()).toMatchObject({
+      success: true,
+      code: 2,
+    });
+    expect(await listIds("/job/list", 1, {})).toContain(id);
+    expect((await call("POST", "/job/delete", 1, { JobId: 424242 })).statusCode).toBe(404);
+    expect(pushed).toEqual([]);
+  });
+});
+
 describe("bad requests", () => {
   it.each([
     ["a job number with trailing text", "/job/updateFlag", { JobId: "12; DROP TABLE jobs", Acknowledge: 1 }],

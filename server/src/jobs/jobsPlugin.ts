@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { requestLanguage } from "../data/language.js";
 import { pushJobChange } from "./jobPush.js";
 import { actorOf, JobNotFound, type Actor, type JobContext, type SaveResult } from "./jobAccess.js";
+import { deleteJob } from "./jobDelete.js";
 import { updateFlag, verifyJob, type FlagResult } from "./jobFlags.js";
 import { emergencyJobs, jobDetail, listJobs } from "./jobQueries.js";
 import { resumeDueJobs } from "./jobResumption.js";
@@ -71,7 +72,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
     mediaDir: app.settings.mediaDir,
     mediaMaxBytes: app.settings.mediaMaxBytes,
     now: () => new Date(),
-    push: (jobId, action) => pushJobChange(repo, app.push, app.log, jobId, action),
+    push: (jobId, action, removed) => pushJobChange(repo, app.push, app.log, jobId, action, removed),
   };
 
   const resume = () => {
@@ -144,6 +145,13 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
     { schema: { body: FlagBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
       notFoundAware(reply, () => flagAnswer(updateFlag(ctx, actor(request), request.body))),
+  );
+
+  app.post<{ Body: VerifyBody }>(
+    "/job/delete",
+    { schema: { body: VerifyBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
+    async (request, reply) =>
+      notFoundAware(reply, () => flagAnswer(deleteJob(ctx, actor(request), request.body))),
   );
 
   app.post<{ Body: VerifyBody }>(
