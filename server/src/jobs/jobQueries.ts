@@ -51,7 +51,8 @@ export function candidateOf(row: JobRow): ListCandidate {
   };
 }
 
-export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+/** The rows a list request admits for the user, unordered, with the filter it read. */
+export function listEntries(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
   const filter = readListFilter(body, ctx.now(), actor.config);
   const rows = ctx.repo.listJobs({
     emergency: false,
@@ -66,6 +67,11 @@ export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Bod
     })
     .map((row) => ({ ...candidateOf(row), row }))
     .filter((entry) => matchesFilter(entry, filter));
+  return { filter, entries };
+}
+
+export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+  const { filter, entries } = listEntries(ctx, actor, kind, body);
   const sorted = sortJobs(entries, filter.order, kind === "housekeeping" || kind === "minibar");
   return {
     jobs: sorted.map((entry) => listItem(entry.row, recordContext(actor, entry.row))),
