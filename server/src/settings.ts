@@ -24,6 +24,10 @@ export interface ServerSettings {
   loginFailureWindowMs: number;
   /** Largest attachment accepted, in bytes after decoding. */
   mediaMaxBytes: number;
+  /** Largest request body of every route but those that carry attachments. */
+  bodyLimitBytes: number;
+  /** Largest body of the routes that carry attachments (base64 inside the job). */
+  attachmentBodyLimitBytes: number;
   /** Seed the demonstration property when the database is new. */
   seedDemo: boolean;
   /** Password given to the demonstration users when the property is seeded. */
@@ -105,6 +109,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     loginMaxFailures: read.whole("LUDORA_LOGIN_MAX_FAILURES", 5, 1, 1000),
     loginFailureWindowMs: read.whole("LUDORA_LOGIN_FAILURE_WINDOW_MS", 15 * 60 * 1000, 1000, day),
     mediaMaxBytes: read.whole("LUDORA_MEDIA_MAX_BYTES", 32 * MB, 1, 1024 * MB),
+    bodyLimitBytes: read.whole("LUDORA_BODY_LIMIT_BYTES", MB, 1024, 1024 * MB),
+    // A 32 MB photo or video grows by a third as base64; the rest of the job travels beside it.
+    attachmentBodyLimitBytes: read.whole("LUDORA_ATTACHMENT_BODY_LIMIT_BYTES", 48 * MB, 1024, 2048 * MB),
     seedDemo: read.flag("LUDORA_SEED", true),
     demoPassword: read.text("LUDORA_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
     corsOrigins: read.origins("LUDORA_CORS_ORIGINS"),

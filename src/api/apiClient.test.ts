@@ -8,7 +8,7 @@ import {
   setSessionRenewal,
   setTransport,
   successData,
-  withCallPattern,
+  withSessionRenewal,
 } from "./apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "./errors";
 import { SessionState, resetSessionState } from "./sessionState";
@@ -145,7 +145,7 @@ describe("request", () => {
 
 describe("the standard call pattern", () => {
   function operation() {
-    return withCallPattern(async () => successData(await request<string>("/job/details")), {
+    return withSessionRenewal(async () => successData(await request<string>("/job/details")), {
       label: "Job details",
     });
   }

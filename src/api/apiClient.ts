@@ -1,4 +1,5 @@
 import { log } from "@/log";
+import { isRecord } from "./readers";
 import {
   EXPIRED_NO_MESSAGE,
   FAILED_TO_FETCH,
@@ -68,6 +69,16 @@ export function withLanguage(address: string): string {
   return `${address}${sep}ludoralang=${encodeURIComponent(language())}`;
 }
 
+/** The envelope of an answer: a JSON body that is no object (null, a number) is one without a verdict. */
+export function envelopeOf<T = unknown>(body: unknown): ApiResponse<T> {
+  return isRecord(body) ? (body as ApiResponse<T>) : {};
+}
+
+/** The envelope's message for the user: its text, or "" when it is absent or no text. */
+export function answerMessage(answer: ApiResponse): string {
+  return typeof answer.message === "string" ? answer.message : "";
+}
+
 /** Sends one JSON request to the operations server and gives back its envelope. */
 export async function request<T = unknown>(
   path: string,
@@ -85,21 +96,46 @@ export async function request<T = unknown>(
   if (body !== undefined) init.body = JSON.stringify(body);
   const response = await transport(withLanguage(baseAddress() + path), init);
   if (response.status < 200 || response.status > 299) throw new HTTPError(response.status, FAILED_TO_FETCH);
-  const parsed: unknown = await response.json();
-  // A JSON body that is no object (null, a number) is an envelope without verdict, not a crash later.
-  const answer: ApiResponse<T> =
-    parsed !== null && typeof parsed === "object" ? (parsed as ApiResponse<T>) : {};
-  const message = answer.message;
-  if (typeof message === "string" && message.startsWith("expired_token")) {
-    throw new HTTPError(401, EXPIRED_NO_MESSAGE);
-  }
+  const answer = envelopeOf<T>(await response.json());
+  if (answerMessage(answer).startsWith("expired_token")) throw new HTTPError(401, EXPIRED_NO_MESSAGE);
   return answer;
 }
 
 /** The success test of the standard call pattern: `data` when the answer succeeded. */
 export function successData<T>(answer: ApiResponse<T>): T {
   if (answer.success === true && answer.data !== undefined && answer.data !== null) return answer.data;
-  throw new GenericError(typeof answer.message === "string" ? answer.message : "");
+  throw new GenericError(answerMessage(answer));
+}
+
+/**
+ * Runs an operation; when it fails with a 401, renews the session once and runs it once more (that
+ * run is not renewed again). Any other failure of the first run passes on. A failed renewal or a failed
+ * second run goes to `afterRenewal` with `renewalFailed` telling which, and its outcome is the result.
+ */
+export async function renewAndRetryOnce<T>(
+  run: () => Promise<T>,
+  label: string,
+  afterRenewal: (failure: unknown, renewalFailed: boolean) => T,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    log.error(`${label} failed:`, e);
+    if (!isHttpStatus(e, 401)) throw e;
+  }
+  try {
+    await renewSession();
+  } catch (e) {
+    log.error(`${label}: session not renewed:`, e);
+    return afterRenewal(e, true);
+  }
+  try {
+    // The second run reads the session token anew.
+    return await run();
+  } catch (e) {
+    log.error(`${label} failed after renewal:`, e);
+    return afterRenewal(e, false);
+  }
 }
 
 export interface CallOptions {
@@ -110,25 +146,17 @@ export interface CallOptions {
 }
 
 /**
- * The standard call pattern: a 401 renews the session once and runs the operation again;
- * 404 and 403 become NotFoundError and ForbiddenError; everything else passes on unchanged.
+ * The standard call pattern: a 401 renews the session once and runs the operation again, and when
+ * either fails the operation fails with UnauthorizedError; 404 and 403 become NotFoundError and
+ * ForbiddenError; everything else passes on unchanged.
  */
-export async function withCallPattern<T>(run: () => Promise<T>, options: CallOptions): Promise<T> {
+export async function withSessionRenewal<T>(run: () => Promise<T>, options: CallOptions): Promise<T> {
   const mapStatuses = options.mapStatuses ?? true;
   try {
-    return await run();
+    return await renewAndRetryOnce(run, options.label, () => {
+      throw new UnauthorizedError();
+    });
   } catch (e) {
-    log.error(`${options.label} failed:`, e);
-    if (isHttpStatus(e, 401)) {
-      try {
-        await renewSession();
-        // The second run reads the session token anew and is not renewed again.
-        return await run();
-      } catch (second) {
-        log.error(`${options.label} failed after renewal:`, second);
-        throw new UnauthorizedError();
-      }
-    }
     if (mapStatuses && isHttpStatus(e, 404)) throw new NotFoundError();
     if (mapStatuses && isHttpStatus(e, 403)) throw new ForbiddenError();
     throw e;
@@ -141,34 +169,33 @@ export function fetchList<T = unknown>(
   method: Method = "GET",
   allowEmpty = false,
 ): Promise<T[]> {
-  return withCallPattern(
+  return withSessionRenewal(
     async () => {
       const answer = await request<T[]>(url, method);
       const data = answer.data;
       if (answer.success === true && Array.isArray(data) && (data.length > 0 || allowEmpty)) return data;
-      throw new GenericError(typeof answer.message === "string" ? answer.message : "");
+      throw new GenericError(answerMessage(answer));
     },
     { label: `List ${url}` },
   );
 }
 
 /** The `data` list of an answer, or an empty list for any failure but a failed renewal. */
-export async function fetchListOrEmpty<T = unknown>(url: string, method: Method = "GET"): Promise<T[]> {
-  const once = async () => {
-    const answer = await request<T[]>(url, method);
-    return answer.success === true && Array.isArray(answer.data) ? answer.data : [];
+export function fetchListOrEmpty<T = unknown>(url: string, method: Method = "GET"): Promise<T[]> {
+  const label = `List ${url}`;
+  const once = async (): Promise<T[]> => {
+    try {
+      const answer = await request<T[]>(url, method);
+      return answer.success === true && Array.isArray(answer.data) ? answer.data : [];
+    } catch (e) {
+      // A 401 goes to the renewal; every other failure is an empty list.
+      if (isHttpStatus(e, 401)) throw e;
+      log.error(`${label} failed:`, e);
+      return [];
+    }
   };
-  try {
-    return await once();
-  } catch (e) {
-    log.error(`List ${url} failed:`, e);
-    if (!isHttpStatus(e, 401)) return [];
-  }
-  await renewSession();
-  try {
-    return await once();
-  } catch (e) {
-    log.error(`List ${url} failed after renewal:`, e);
+  return renewAndRetryOnce(once, label, (failure, renewalFailed) => {
+    if (renewalFailed) throw failure;
     return [];
-  }
+  });
 }

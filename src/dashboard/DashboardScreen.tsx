@@ -5,11 +5,7 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonPage,
-  IonPopover,
   IonTitle,
   IonToolbar,
   useIonViewWillEnter,
@@ -17,6 +13,8 @@ import {
 import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { textOf } from "@/api/readers";
+import { log } from "@/log";
 import { AppUpdateChecker, type PendingUpdate, dueUpdate } from "@/device/appUpdateChecker";
 import { lifecycle } from "@/platform/lifecycle";
 import {
@@ -27,6 +25,7 @@ import {
   saveLanguageOnServer,
   syncLanguage,
 } from "@/i18n/localisation";
+import { LanguageMenu } from "@/session/LanguageMenu";
 import { logout } from "@/session/login";
 import { logoAddress } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
@@ -37,8 +36,7 @@ import { UpdatePrompt } from "./UpdatePrompt";
 import "./dashboard.css";
 
 function fullnameOf(): string {
-  const name = UserProfile.shared().getUserData()?.fullname;
-  return typeof name === "string" ? name : typeof name === "number" ? String(name) : "";
+  return textOf(UserProfile.shared().getUserData()?.fullname);
 }
 
 export function DashboardScreen() {
@@ -92,7 +90,10 @@ export function DashboardScreen() {
   const signOut = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void logout();
+    // A sign-out that could not restart the client leaves the button working for another try.
+    logout()
+      .catch((e: unknown) => log.error("Sign-out did not finish:", e))
+      .finally(() => (signingOut.current = false));
   };
 
   const closeUpdate = useCallback(() => setUpdate(undefined), []);
@@ -108,7 +109,12 @@ export function DashboardScreen() {
         <IonToolbar color="primary">
           {!logoFailed && (
             <IonButtons slot="start">
-              <img className="dash-logo" src={logoAddress()} alt="" onError={() => setLogoFailed(true)} />
+              <img
+                className="dash-logo"
+                src={logoAddress()}
+                alt={t("common.propertyLogo")}
+                onError={() => setLogoFailed(true)}
+              />
             </IonButtons>
           )}
           <IonTitle>Ludora</IonTitle>
@@ -128,21 +134,15 @@ export function DashboardScreen() {
             onClick={(e) => setLanguageMenu(e.nativeEvent)}
           >
             {languageLabel}
-            <IonIcon slot="end" icon={chevronDown} />
+            <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
           </IonButton>
-          <IonPopover
-            isOpen={languageMenu !== undefined}
+          <LanguageMenu
+            languages={languages}
+            current={language}
             event={languageMenu}
-            onDidDismiss={() => setLanguageMenu(undefined)}
-          >
-            <IonList lines="none">
-              {languages.map((l) => (
-                <IonItem key={l.code} button detail={false} onClick={() => handleLanguageChange(l.code)}>
-                  <IonLabel color={l.code === language ? "primary" : undefined}>{l.label}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonPopover>
+            onChoose={handleLanguageChange}
+            onDismiss={() => setLanguageMenu(undefined)}
+          />
         </div>
         <div className="dash-shortcuts">
           <IonButton
@@ -176,26 +176,27 @@ export function DashboardScreen() {
       </IonContent>
       <IonFooter>
         <IonToolbar>
-          <div className="dash-tabs" role="tablist">
-            <IonButton fill="clear" className="dash-tab-current" role="tab" aria-selected="true">
+          {/* Plain buttons, not tabs: the bar moves to other screens and signs out. */}
+          <nav className="dash-tabs">
+            <IonButton fill="clear" className="dash-tab-current" aria-current="page">
               <span className="dash-tab">
                 <IonIcon icon={gridOutline} aria-hidden="true" />
                 {t("dashboard.dashboard")}
               </span>
             </IonButton>
-            <IonButton fill="clear" role="tab" onClick={() => nav.goToPage("/stats")}>
+            <IonButton fill="clear" onClick={() => nav.goToPage("/stats")}>
               <span className="dash-tab">
                 <IonIcon icon={statsChartOutline} aria-hidden="true" />
                 {t("stats.tab")}
               </span>
             </IonButton>
-            <IonButton fill="clear" role="tab" onClick={signOut}>
+            <IonButton fill="clear" onClick={signOut}>
               <span className="dash-tab">
                 <IonIcon icon={logOutOutline} aria-hidden="true" />
                 {t("dashboard.logout")}
               </span>
             </IonButton>
-          </div>
+          </nav>
         </IonToolbar>
       </IonFooter>
     </IonPage>

@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonLabel, IonSegment, IonSegmentButton, IonSkeleton
 import { useTranslation } from "react-i18next";
 import type { DashboardNavigation, KpiView } from "./dashboardNavigation";
 import type { KpiRecord } from "./dashboardStats";
+import { finiteNumberOf } from "@/api/readers";
 import { useKpiCards } from "./useKpiCards";
 import "./dashboard.css";
 
@@ -16,10 +17,11 @@ interface KpiCardDef {
   tapOnlyWithFigure: boolean;
 }
 
+// Header colours are deep enough for white text at 4.5:1.
 const CARDS: readonly KpiCardDef[] = [
   {
     header: "kpi.today",
-    colour: "#17a2b8",
+    colour: "#117a8b",
     figure: (k) => k.today,
     line: "kpi.raisedToday",
     jobStatuses: ["Any"],
@@ -37,7 +39,7 @@ const CARDS: readonly KpiCardDef[] = [
   },
   {
     header: "kpi.pending",
-    colour: "#e8650a",
+    colour: "#c2410c",
     figure: (k) => k.pending,
     line: "kpi.stillOpen",
     jobStatuses: ["All"],
@@ -46,7 +48,7 @@ const CARDS: readonly KpiCardDef[] = [
   },
   {
     header: "kpi.completedToday",
-    colour: "#1e8e3e",
+    colour: "#1a7d37",
     figure: (k) => k.completedToday,
     line: "kpi.closedToday",
     jobStatuses: ["Completed"],
@@ -58,7 +60,8 @@ const CARDS: readonly KpiCardDef[] = [
 const NO_FIGURE = "—";
 
 function figureText(value: unknown): string | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
+  const figure = finiteNumberOf(value);
+  return figure === undefined ? undefined : String(figure);
 }
 
 export interface KpiCardsProps {

@@ -3,14 +3,13 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "@/platform/keyValueStore";
+import { recordAlerts } from "@/api/alerts";
 import { setTransport } from "@/api/apiClient";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import { LoginScreen } from "./LoginScreen";
 import { SERVER_URL_KEY } from "./serverAddress";
 import { resetSessionState } from "@/api/sessionState";
 import { setDeviceTokenRetry, setTokenWait } from "./signIn";
-
-const alerts = vi.hoisted(() => [] as string[]);
 
 // Plain elements in place of the screen framework's, which do not take their properties under jsdom.
 vi.mock("@ionic/react", () => {
@@ -27,8 +26,14 @@ vi.mock("@ionic/react", () => {
     IonFooter: pass,
     IonIcon: () => null,
     IonSpinner: () => <span>…</span>,
-    IonSelect: ({ children }: Props) => <select>{children}</select>,
-    IonSelectOption: ({ children, value }: Props) => <option value={String(value)}>{children}</option>,
+    IonItem: ({ children, onClick }: Props) => (
+      <button type="button" onClick={onClick as () => void}>
+        {children}
+      </button>
+    ),
+    IonLabel: pass,
+    IonList: pass,
+    IonPopover: ({ children, isOpen }: Props) => (isOpen ? <div>{children}</div> : null),
     IonButton: ({ children, onClick, type, disabled, ...rest }: Props) => (
       <button
         type={type === "submit" ? "submit" : "button"}
@@ -53,7 +58,6 @@ vi.mock("@ionic/react", () => {
         {children}
       </label>
     ),
-    useIonAlert: () => [async ({ message }: { message: string }) => void alerts.push(message)],
   };
 });
 
@@ -64,12 +68,14 @@ beforeAll(() => {
 });
 
 let realTokenRetry: () => Promise<void>;
+let alerts: string[];
+let restoreAlerts: () => void;
 
 beforeEach(() => {
   setTokenWait(async () => {});
   // The push service is not under test here: a retry of the device token does nothing.
   realTokenRetry = setDeviceTokenRetry(async () => {});
-  alerts.length = 0;
+  ({ messages: alerts, restore: restoreAlerts } = recordAlerts());
   sent = [];
   store().set(SERVER_URL_KEY, "https://ops.example-hotel.com/ludora");
   store().set("username", "hk.maria");
@@ -87,6 +93,7 @@ afterEach(() => {
   setTokenWait(undefined);
   resetSessionState();
   setDeviceTokenRetry(realTokenRetry);
+  restoreAlerts();
 });
 
 function renderLogin() {

@@ -12,30 +12,30 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
 } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
+import { showAlert } from "@/api/alerts";
 import { connectionResultText } from "./connectionTest";
 import { normaliseServerAddress, storeServerAddress, storedServerAddress } from "./serverAddress";
 import { useConnectionTest } from "./useConnectionTest";
 
-const SUCCESS_COLOUR = "#1c7c4a";
-const FAILURE_COLOUR = "#c0392b";
+// Theme colours, so the result stays readable in the dark theme too.
+const SUCCESS_COLOUR = "var(--ludora-success-text)";
+const FAILURE_COLOUR = "var(--ludora-failure-text)";
 
 /** The server address setting with its connection test. */
 export function SettingsScreen() {
   const { t } = useTranslation();
   const router = useIonRouter();
-  const [presentAlert] = useIonAlert();
   const [address, setAddress] = useState(storedServerAddress);
   const { running, result, run, clear } = useConnectionTest();
   const resultText = result ? connectionResultText(result.outcome) : null;
 
   const save = () => {
     if (normaliseServerAddress(address) === "") {
-      void presentAlert({ message: t("settings.invalidUrl"), buttons: [t("common.ok")] });
+      void showAlert(t("settings.invalidUrl"));
       return;
     }
     setAddress(storeServerAddress(address));
@@ -108,7 +108,11 @@ export function SettingsScreen() {
             onClick={() => void run(address)}
             data-testid="test-button"
           >
-            {running ? <IonSpinner name="crescent" data-testid="test-spinner" /> : t("settings.test")}
+            {running ? (
+              <IonSpinner name="crescent" aria-label={t("common.loading")} data-testid="test-spinner" />
+            ) : (
+              t("settings.test")
+            )}
           </IonButton>
           <IonButton expand="block" style={{ flex: 1 }} onClick={save} data-testid="save-button">
             {t("settings.save")}

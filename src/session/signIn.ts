@@ -1,8 +1,8 @@
 import { log } from "@/log";
-import type { ApiResponse } from "@/api/apiClient";
+import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage } from "@/api/errors";
-import { login, storeCredentials, storedCredentials, storedDeviceToken } from "./login";
+import { login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
 import { SessionState } from "@/api/sessionState";
@@ -37,7 +37,7 @@ export interface SignInOutcome {
   sentToken: string;
 }
 
-/** A sign-in from the login screen or the start-up gate; the credentials are kept after success. */
+/** A sign-in from the login screen or the start-up gate. */
 export async function signIn(username: string, password: string): Promise<SignInOutcome> {
   if (storedDeviceToken() === "") {
     void retryDeviceToken();
@@ -45,10 +45,6 @@ export async function signIn(username: string, password: string): Promise<SignIn
   }
   const sentToken = storedDeviceToken();
   const answer = await login({ username, password, deviceType: await deviceType(), deviceToken: sentToken });
-  // A credential store that fails (private browsing, no IndexedDB) costs only the automatic sign-ins.
-  await storeCredentials({ username, password }).catch((e: unknown) =>
-    log.warn("Credentials not stored:", e),
-  );
   getSites().then(
     (sites) => UserProfile.shared().setMultipleSites(sites.length >= 2),
     (e: unknown) => log.warn("Site list not fetched:", e),
@@ -71,8 +67,8 @@ export async function checkAuthentication(): Promise<GateOutcome> {
   if (!credentials) return { state: "unauthenticated", message: "" };
   try {
     const { answer } = await signIn(credentials.username, credentials.password);
-    if (typeof answer.message === "string" && answer.message !== "")
-      log.info("Server message:", answer.message);
+    const message = answerMessage(answer);
+    if (message !== "") log.info("Server message:", message);
     return { state: "authenticated", message: "" };
   } catch (e) {
     const message = failureMessage(e);

@@ -1,3 +1,4 @@
+import type { MessageKey } from "../i18n/serverText.js";
 import type { AuthUser } from "../types.js";
 import type { PushAction } from "./jobPush.js";
 import { isDueOutLocked, rowParties } from "./jobRecord.js";
@@ -37,9 +38,9 @@ export class JobNotFound extends Error {}
 
 export type Body = Record<string, unknown>;
 
-export type SaveResult = { ok: true; jobId: number } | { ok: false; message: string };
+export type SaveResult = { ok: true; jobId: number } | { ok: false; reason: MessageKey };
 
-export const refusal = (message: string): SaveResult => ({ ok: false, message });
+export const refusal = (reason: MessageKey): SaveResult => ({ ok: false, reason });
 
 export const text = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";

@@ -74,7 +74,7 @@ export function withFiles(
   try {
     files = storeFiles(ctx, added);
   } catch (err) {
-    if (err instanceof MediaFileError) return refusal(err.message);
+    if (err instanceof MediaFileError) return refusal(err.reason);
     throw err;
   }
   try {

@@ -10,7 +10,7 @@ import type { FlagResult } from "./jobFlags.js";
 export function deleteJob(ctx: JobContext, actor: Actor, body: Body): FlagResult {
   const row = visibleJob(ctx, actor, jobNumber(body.JobId));
   if (!rightOn(actor.viewer.permission.superviseAll))
-    return { ok: false, code: RefusalCode.NotAllowed, message: "You may not remove jobs" };
+    return { ok: false, code: RefusalCode.NotAllowed, reason: "job.mayNotRemove" };
   ctx.repo.deleteJob(row.id);
   ctx.push(row.id, "deleted", row);
   return { ok: true, status: row.status };

@@ -1,3 +1,4 @@
+import type { MessageKey } from "../i18n/serverText.js";
 import type { JobRow, JobValues } from "./jobsRepository.js";
 import { canViewGuestName, flagOn, readId } from "./rights.js";
 import { RefusalCode, wholeNumber, type Refusal } from "./workflow.js";
@@ -5,10 +6,10 @@ import { firstLine, given, text, type Actor, type Body, type JobContext } from "
 
 /** A refusal of one member's value. */
 interface Refused {
-  refused: string;
+  refused: MessageKey;
 }
 
-const refuse = (message: string): Refused => ({ refused: message });
+const refuse = (reason: MessageKey): Refused => ({ refused: reason });
 
 /**
  * One editable member of a job: when it may be edited at all, and what its value changes.
@@ -29,7 +30,7 @@ const EDIT_FIELDS: EditField[] = [
     edit: (value, row, ctx) => {
       const id = readId(value);
       if (id === (row.location_id ?? 0)) return null;
-      return ctx.repo.locationSite(id) ? { location_id: id } : refuse("Please select a location.");
+      return ctx.repo.locationSite(id) ? { location_id: id } : refuse("job.selectLocation");
     },
   },
   {
@@ -37,7 +38,7 @@ const EDIT_FIELDS: EditField[] = [
     edit: (value, row, ctx) => {
       const roomNo = text(value).trim();
       if (roomNo === (row.room_no ?? "")) return null;
-      if (roomNo !== "" && !ctx.repo.room(roomNo)) return refuse("Room not found.");
+      if (roomNo !== "" && !ctx.repo.room(roomNo)) return refuse("job.roomNotFound");
       return { room_no: roomNo || null };
     },
   },
@@ -47,7 +48,7 @@ const EDIT_FIELDS: EditField[] = [
     edit: (value, row, ctx) => {
       const id = readId(value);
       if (id <= 0 || id === (row.site_id ?? 0)) return null;
-      return ctx.repo.exists("sites", id) ? { site_id: id } : refuse("Unknown site.");
+      return ctx.repo.exists("sites", id) ? { site_id: id } : refuse("job.unknownSite");
     },
   },
   {
@@ -55,7 +56,7 @@ const EDIT_FIELDS: EditField[] = [
     edit: (value, row, ctx) => {
       const id = readId(value);
       if (id === (row.asset_id ?? 0)) return null;
-      if (id > 0 && !ctx.repo.exists("assets", id)) return refuse("Unknown asset.");
+      if (id > 0 && !ctx.repo.exists("assets", id)) return refuse("job.unknownAsset");
       return { asset_id: id || null };
     },
   },
@@ -65,7 +66,7 @@ const EDIT_FIELDS: EditField[] = [
     edit: (value, row, ctx) => {
       const id = readId(value);
       if (id === (row.assigned_to ?? 0)) return null;
-      if (id > 0 && !ctx.repo.activeUser(id)) return refuse("Unknown assignee.");
+      if (id > 0 && !ctx.repo.activeUser(id)) return refuse("job.unknownAssignee");
       return { assigned_to: id || null };
     },
   },
@@ -98,7 +99,7 @@ const EDIT_FIELDS: EditField[] = [
     editable: (_actor, row) => Boolean(row.inventory_id),
     edit: (value, row) => {
       const quantity = wholeNumber(value) ?? row.quantity;
-      if (quantity < 0 || quantity > 100) return refuse("The quantity must lie between 0 and 100.");
+      if (quantity < 0 || quantity > 100) return refuse("job.quantityRange");
       return quantity === row.quantity ? null : { quantity };
     },
   },
@@ -117,7 +118,7 @@ export function readEdits(
     if (!given(body, field.member) || (field.editable && !field.editable(actor, row))) continue;
     const change = field.edit(body[field.member], row, ctx, actor);
     if (change === null) continue;
-    if ("refused" in change) return { ok: false, code: RefusalCode.BadRequest, message: change.refused };
+    if ("refused" in change) return { ok: false, code: RefusalCode.BadRequest, reason: change.refused };
     Object.assign(values, change);
     if (field.reassigns) reassigned = true;
   }

@@ -90,7 +90,7 @@ export function updateFlag(ctx: JobContext, actor: Actor, body: Body): FlagResul
   if (!outcome.ok) return outcome;
   const roomStatus = change.kind === "roomStatus" || change.kind === "complete" ? change.roomStatus : null;
   if (roomStatus !== null && !ctx.repo.exists("room_statuses", roomStatus)) {
-    return { ok: false, code: RefusalCode.BadRequest, message: "Unknown room status." };
+    return { ok: false, code: RefusalCode.BadRequest, reason: "job.unknownRoomStatus" };
   }
   const now = ctx.now();
   ctx.repo.transaction(() => {

@@ -32,28 +32,28 @@ import { checklistTicks, readEdits } from "./jobEdits.js";
 export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
   const categoryId = readId(body.CategoryId);
   const category = categoryId > 0 ? ctx.repo.category(categoryId) : undefined;
-  if (!category || category.deleted === 1) return refusal("Please choose a category.");
+  if (!category || category.deleted === 1) return refusal("job.chooseCategory");
   const isWorkOrder = flagOn(body.IsWorkOrder);
   const kind = jobKind({ isWorkOrder, categoryId }, actor.config);
-  if (!canCreateKind(actor.viewer.permission, kind)) return refusal("You may not create this kind of job.");
+  if (!canCreateKind(actor.viewer.permission, kind)) return refusal("job.mayNotCreateKind");
 
   const locationId = readId(body.LocationId);
   const location = locationId > 0 ? ctx.repo.locationSite(locationId) : undefined;
-  if (!location) return refusal("Please select a location.");
+  if (!location) return refusal("job.selectLocation");
   const roomNo = text(body.RoomNo).trim();
   const room = roomNo === "" ? undefined : ctx.repo.room(roomNo);
-  if (roomNo !== "" && !room) return refusal("Room not found.");
+  if (roomNo !== "" && !room) return refusal("job.roomNotFound");
   if (!room && (location.is_guest_room === 1 || locationId === readId(actor.config.defaultJobLocationId))) {
-    return refusal("Please enter the room number.");
+    return refusal("job.enterRoomNumber");
   }
   const siteId = readId(body.SiteId);
-  if (siteId > 0 && !ctx.repo.exists("sites", siteId)) return refusal("Unknown site.");
+  if (siteId > 0 && !ctx.repo.exists("sites", siteId)) return refusal("job.unknownSite");
   const assetId = readId(body.AssetId);
-  if (assetId > 0 && !ctx.repo.exists("assets", assetId)) return refusal("Unknown asset.");
+  if (assetId > 0 && !ctx.repo.exists("assets", assetId)) return refusal("job.unknownAsset");
 
   // An assignee only counts from users who may pick one while creating; otherwise the rules assign.
   const assigneeId = canAssignOnCreate(actor.viewer.permission, kind) ? readId(body.AssignedTo) : 0;
-  if (assigneeId > 0 && !ctx.repo.activeUser(assigneeId)) return refusal("Unknown assignee.");
+  if (assigneeId > 0 && !ctx.repo.activeUser(assigneeId)) return refusal("job.unknownAssignee");
 
   const now = ctx.now();
   const scheduled = parseStamp(text(body.ScheduledAt));
@@ -102,18 +102,18 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const permission = actor.viewer.permission;
 
   const edits = readEdits(ctx, actor, row, body);
-  if (!edits.ok) return refusal(edits.message);
+  if (!edits.ok) return refusal(edits.reason);
   const { added, removed } = readAttachments(body.Attachments);
   const ticks = checklistTicks(body.CheckList);
   const editing = Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0;
   if (editing && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
-    return refusal("You may not change this job.");
+    return refusal("job.mayNotChange");
   }
   if (edits.reassigned && !(rights.CanAct && !rights.SubmitterOnly && canReassignKind(permission, kind))) {
-    return refusal("You may not reassign this job.");
+    return refusal("job.mayNotReassign");
   }
   for (const id of removed) {
-    if (!ctx.repo.attachmentOf(row.id, id)) return refusal("Unknown attachment.");
+    if (!ctx.repo.attachmentOf(row.id, id)) return refusal("job.unknownAttachment");
   }
 
   const completing = text(body.Status) === String(Status.Completed);
@@ -126,13 +126,13 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
       { canWork: rights.CanWork, canSetRoomStatus: canSetRoomStatus(actor, rights) },
       roomStatus !== null,
     );
-    if (!outcome.ok) return refusal(outcome.message);
+    if (!outcome.ok) return refusal(outcome.reason);
     const rootCause = readId(body.RootCause);
     if (rootCause === 0 && isRootCauseRequired(actor.config, row.type_id))
-      return refusal("Pick a root cause to close this job.");
-    if (rootCause > 0 && !ctx.repo.exists("root_causes", rootCause)) return refusal("Unknown root cause.");
+      return refusal("job.pickRootCause");
+    if (rootCause > 0 && !ctx.repo.exists("root_causes", rootCause)) return refusal("job.unknownRootCause");
     if (roomStatus !== null && !ctx.repo.exists("room_statuses", roomStatus))
-      return refusal("Unknown room status.");
+      return refusal("job.unknownRoomStatus");
     const now = localStamp(ctx.now());
     const done = text(body.JobDone);
     Object.assign(values, {
