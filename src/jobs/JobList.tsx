@@ -40,12 +40,43 @@ import { QuickActionPopup, opensQuickActions } from "./QuickActionPopup";
 import { type JobListRouteState, pageNameOf, useJobList } from "./useJobList";
 import "./jobList.css";
 
-/** The working queue of one module: cards, search, order, filter and live changes. */
+interface HistoryEntry {
+  key: string;
+  state: JobListRouteState | undefined;
+}
+
+/** The browser history's current entry: its key tells a new opening from a return to the list. */
+function currentEntry(fallback: HistoryEntry): HistoryEntry {
+  const raw: unknown = window.history.state;
+  const entry = raw && typeof raw === "object" ? (raw as { key?: unknown; usr?: unknown }) : {};
+  return typeof entry.key === "string"
+    ? { key: entry.key, state: entry.usr as JobListRouteState | undefined }
+    : fallback;
+}
+
+/**
+ * The working queue of one module. The router keeps a list page it has left and shows it again when
+ * the list is opened anew: a new opening (another history entry) starts the list afresh with its
+ * opener's state, while a return to the same entry keeps it and reloads.
+ */
 export function JobList() {
+  const location = useLocation();
+  const fallback = { key: location.key, state: location.state as JobListRouteState | undefined };
+  const [entry, setEntry] = useState(() => currentEntry(fallback));
+  useIonViewWillEnter(() => {
+    const now = currentEntry(fallback);
+    if (now.key !== entry.key) setEntry(now);
+  });
+  return (
+    <IonPage>
+      <JobListView key={entry.key} routeState={entry.state} />
+    </IonPage>
+  );
+}
+
+function JobListView({ routeState }: { routeState: JobListRouteState | undefined }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const location = useLocation();
-  const [routeState] = useState(() => location.state as JobListRouteState | undefined);
   const list = useJobList(routeState);
   const profile = UserProfile.shared();
   const [pageName] = useState(() => pageNameOf(routeState));
@@ -120,7 +151,7 @@ export function JobList() {
   });
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -243,6 +274,6 @@ export function JobList() {
         }}
       />
       <QuickActionPopup job={quickJob} host={host} onClose={() => setQuickJob(undefined)} />
-    </IonPage>
+    </>
   );
 }

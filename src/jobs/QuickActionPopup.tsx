@@ -37,7 +37,7 @@ export function QuickActionPopup({ job, onClose }: QuickActionPopupProps) {
       breakpoints={[0, 0.4]}
       initialBreakpoint={0.4}
       onDidDismiss={() => onClose(undefined)}
-      aria-label={title}
+      aria-label={t("jobs.action")}
     >
       <div className="quick-action-body">
         <h2 className="quick-action-title">{title}</h2>
