@@ -190,6 +190,30 @@ test.describe("job lists", () => {
     expect(state).toMatchObject({ jobId: id, key: "jobs" });
   });
 
+  test("the housekeeping and work-order lists open with their own layouts", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server, "hk.maria");
+    await page.locator(".dash-tile", { hasText: "Housekeeping" }).click();
+    await expect(page).toHaveURL(/\/house-keeping-list$/);
+    await expect(page.locator("ion-title").last()).toHaveText("Housekeeping List");
+    await totalShown(page);
+    await shot("housekeeping");
+    await expectAccessibleInBothThemes(page, { label: "housekeeping list" });
+
+    await page.locator("ion-back-button").last().click();
+    await page.getByText("Logout").first().click();
+    await signIn(page, server, "eng.tom");
+    await page.locator(".dash-tile", { hasText: "Work Order" }).click();
+    await expect(page).toHaveURL(/\/work-order-list$/);
+    await expect(page.locator("ion-title").last()).toHaveText("Work Order List");
+    await expect(cards(page).first()).toBeVisible();
+    await shot("work-orders");
+    await expectAccessibleInBothThemes(page, { label: "work-order list" });
+  });
+
   for (const username of ["demo", "fd.anna"]) {
     test(`each KPI card's figure is the count of the list it opens, for ${username}`, async ({
       page,
