@@ -100,3 +100,17 @@ describe("failures outside the routes", () => {
     expect(res.body).toEqual({ success: false, message: expect.stringMatching(message) });
   });
 });
+
+describe("security headers", () => {
+  it.each(["/ludora/auth/ping", "/ludora/nothing-here", "/app-version.json"])("are on %s", async (url) => {
+    const app = await buildTestApp();
+    const res = await app.inject({ method: "GET", url });
+    expect(res.headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "x-frame-options": "DENY",
+      "content-security-policy": expect.stringContaining("frame-ancestors 'none'"),
+    });
+    expect(res.headers["content-security-policy"]).toContain("script-src 'self';");
+    await app.close();
+  });
+});

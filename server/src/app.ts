@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
@@ -14,12 +15,17 @@ import { openDatabase } from "./db/database.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
 import { serverText } from "./i18n/serverText.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
+import { createJobsRepository } from "./jobs/jobsRepository.js";
 import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
 import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
 import { mediaPlugin } from "./media/mediaPlugin.js";
+import { removeOrphanMedia } from "./media/mediaStore.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
+import { securityHeaders } from "./securityHeaders.js";
 import { seedDemoProperty } from "./seed/seed.js";
+import type { Recogniser } from "./voice/recogniser.js";
+import { voicePlugin } from "./voice/voicePlugin.js";
 import type { ServerSettings } from "./settings.js";
 import "./types.js";
 
@@ -42,6 +48,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Backend for pushes to phones; none by default. */
   phoneSender?: PhoneSender;
+  /** Speech recognition for dictated requests; Debian's pocketsphinx by default. */
+  recogniser?: Recogniser;
 }
 
 export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -69,12 +77,18 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
   if (settings.seedDemo) seedDemoProperty(db, { demoPassword: settings.demoPassword });
+  const orphans = removeOrphanMedia(
+    settings.mediaDir,
+    new Set(createJobsRepository(db).attachmentFileNames()),
+  );
+  if (orphans > 0) app.log.info({ orphans }, "removed attachment files that no job names");
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.addHook("onClose", async () => db.close());
 
   app.setErrorHandler(answerFailure);
 
+  await app.register(helmet, securityHeaders);
   await app.register(cors, {
     origin: (origin, cb) => {
       const allowed = !origin || APP_ORIGINS.includes(origin) || settings.corsOrigins.includes(origin);
@@ -82,6 +96,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     },
   });
   await app.register(websocket, {
+    // Browsers only listen on the push socket; nothing they may send needs more than this.
+    options: { maxPayload: 4096 },
     // A closing server drops its push sockets at once instead of waiting for each peer's close handshake.
     preClose(this: FastifyInstance, done) {
       for (const client of this.websocketServer.clients) client.terminate();
@@ -102,6 +118,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(dashboardPlugin);
       await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
+      await api.register(voicePlugin, { recogniser: opts.recogniser });
     },
     { prefix: API_PREFIX },
   );

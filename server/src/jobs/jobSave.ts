@@ -11,15 +11,15 @@ import {
   jobKind,
   readId,
 } from "./rights.js";
-import { canEditJob, completionOutcome, Status } from "./workflow.js";
+import { canEditJob, completionOutcome, RefusalCode, Status, wholeNumber, text } from "./workflow.js";
 import {
   canSetRoomStatus,
   firstLine,
   flagState,
+  given,
   jobNumber,
   refusal,
   rightsFor,
-  text,
   visibleJob,
   type Actor,
   type Body,
@@ -27,7 +27,7 @@ import {
   type SaveResult,
 } from "./jobAccess.js";
 import { dropFiles, readAttachments, withFiles } from "./jobAttachments.js";
-import { checklistTicks, readEdits } from "./jobEdits.js";
+import { checklistChanges, readEdits } from "./jobEdits.js";
 
 export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
   const categoryId = readId(body.CategoryId);
@@ -64,7 +64,8 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const result = withFiles(ctx, added, (files) => {
     const values: JobValues = {
       category_id: categoryId,
-      job_type_id: readId(body.JobTypeId) || category.job_type_id,
+      // The job type is the category's: one sent along could name no type, or dodge the root-cause rule.
+      job_type_id: category.job_type_id,
       is_work_order: isWorkOrder ? 1 : 0,
       status: scheduled && scheduled > now ? Status.Scheduled : Status.Pending,
       site_id: siteId || room?.site_id || location.site_id,
@@ -101,11 +102,20 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const rights = rightsFor(actor, row);
   const permission = actor.viewer.permission;
 
+  // The whole save runs in one synchronous turn, so nothing can change the job between this check
+  // and the write. A save without a version is taken as it stands.
+  const version = given(body, "Version") ? wholeNumber(body.Version) : null;
+  if (version !== null && version !== row.version) return refusal("job.changedSince", RefusalCode.Stale);
+
   const edits = readEdits(ctx, actor, row, body);
   if (!edits.ok) return refusal(edits.reason);
   const { added, removed } = readAttachments(body.Attachments);
-  const ticks = checklistTicks(body.CheckList);
-  const editing = Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0;
+  const checklist = checklistChanges(body.CheckList, ctx.repo.checklist(row.id));
+  if (!checklist.ok) return refusal(checklist.reason);
+  const { ticks } = checklist;
+  // Ticks are edits like any other: they obey the same status and rights rule.
+  const editing =
+    Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0 || ticks.length > 0;
   if (editing && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
     return refusal("job.mayNotChange");
   }
@@ -148,10 +158,11 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
     } satisfies JobValues);
   }
 
-  const changed = editing || completing || ticks.length > 0;
+  const changed = editing || completing;
   const removedFiles: string[] = [];
   const result = withFiles(ctx, added, (files) => {
     ctx.repo.updateJob(row.id, values);
+    if (Object.keys(values).length === 0 && changed) ctx.repo.markChanged(row.id);
     for (const id of removed) {
       const name = ctx.repo.attachmentOf(row.id, id)?.file_name;
       if (name) removedFiles.push(name);

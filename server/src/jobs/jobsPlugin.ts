@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
 import { pushJobChange } from "./jobPush.js";
@@ -52,16 +53,20 @@ function notFound(request: FastifyRequest, reply: FastifyReply) {
 function saveAnswer(result: SaveResult, lang: string) {
   return result.ok
     ? { success: true, JobId: result.jobId, message: "" }
-    : { success: false, message: serverText(result.reason, lang) };
+    : {
+        success: false,
+        ...(result.code === undefined ? {} : { code: result.code }),
+        message: serverText(result.reason, lang),
+      };
 }
 
 function flagAnswer(result: FlagResult, lang: string) {
   return result.ok
     ? { success: true, code: 0, message: "", data: { Status: String(result.status) } }
-    : { success: true, code: result.code, message: serverText(result.reason, lang) };
+    : { success: true, code: result.code, message: serverText(result.reason, lang, result.params) };
 }
 
-export const jobsPlugin: FastifyPluginAsync = async (app) => {
+export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createJobsRepository(app.db);
   const ctx: JobContext = {
     repo,
@@ -103,14 +108,13 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
   };
 
   for (const [path, kind] of Object.entries(LIST_PATHS)) {
-    app.post<{ Body: ListBody }>(
-      path,
-      { schema: { body: ListBody, response: { 200: ListAnswer } } },
-      async (request) => ({ success: true, data: listJobs(ctx, actor(request), kind, request.body) }),
-    );
+    app.post(path, { schema: { body: ListBody, response: { 200: ListAnswer } } }, async (request) => ({
+      success: true,
+      data: listJobs(ctx, actor(request), kind, request.body),
+    }));
   }
 
-  app.get<{ Querystring: EmergencyQuery }>(
+  app.get(
     "/job/list/emer",
     { schema: { querystring: EmergencyQuery, response: { 200: EmergencyListAnswer } } },
     async (request) => ({
@@ -120,7 +124,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
   );
 
   // One route for both forms: "123" is a job, "E123" an emergency job; anything else is unknown.
-  app.get<{ Params: DetailParams }>(
+  app.get(
     "/job/detail/:id",
     { schema: { params: DetailParams, response: { 200: DetailAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
@@ -130,7 +134,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
       })),
   );
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     "/job/create",
     { bodyLimit: attachmentBodyLimit, schema: { body: CreateBody, response: { 200: SaveAnswer } } },
     async (request) => {
@@ -139,7 +143,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: UpdateBody }>(
+  app.post(
     "/job/update",
     {
       bodyLimit: attachmentBodyLimit,
@@ -152,7 +156,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.post<{ Body: FlagBody }>(
+  app.post(
     "/job/updateFlag",
     { schema: { body: FlagBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
@@ -162,7 +166,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     "/job/delete",
     { schema: { body: VerifyBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
@@ -172,7 +176,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     "/job/verify",
     { schema: { body: VerifyBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
