@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes } from "./axe";
+import { expectAccessibleInBothThemes, useTheme } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 
 // Test-only knowledge of the stand-in server's demonstration users.
@@ -210,8 +210,10 @@ test.describe("job lists", () => {
     await expect(page).toHaveURL(/\/work-order-list$/);
     await expect(page.locator("ion-title").last()).toHaveText("Work Order List");
     await expect(cards(page).first()).toBeVisible();
-    await shot("work-orders");
     await expectAccessibleInBothThemes(page, { label: "work-order list" });
+    await useTheme(page, "dark");
+    await page.waitForTimeout(300);
+    await shot("work-orders-dark");
   });
 
   for (const username of ["demo", "fd.anna"]) {

@@ -63,9 +63,12 @@ export function JobList() {
   const location = useLocation();
   const fallback = { key: location.key, state: location.state as JobListRouteState | undefined };
   const [entry, setEntry] = useState(() => currentEntry(fallback));
+  const shownKey = useRef(entry.key);
   useIonViewWillEnter(() => {
     const now = currentEntry(fallback);
-    if (now.key !== entry.key) setEntry(now);
+    if (now.key === shownKey.current) return;
+    shownKey.current = now.key;
+    setEntry(now);
   });
   return (
     <IonPage>
