@@ -173,7 +173,19 @@ const RELATIVE_UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ["minute", 60],
 ];
 
+const formatters = new Map<string, Intl.RelativeTimeFormat>();
+
+/** Made once per language: every card of a list asks for one. */
 function relativeFormatter(language: string): Intl.RelativeTimeFormat {
+  let formatter = formatters.get(language);
+  if (!formatter) {
+    formatter = makeRelativeFormatter(language);
+    formatters.set(language, formatter);
+  }
+  return formatter;
+}
+
+function makeRelativeFormatter(language: string): Intl.RelativeTimeFormat {
   try {
     if (language !== "" && Intl.RelativeTimeFormat.supportedLocalesOf([language]).length > 0) {
       return new Intl.RelativeTimeFormat(language, { numeric: "always" });
