@@ -1,4 +1,5 @@
 import { request } from "node:http";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { redactUrl } from "./app.js";
 import { bearer, buildTestApp, signIn } from "./auth/testSupport.js";
@@ -11,6 +12,10 @@ describe("redactUrl", () => {
       "/ludora/auth/logout?ludoralang=fr&deviceToken=[redacted]&z=1",
     ],
     ["/ludora/data/site?ludoralang=en", "/ludora/data/site?ludoralang=en"],
+    [
+      "/ludora/push/socket?deviceToken=web-1234567890abcdef&token=sEcReT_token",
+      "/ludora/push/socket?deviceToken=[redacted]&token=[redacted]",
+    ],
   ])("%s", (url, logged) => expect(redactUrl(url)).toBe(logged));
 });
 
@@ -46,6 +51,18 @@ describe("request bodies", () => {
   ])("refuses %s without a token before reading it", async (_name, url, kb) => {
     const res = await post(url, kb === 0 ? "{not json" : big(kb * KB));
     expect([res.statusCode, res.json()]).toEqual([401, { success: false, message: "Unauthorized" }]);
+  });
+
+  it("answers a token-less 20 MB body over a real connection, without reading it", async () => {
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    const res = await fetch(`http://127.0.0.1:${port}/ludora/job/create`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: big(20 * 1024 * KB),
+    });
+    expect([res.status, await res.json()]).toEqual([401, { success: false, message: "Unauthorized" }]);
   });
 
   it.each([
@@ -98,6 +115,30 @@ describe("failures outside the routes", () => {
     const res = await raw(path, headers);
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ success: false, message: expect.stringMatching(message) });
+  });
+});
+
+describe("compressed answers", () => {
+  const everything = { status: ["Any"], dateRange: "all", scope: "all" };
+  it.each<[string, string | undefined, Record<string, unknown>, boolean]>([
+    ["a long list, to a client that accepts gzip", "gzip", everything, true],
+    ["a long list, to a client that accepts nothing", undefined, everything, false],
+    ["a short list", "gzip", { status: ["Suspended"], scope: "assigned" }, false],
+  ])("%s", async (_name, accept, payload, compressed) => {
+    const app = await buildTestApp({ seedJobs: 300 });
+    const headers = bearer(await signIn(app, "demo"));
+    const url = "/ludora/job/list";
+    const plain = await app.inject({ method: "POST", url, headers, payload });
+    const res = await app.inject({
+      method: "POST",
+      url,
+      headers: accept ? { ...headers, "accept-encoding": accept } : headers,
+      payload,
+    });
+    expect(res.headers["content-encoding"]).toBe(compressed ? "gzip" : undefined);
+    expect((compressed ? gunzipSync(res.rawPayload) : res.rawPayload).toString()).toBe(plain.body);
+    expect(plain.json()).toMatchObject({ success: true });
+    await app.close();
   });
 });
 

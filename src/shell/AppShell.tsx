@@ -1,7 +1,10 @@
 import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
+import { createQueryClient } from "@/api/queryClient";
+import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { appRoutes } from "./routes";
 import { backMinimises, startShell } from "./startShell";
@@ -26,7 +29,8 @@ function NavigationBridge() {
   const location = useLocation();
   useEffect(() => {
     NavigationHolder.set({
-      open: (path, state) => navigate(path, { state }),
+      // A screen with unsaved edits is asked first (a notification tap opens another job).
+      open: (path, state) => void mayLeave().then((leave) => leave && navigate(path, { state })),
       currentPath: () => location.pathname,
       canGoBack: () => historyIndex() > 0,
     });
@@ -34,6 +38,9 @@ function NavigationBridge() {
   useEffect(() => () => NavigationHolder.set(undefined), []);
   return null;
 }
+
+// One store of screen data for the life of the client; a restart starts a new one.
+const screenData = createQueryClient();
 
 /** The root of the client: starts the platform listeners once and mounts the route table. */
 export function AppShell() {
@@ -52,9 +59,11 @@ export function AppShell() {
   }, []);
 
   return (
-    <IonReactRouter>
-      <NavigationBridge />
-      <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
-    </IonReactRouter>
+    <QueryClientProvider client={screenData}>
+      <IonReactRouter>
+        <NavigationBridge />
+        <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+      </IonReactRouter>
+    </QueryClientProvider>
   );
 }

@@ -1,29 +1,29 @@
-import { type ReactElement, Suspense, lazy } from "react";
+import type { ReactElement } from "react";
 import { Navigate, Route } from "react-router-dom";
-import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
-import { LoadingSkeleton } from "@/jobs/LoadingSkeleton";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { lazyScreen } from "./lazyScreen";
 
-const JobList = lazy(() => import("@/jobs/JobList").then((m) => ({ default: m.JobList })));
+// Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
+export const Dashboard = lazyScreen(() =>
+  import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
+);
+// The statistics screen brings the chart code with it.
+const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
+const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
+
+const JobDetail = lazyScreen(() =>
+  import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
+);
 
 /** The job lists load with the first list opened; one screen serves all three paths. */
-const jobList = (
-  <Suspense fallback={<LoadingSkeleton />}>
-    <JobList />
-  </Suspense>
-);
+const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/stats", "stats.title"],
   ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
-  ["/job-details", "jobs.tabDetails"],
-  ["/house-keeping-details", "jobs.tabDetails"],
-  ["/job-details-link", "jobs.tabDetails"],
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
   ["/job-checklist", "jobs.jobChecklist"],
@@ -51,11 +51,15 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/", element: <AuthGuard /> },
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
-  { path: "/dashboard", element: <DashboardScreen /> },
-  { path: "/jobs-list", element: jobList },
-  { path: "/work-order-list", element: jobList },
-  { path: "/house-keeping-list", element: jobList },
-  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
+  { path: "/dashboard", element: <Dashboard /> },
+  { path: "/stats", element: <Stats /> },
+  { path: "/jobs-list", element: <JobList /> },
+  { path: "/work-order-list", element: <JobList /> },
+  { path: "/house-keeping-list", element: <JobList /> },
+  { path: "/job-details", element: <JobDetail /> },
+  { path: "/house-keeping-details", element: <JobDetail /> },
+  { path: "/job-details-link", element: <JobDetail /> },
+  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 
 export function appRoutes(): ReactElement[] {

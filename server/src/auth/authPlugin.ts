@@ -23,12 +23,19 @@ const LoginBody = Type.Object(
   { additionalProperties: Type.Never() },
 );
 
-const DeviceBody = Type.Object({
-  deviceToken: Type.String({ maxLength: 4096 }),
-  deviceType: Type.Optional(Type.String({ maxLength: 32 })),
-});
+// Members these routes do not name are dropped before they run.
+const DeviceBody = Type.Object(
+  {
+    deviceToken: Type.String({ maxLength: 4096 }),
+    deviceType: Type.Optional(Type.String({ maxLength: 32 })),
+  },
+  { additionalProperties: false },
+);
 
-const LanguageBody = Type.Object({ language: Type.String({ maxLength: 35 }) });
+const LanguageBody = Type.Object(
+  { language: Type.String({ maxLength: 35 }) },
+  { additionalProperties: false },
+);
 
 const LogoutQuery = Type.Object({
   deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),

@@ -26,6 +26,7 @@ export interface SocketSession {
   userId: number;
   /** The stored hash of the session's access token. */
   tokenHash: string;
+  /** When the session can no longer be renewed: the socket closes then. */
   expiresAt: number;
 }
 

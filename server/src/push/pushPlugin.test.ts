@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { bearer, buildTestApp, signIn } from "../auth/testSupport.js";
+import { hashToken } from "../auth/tokens.js";
 import type { PushData } from "../types.js";
 import { DevicePushHub } from "./pushHub.js";
 
@@ -138,6 +139,17 @@ describe("push socket", () => {
     expect(await attempt(socketUrl(MARIA_DEVICE, next))).toBe("open");
   });
 
+  it.each([
+    ["expired but still renewable", 60_000, "open"],
+    ["past its renewal window", 8 * 24 * 60 * 60 * 1000, "refused 401"],
+  ])("opens a socket with a token %s as the renewal would", async (_name, agoMs, outcome) => {
+    const token = await signIn(app, "hk.maria", { deviceToken: MARIA_DEVICE, deviceType: "web" });
+    app.db
+      .prepare("UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?")
+      .run(Date.now() - agoMs, hashToken(token));
+    expect(await attempt(socketUrl(MARIA_DEVICE, token))).toBe(outcome);
+  });
+
   it("closes the socket when its session signs out", async () => {
     const token = await signIn(app, "hk.maria", { deviceToken: MARIA_DEVICE, deviceType: "web" });
     const listener = await connect(MARIA_DEVICE, token);
@@ -156,7 +168,7 @@ describe("push socket", () => {
 });
 
 describe("DevicePushHub", () => {
-  it("closes a socket whose session has expired instead of sending to it", () => {
+  it("closes a socket whose session can no longer be renewed instead of sending to it", () => {
     let now = 1_000;
     const hub = new DevicePushHub(
       () => [],
