@@ -7,6 +7,7 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
+import { contactsPlugin } from "./contacts/contactsPlugin.js";
 import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
 import { openDatabase } from "./db/database.js";
@@ -105,6 +106,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(dashboardPlugin);
       await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
+      await api.register(contactsPlugin);
     },
     { prefix: API_PREFIX },
   );

@@ -1,5 +1,6 @@
 import type { Db } from "../db/database.js";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.js";
+import { seedContacts } from "./contacts.js";
 import { seedCore } from "./core.js";
 import { seedJobs } from "./jobs.js";
 
@@ -10,5 +11,6 @@ export function seedDemoProperty(db: Db, opts: { demoPassword?: string } = {}): 
   db.transaction(() => {
     seedCore(db, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD);
     seedJobs(db);
+    seedContacts(db);
   })();
 }
