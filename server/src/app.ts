@@ -7,6 +7,7 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
+import { broadcastPlugin } from "./broadcast/broadcastPlugin.js";
 import { contactsPlugin } from "./contacts/contactsPlugin.js";
 import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
@@ -107,6 +108,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
       await api.register(contactsPlugin);
+      await api.register(broadcastPlugin);
     },
     { prefix: API_PREFIX },
   );
