@@ -12,6 +12,7 @@ import {
   type JobRecord,
 } from "./jobRecord.js";
 import type { JobRow, JobsRepository, JobValues } from "./jobsRepository.js";
+import { changedCounts, changedTicks, checklistTicks, readMinibarCounts } from "./jobWorkParts.js";
 import { matchesFilter, readListFilter, sortJobs, type ListCandidate } from "./listFilter.js";
 import {
   canAssignOnCreate,
@@ -172,6 +173,7 @@ export function jobDetail(ctx: JobContext, actor: Actor, idText: string): JobRec
   return detailRecord(visible, recordContext(actor, visible), {
     attachments: ctx.repo.attachments(row.id),
     checklist: ctx.repo.checklist(row.id),
+    minibar: ctx.repo.minibarCounts(row.id, actor.lang),
     linked: ctx.repo.linkedJobs(row.id, actor.lang),
     now: ctx.now(),
   });
@@ -437,22 +439,6 @@ function readEdits(
   return { ok: true, values, reassigned };
 }
 
-function checklistTicks(value: unknown): { id: number; status: number; remarks: string | null }[] {
-  const ticks: { id: number; status: number; remarks: string | null }[] = [];
-  for (const entry of Array.isArray(value) ? value : []) {
-    if (typeof entry !== "object" || entry === null) continue;
-    const e = entry as Body;
-    const id = readId(e.Id);
-    if (id > 0)
-      ticks.push({
-        id,
-        status: wholeNumber(e.Status) === 1 ? 1 : 0,
-        remarks: typeof e.Remarks === "string" ? e.Remarks : null,
-      });
-  }
-  return ticks;
-}
-
 export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
   const row = visibleJob(ctx, actor, jobNumber(body.JobId));
   const kind = rowKind(row, actor.config);
@@ -462,11 +448,18 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const edits = readEdits(ctx, actor, row, body);
   if (!edits.ok) return refusal(edits.message);
   const { added, removed } = readAttachments(body.Attachments);
-  const ticks = checklistTicks(body.CheckList);
+  const ticks = changedTicks(checklistTicks(body.CheckList), ctx.repo.checklist(row.id));
+  const minibar = readMinibarCounts(body.Minibar, ctx.repo.minibarItemIds());
+  if (!minibar.ok) return refusal(minibar.message);
+  const counts = changedCounts(minibar.counts, ctx.repo.minibarCounts(row.id, actor.lang));
+  const remarks = given(body, "SupervisorRemarks") ? text(body.SupervisorRemarks) : row.supervisor_remarks;
+  const remarksChanged = remarks !== row.supervisor_remarks;
   const editing = Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0;
-  if (editing && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
-    return refusal("You may not change this job.");
-  }
+  const canEdit = canEditJob(row.status, rights, canUpdateKind(permission, kind));
+  if (editing && !canEdit) return refusal("You may not change this job.");
+  // Ticks, counts and remarks are the work on the job, which its submitter alone may not do.
+  const working = ticks.length > 0 || counts.length > 0 || remarksChanged;
+  if (working && !(canEdit && rights.CanWork)) return refusal("You may not change this job.");
   if (edits.reassigned && !(rights.CanAct && !rights.SubmitterOnly && canReassignKind(permission, kind))) {
     return refusal("You may not reassign this job.");
   }
@@ -476,6 +469,7 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
 
   const completing = text(body.Status) === String(Status.Completed);
   const values: JobValues = { ...edits.values };
+  if (remarksChanged) values.supervisor_remarks = remarks;
   let roomStatus: number | null = null;
   if (completing) {
     roomStatus = readId(body.CompleteRoomStatus) || null;
@@ -506,7 +500,7 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
     } satisfies JobValues);
   }
 
-  const changed = editing || completing || ticks.length > 0;
+  const changed = editing || completing || working;
   const removedFiles: string[] = [];
   const result = withFiles(ctx, added, (files) => {
     ctx.repo.updateJob(row.id, values);
@@ -521,6 +515,7 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
     }
     for (const f of files) ctx.repo.addAttachment(row.id, f.type, f.fileName, f.caption);
     for (const tick of ticks) ctx.repo.setChecklistItem(row.id, tick.id, tick.status, tick.remarks);
+    for (const c of counts) ctx.repo.setMinibarCount(row.id, c.itemId, c.quantity);
     return { ok: true, jobId: row.id };
   });
   if (result.ok) {

@@ -1,0 +1,102 @@
+import type { ChecklistRow, MinibarCountRow } from "./jobsRepository.js";
+import { readId } from "./rights.js";
+import { wholeNumber } from "./workflow.js";
+
+/** The parts of a job that the staff working it fill in: checklist ticks, minibar counts, supervisor remarks. */
+
+type Body = Record<string, unknown>;
+const isRecord = (value: unknown): value is Body => typeof value === "object" && value !== null;
+
+export interface Tick {
+  id: number;
+  status: number;
+  remarks: string | null;
+}
+
+export function checklistTicks(value: unknown): Tick[] {
+  const ticks: Tick[] = [];
+  for (const entry of Array.isArray(value) ? value : []) {
+    if (!isRecord(entry)) continue;
+    const id = readId(entry.Id);
+    if (id > 0)
+      ticks.push({
+        id,
+        status: wholeNumber(entry.Status) === 1 ? 1 : 0,
+        remarks: typeof entry.Remarks === "string" ? entry.Remarks : null,
+      });
+  }
+  return ticks;
+}
+
+/**
+ * Every save of the job screen sends the whole checklist back; only items of this job whose tick or
+ * remarks differ from what is stored count as a change.
+ */
+export function changedTicks(ticks: readonly Tick[], stored: readonly ChecklistRow[]): Tick[] {
+  const byId = new Map(stored.map((row) => [row.id, row]));
+  return ticks.filter((tick) => {
+    const row = byId.get(tick.id);
+    return (
+      row !== undefined &&
+      (row.status !== tick.status || (tick.remarks !== null && tick.remarks !== row.remarks))
+    );
+  });
+}
+
+export interface MinibarCount {
+  itemId: number;
+  quantity: number;
+}
+
+export const MAX_MINIBAR_COUNT = 999;
+
+/** A count as sent: a whole number, or its decimal text; 2.5 or "2 bottles" is no count. */
+function countOf(value: unknown): number | null {
+  if (typeof value === "number") return Number.isInteger(value) ? value : null;
+  if (typeof value === "string" && /^\s*\d{1,6}\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+export type MinibarReading = { ok: true; counts: MinibarCount[] } | { ok: false; message: string };
+
+/**
+ * The counts of the job's `Minibar` member (`{ Id, data: [{ Data, quantity }] }`). A missing member
+ * counts nothing; a count that is no whole number in range, or an unknown article, refuses the save
+ * rather than store something other than what was counted.
+ */
+export function readMinibarCounts(value: unknown, knownItems: ReadonlySet<number>): MinibarReading {
+  if (!isRecord(value) || value.data === undefined || value.data === null) return { ok: true, counts: [] };
+  if (!Array.isArray(value.data)) return { ok: false, message: "The minibar counts could not be read." };
+  const counts = new Map<number, number>();
+  for (const entry of value.data) {
+    if (!isRecord(entry)) return { ok: false, message: "The minibar counts could not be read." };
+    const itemId = readId(entry.Data);
+    if (!knownItems.has(itemId)) return { ok: false, message: "Unknown minibar article." };
+    const quantity = countOf(entry.quantity);
+    if (quantity === null || quantity < 0 || quantity > MAX_MINIBAR_COUNT)
+      return { ok: false, message: `A minibar count must lie between 0 and ${MAX_MINIBAR_COUNT}.` };
+    counts.set(itemId, quantity);
+  }
+  return { ok: true, counts: [...counts].map(([itemId, quantity]) => ({ itemId, quantity })) };
+}
+
+export function changedCounts(
+  counts: readonly MinibarCount[],
+  stored: readonly MinibarCountRow[],
+): MinibarCount[] {
+  const byId = new Map(stored.map((row) => [row.item_id, row.quantity]));
+  return counts.filter((c) => byId.get(c.itemId) !== c.quantity);
+}
+
+/** The job's `Minibar` member as the detail answer gives it back. */
+export function minibarMember(jobId: number, rows: readonly MinibarCountRow[]) {
+  return {
+    Id: `MB${jobId}`,
+    data: rows.map((r) => ({
+      Data: r.item_id,
+      Label: r.name,
+      group_name: r.group_name,
+      quantity: r.quantity,
+    })),
+  };
+}
