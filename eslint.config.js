@@ -1,7 +1,47 @@
 import js from "@eslint/js";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+import importX from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+
+// The client's layers, lowest first: a folder may import only from its own layer and the ones below.
+// log.ts and config.ts sit beneath them all and import nothing of the app.
+const FEATURES = [
+  "jobs",
+  "job_detail",
+  "attachments",
+  "dashboard",
+  "emergency",
+  "housekeeping",
+  "directories",
+  "device",
+];
+const LAYERS = [["platform"], ["api"], ["i18n"], ["session"], FEATURES, ["shell"]];
+const TOP = ["./src/App.tsx", "./src/main.tsx"];
+
+function layerZones() {
+  const zones = LAYERS.flatMap((layer, i) => {
+    const above = [
+      ...LAYERS.slice(i + 1)
+        .flat()
+        .map((f) => `./src/${f}`),
+      ...TOP,
+    ];
+    return layer.map((folder) => ({
+      target: `./src/${folder}`,
+      from: above,
+      message: `${folder}/ is in a lower layer: take what it needs from above as a parameter or a registered provider.`,
+    }));
+  });
+  zones.push({
+    target: ["./src/log.ts", "./src/config.ts"],
+    from: "./src",
+    except: ["./log.ts", "./config.ts"],
+    message: "log.ts and config.ts are base modules and import nothing of the app.",
+  });
+  return zones;
+}
 
 export default tseslint.config(
   {
@@ -24,6 +64,20 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      // The cycle check reads each imported module, so it must parse TypeScript too.
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
+    },
+    rules: {
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "import-x/no-restricted-paths": ["error", { zones: layerZones() }],
     },
   },
   {

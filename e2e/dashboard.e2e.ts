@@ -50,7 +50,8 @@ test.describe("dashboard", () => {
     await signIn(page, server, "demo");
     await expect(page.getByText("Demo Supervisor")).toBeVisible();
     await expect(page.getByTestId("kpi.pending")).toBeVisible();
-    expect(await shownFigures(page)).toEqual(await serverFigures(server, "demo", 0));
+    const guestFigures = await serverFigures(server, "demo", 0);
+    await expect.poll(() => shownFigures(page)).toEqual(guestFigures);
     // Pinned to the stored jobs themselves: the supervisor sees every open guest request.
     const openJobs = server.app.db
       .prepare(
@@ -61,8 +62,9 @@ test.describe("dashboard", () => {
     await shot("guest-requests");
 
     await page.locator("ion-segment-button", { hasText: "Work Orders" }).click();
-    await expect(page.getByTestId("kpi.pending")).toBeVisible();
-    expect(await shownFigures(page)).toEqual(await serverFigures(server, "demo", 1));
+    // The cards keep the previous view's figures until the new answer arrives.
+    const workOrderFigures = await serverFigures(server, "demo", 1);
+    await expect.poll(() => shownFigures(page)).toEqual(workOrderFigures);
     await shot("work-orders");
 
     await page.locator("ion-segment-button", { hasText: "Guest Requests" }).click();

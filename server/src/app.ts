@@ -4,14 +4,17 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
 import { broadcastPlugin } from "./broadcast/broadcastPlugin.js";
 import { contactsPlugin } from "./contacts/contactsPlugin.js";
 import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
+import { requestLanguage } from "./data/language.js";
 import { openDatabase } from "./db/database.js";
+import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
+import { serverText } from "./i18n/serverText.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
 import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
 import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
@@ -57,9 +60,12 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
           },
         }
       : false,
-    bodyLimit: 64 * 1024 * 1024,
+    // Only the routes that carry attachments take large bodies (jobsPlugin).
+    bodyLimit: settings.bodyLimitBytes,
     // Closing must not wait on browsers that keep connections (or a reconnecting push socket) open.
     forceCloseConnections: true,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   if (settings.dbFile !== ":memory:") mkdirSync(dirname(settings.dbFile), { recursive: true });
   mkdirSync(settings.mediaDir, { recursive: true });
@@ -69,16 +75,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   app.decorate("settings", settings);
   app.addHook("onClose", async () => db.close());
 
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, "request failed");
-    if (error.validation) {
-      return reply.status(200).send({ success: false, code: 1, message: error.message });
-    }
-    return reply
-      .status(status)
-      .send({ success: false, message: status >= 500 ? "Internal server error" : error.message });
-  });
+  app.setErrorHandler(answerFailure);
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -96,7 +93,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   // Shared decorations live on the root so that every plugin, and tests, reach the same hub and preHandler.
   await app.register(pushHubPlugin, { phoneSender: opts.phoneSender });
   await app.register(authenticatePlugin);
-  await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: settings.attachmentBodyLimitBytes } });
 
   await app.register(
     async (api) => {
@@ -120,7 +117,9 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
     if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX))
       return reply.sendFile("index.html");
-    return reply.status(404).send({ success: false, message: "Not found" });
+    return reply
+      .status(404)
+      .send({ success: false, message: serverText("request.notFound", requestLanguage(request)) });
   });
   return app;
 }

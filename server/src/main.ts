@@ -1,7 +1,14 @@
 import { buildApp } from "./app.js";
-import { settingsFromEnv } from "./settings.js";
+import { SettingsError, settingsFromEnv, type ServerSettings } from "./settings.js";
 
-const settings = settingsFromEnv();
+let settings: ServerSettings;
+try {
+  settings = settingsFromEnv();
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
 const app = await buildApp(settings, { logger: true });
 await app.listen({ host: settings.host, port: settings.port });
 const shown = settings.host === "0.0.0.0" ? "localhost" : settings.host;

@@ -24,6 +24,10 @@ export interface ServerSettings {
   loginFailureWindowMs: number;
   /** Largest attachment accepted, in bytes after decoding. */
   mediaMaxBytes: number;
+  /** Largest request body of every route but those that carry attachments. */
+  bodyLimitBytes: number;
+  /** Largest body of the routes that carry attachments (base64 inside the job). */
+  attachmentBodyLimitBytes: number;
   /** Seed the demonstration property when the database is new. */
   seedDemo: boolean;
   /** Password given to the demonstration users when the property is seeded. */
@@ -32,30 +36,86 @@ export interface ServerSettings {
   corsOrigins: string[];
 }
 
-function numberSetting(value: string | undefined, fallback: number): number {
-  if (value === undefined || value.trim() === "") return fallback;
-  const n = Number(value);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
+/** A setting that cannot be used; the server does not start with it. */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The server cannot start with these settings:\n${problems.map((p) => `  - ${p}`).join("\n")}`);
+    this.name = "SettingsError";
+  }
 }
 
+const MB = 1024 * 1024;
+
+/** Reads the environment, collecting every bad value so that one start names them all. */
+function reader(env: NodeJS.ProcessEnv) {
+  const problems: string[] = [];
+  const given = (name: string): string | undefined => {
+    const value = env[name];
+    return value === undefined || value.trim() === "" ? undefined : value.trim();
+  };
+  return {
+    problems,
+    whole(name: string, fallback: number, min: number, max: number): number {
+      const value = given(name);
+      if (value === undefined) return fallback;
+      const n = /^[0-9]+$/.test(value) ? Number(value) : NaN;
+      if (!Number.isSafeInteger(n) || n < min || n > max) {
+        problems.push(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+        return fallback;
+      }
+      return n;
+    },
+    text(name: string, fallback: string): string {
+      return given(name) ?? fallback;
+    },
+    flag(name: string, fallback: boolean): boolean {
+      const value = given(name)?.toLowerCase();
+      if (value === undefined) return fallback;
+      if (value === "1" || value === "true") return true;
+      if (value === "0" || value === "false") return false;
+      problems.push(`${name} must be 1 or 0, not "${value}"`);
+      return fallback;
+    },
+    origins(name: string): string[] {
+      const origins = (given(name) ?? "")
+        .split(",")
+        .map((o) => o.trim())
+        .filter((o) => o !== "");
+      for (const origin of origins) {
+        if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+          problems.push(`${name} must list origins such as https://desk.example.com, not "${origin}"`);
+      }
+      return origins;
+    },
+  };
+}
+
+/** The settings from the environment; throws SettingsError naming every value that cannot be used. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const root = resolve(import.meta.dirname, "..", "..");
-  const dataDir = env.LUDORA_DATA_DIR ?? resolve(root, "data");
-  return {
+  const read = reader(env);
+  const dataDir = read.text("LUDORA_DATA_DIR", resolve(root, "data"));
+  const day = 24 * 60 * 60 * 1000;
+  const settings: ServerSettings = {
     // Only this machine by default: the demonstration accounts have a known password.
-    host: env.HOST ?? "localhost",
-    port: numberSetting(env.PORT, 8080),
-    dbFile: env.LUDORA_DB ?? resolve(dataDir, "ludora.db"),
-    mediaDir: env.LUDORA_MEDIA_DIR ?? resolve(dataDir, "media"),
-    clientDir: env.LUDORA_CLIENT_DIR ?? resolve(root, "dist"),
-    logoFile: env.LUDORA_LOGO_FILE ?? resolve(root, "public", "assets", "images", "logo.png"),
-    tokenTtlMs: numberSetting(env.LUDORA_TOKEN_TTL_MS, 8 * 60 * 60 * 1000),
-    tokenRenewalWindowMs: numberSetting(env.LUDORA_TOKEN_RENEWAL_WINDOW_MS, 7 * 24 * 60 * 60 * 1000),
-    loginMaxFailures: numberSetting(env.LUDORA_LOGIN_MAX_FAILURES, 5),
-    loginFailureWindowMs: numberSetting(env.LUDORA_LOGIN_FAILURE_WINDOW_MS, 15 * 60 * 1000),
-    mediaMaxBytes: numberSetting(env.LUDORA_MEDIA_MAX_BYTES, 32 * 1024 * 1024),
-    seedDemo: env.LUDORA_SEED !== "0",
-    demoPassword: env.LUDORA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
-    corsOrigins: (env.LUDORA_CORS_ORIGINS ?? "").split(",").filter((o) => o.trim() !== ""),
+    host: read.text("HOST", "localhost"),
+    port: read.whole("PORT", 8080, 0, 65535),
+    dbFile: read.text("LUDORA_DB", resolve(dataDir, "ludora.db")),
+    mediaDir: read.text("LUDORA_MEDIA_DIR", resolve(dataDir, "media")),
+    clientDir: read.text("LUDORA_CLIENT_DIR", resolve(root, "dist")),
+    logoFile: read.text("LUDORA_LOGO_FILE", resolve(root, "public", "assets", "images", "logo.png")),
+    tokenTtlMs: read.whole("LUDORA_TOKEN_TTL_MS", 8 * 60 * 60 * 1000, 1000, 30 * day),
+    tokenRenewalWindowMs: read.whole("LUDORA_TOKEN_RENEWAL_WINDOW_MS", 7 * day, 0, 365 * day),
+    loginMaxFailures: read.whole("LUDORA_LOGIN_MAX_FAILURES", 5, 1, 1000),
+    loginFailureWindowMs: read.whole("LUDORA_LOGIN_FAILURE_WINDOW_MS", 15 * 60 * 1000, 1000, day),
+    mediaMaxBytes: read.whole("LUDORA_MEDIA_MAX_BYTES", 32 * MB, 1, 1024 * MB),
+    bodyLimitBytes: read.whole("LUDORA_BODY_LIMIT_BYTES", MB, 1024, 1024 * MB),
+    // A 32 MB photo or video grows by a third as base64; the rest of the job travels beside it.
+    attachmentBodyLimitBytes: read.whole("LUDORA_ATTACHMENT_BODY_LIMIT_BYTES", 48 * MB, 1024, 2048 * MB),
+    seedDemo: read.flag("LUDORA_SEED", true),
+    demoPassword: read.text("LUDORA_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
+    corsOrigins: read.origins("LUDORA_CORS_ORIGINS"),
   };
+  if (read.problems.length > 0) throw new SettingsError(read.problems);
+  return settings;
 }

@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from "fastify";
+import type { onRequestAsyncHookHandler } from "fastify";
 import type { Db } from "./db/database.js";
 import type { ServerSettings } from "./settings.js";
 
@@ -25,8 +25,11 @@ declare module "fastify" {
   interface FastifyInstance {
     db: Db;
     settings: ServerSettings;
-    /** preHandler that answers 401 (or an "expired_token" message) unless a valid bearer token is sent. */
-    authenticate: preHandlerAsyncHookHandler;
+    /**
+     * onRequest hook that answers 401 (or an "expired_token" message) unless a valid bearer token is
+     * sent; it runs before the body is read, so nobody without a token makes the server parse one.
+     */
+    authenticate: onRequestAsyncHookHandler;
     push: PushHub;
   }
   interface FastifyRequest {

@@ -8,11 +8,12 @@ import { appUpdateFacility, fakeAppUpdate } from "@/platform/appUpdate";
 import { deviceInfoFacility, fakeDeviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
 import { fakeLifecycle, lifecycleFacility } from "@/platform/lifecycle";
-import { setTransport } from "@/session/apiClient";
-import { initCatalogueForTests } from "@/session/i18n";
-import { LANG_CHOSEN_KEY, UI_LANGUAGE_KEY } from "@/session/localisation";
+import { setTransport } from "@/api/apiClient";
+import { initCatalogueForTests } from "@/i18n/i18n";
+import { LANG_CHOSEN_KEY, UI_LANGUAGE_KEY } from "@/i18n/localisation";
+import { setRestartHandler } from "@/session/restart";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
-import { SessionState, resetSessionState } from "@/session/sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 import { UserProfile } from "@/session/userProfile";
 import { DashboardScreen } from "./DashboardScreen";
 
@@ -72,6 +73,7 @@ afterEach(() => {
   resetSessionState();
   UserProfile.resetForTests();
   AppUpdateChecker.resetForTests();
+  setRestartHandler(undefined);
 });
 
 describe("DashboardScreen", () => {
@@ -137,5 +139,20 @@ describe("DashboardScreen", () => {
     life.goForeground();
     await new Promise((r) => setTimeout(r, 0));
     expect(service.infoCalls).toBe(before + 1);
+  });
+
+  it("logs out to the root, and a sign-out whose restart failed can be tried again", async () => {
+    const restarts: string[] = [];
+    setRestartHandler(async (path) => {
+      restarts.push(path);
+      if (restarts.length === 1) throw new Error("reload refused");
+    });
+    openDashboard({ jobList: true });
+    const logoutTab = await screen.findByText("Logout");
+    fireEvent.click(logoutTab);
+    await waitFor(() => expect(restarts).toEqual(["/"]));
+    fireEvent.click(logoutTab);
+    await waitFor(() => expect(restarts).toEqual(["/", "/"]));
+    expect(SessionState.userToken).toBe("");
   });
 });

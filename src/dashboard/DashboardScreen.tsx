@@ -17,6 +17,8 @@ import {
 import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { textOf } from "@/api/readers";
+import { log } from "@/log";
 import { AppUpdateChecker, type PendingUpdate, dueUpdate } from "@/device/appUpdateChecker";
 import { lifecycle } from "@/platform/lifecycle";
 import {
@@ -26,7 +28,7 @@ import {
   fetchServerLanguages,
   saveLanguageOnServer,
   syncLanguage,
-} from "@/session/localisation";
+} from "@/i18n/localisation";
 import { logout } from "@/session/login";
 import { logoAddress } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
@@ -37,8 +39,7 @@ import { UpdatePrompt } from "./UpdatePrompt";
 import "./dashboard.css";
 
 function fullnameOf(): string {
-  const name = UserProfile.shared().getUserData()?.fullname;
-  return typeof name === "string" ? name : typeof name === "number" ? String(name) : "";
+  return textOf(UserProfile.shared().getUserData()?.fullname);
 }
 
 export function DashboardScreen() {
@@ -92,7 +93,10 @@ export function DashboardScreen() {
   const signOut = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void logout();
+    // A sign-out that could not restart the client leaves the button working for another try.
+    logout()
+      .catch((e: unknown) => log.error("Sign-out did not finish:", e))
+      .finally(() => (signingOut.current = false));
   };
 
   const closeUpdate = useCallback(() => setUpdate(undefined), []);

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "@/platform/keyValueStore";
-import { setTransport } from "@/session/apiClient";
-import { initCatalogueForTests } from "@/session/i18n";
+import { setTransport } from "@/api/apiClient";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
-import { SessionState, resetSessionState } from "@/session/sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 import { KpiCards } from "./KpiCards";
 import { KPI_RELOAD_MS, KPI_VIEW_KEY } from "./useKpiCards";
 

@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonLabel, IonSegment, IonSegmentButton, IonSkeleton
 import { useTranslation } from "react-i18next";
 import type { DashboardNavigation, KpiView } from "./dashboardNavigation";
 import type { KpiRecord } from "./dashboardStats";
+import { finiteNumberOf } from "@/api/readers";
 import { useKpiCards } from "./useKpiCards";
 import "./dashboard.css";
 
@@ -58,7 +59,8 @@ const CARDS: readonly KpiCardDef[] = [
 const NO_FIGURE = "—";
 
 function figureText(value: unknown): string | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
+  const figure = finiteNumberOf(value);
+  return figure === undefined ? undefined : String(figure);
 }
 
 export interface KpiCardsProps {

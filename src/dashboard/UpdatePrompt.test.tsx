@@ -1,6 +1,6 @@
 import { beforeAll, expect, it } from "vitest";
 import type { i18n } from "i18next";
-import { initCatalogueForTests } from "@/session/i18n";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { updatePromptMessage } from "./UpdatePrompt";
 
 let catalogue: i18n;

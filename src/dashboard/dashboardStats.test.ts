@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { store } from "@/platform/keyValueStore";
-import { setSessionRenewal, setTransport } from "@/session/apiClient";
-import { GenericError, HTTPError, UnauthorizedError } from "@/session/errors";
+import { setSessionRenewal, setTransport } from "@/api/apiClient";
+import { GenericError, HTTPError, UnauthorizedError } from "@/api/errors";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
-import { SessionState, resetSessionState } from "@/session/sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 import { completeStats, fetchDashboardStats } from "./dashboardStats";
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });

@@ -1,5 +1,6 @@
-import { request, withCallPattern } from "@/session/apiClient";
-import { GenericError } from "@/session/errors";
+import { answerMessage, request, withSessionRenewal } from "@/api/apiClient";
+import { finiteNumberOf, isRecord, recordOf, textOf } from "@/api/readers";
+import { GenericError } from "@/api/errors";
 
 export interface KpiRecord {
   /** Null when the figure is not offered. */
@@ -17,29 +18,21 @@ export interface DashboardStats {
   [member: string]: unknown;
 }
 
-type LooseMap = Record<string, unknown>;
-
-function asMap(value: unknown): LooseMap | undefined {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as LooseMap)
-    : undefined;
-}
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+type LooseMap = Readonly<Record<string, unknown>>;
 
 /** The answer's `data` with the fields the cards read made dependable; everything else passes unchanged. */
 export function completeStats(data: LooseMap): DashboardStats {
-  const kpi = asMap(data.kpi) ?? {};
+  const kpi = recordOf(data.kpi);
   const dept = data.deptName;
   return {
     ...data,
-    deptName: typeof dept === "string" ? dept : isNumber(dept) ? String(dept) : "",
+    deptName: textOf(dept),
     workOrders: data.workOrders !== false,
     kpi: {
       ...kpi,
-      today: isNumber(kpi.today) ? kpi.today : null,
-      last7: isNumber(kpi.last7) ? kpi.last7 : null,
-      pending: isNumber(kpi.pending) ? kpi.pending : isNumber(kpi.openAll) ? kpi.openAll : 0,
+      today: finiteNumberOf(kpi.today) ?? null,
+      last7: finiteNumberOf(kpi.last7) ?? null,
+      pending: finiteNumberOf(kpi.pending) ?? finiteNumberOf(kpi.openAll) ?? 0,
     },
   };
 }
@@ -50,12 +43,12 @@ export function completeStats(data: LooseMap): DashboardStats {
  */
 export function fetchDashboardStats(days: number, workorder = 0, detail = false): Promise<DashboardStats> {
   const path = `/dashboard/stats?days=${days}&workorder=${workorder}${detail ? "&detail=1" : ""}`;
-  return withCallPattern(
+  return withSessionRenewal(
     async () => {
       const answer = await request(path, "GET");
-      const data = asMap(answer.data);
-      if (answer.success === true && data !== undefined) return completeStats(data);
-      throw new GenericError(typeof answer.message === "string" ? answer.message : "");
+      const data = answer.data;
+      if (answer.success === true && isRecord(data)) return completeStats(data);
+      throw new GenericError(answerMessage(answer));
     },
     { label: "Dashboard stats", mapStatuses: false },
   );

@@ -1,3 +1,4 @@
+import { numberOf, textOf } from "@/api/readers";
 import { config } from "@/config";
 import { log } from "@/log";
 import { appInfo } from "@/platform/appInfo";
@@ -76,12 +77,6 @@ export function isTrustedDownload(url: unknown): url is string {
 
 function manifestAddress(site: URL): string {
   return `${site.origin}${site.pathname.replace(/\/+$/, "")}/app-version.json`;
-}
-
-function numberOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "") return Number(value);
-  return Number.NaN;
 }
 
 /** Checks, at most every 12 hours, whether a newer version of the app can be installed. */
@@ -197,7 +192,8 @@ export class AppUpdateChecker {
     const manifest = parsed !== null && typeof parsed === "object" ? (parsed as Record<string, unknown>) : {};
     this.markChecked();
     const url = manifest.url;
-    const newer = numberOf(manifest.versionCode) > numberOf(app.build);
+    // A version code that does not read as a number is never newer.
+    const newer = (numberOf(manifest.versionCode) ?? Number.NaN) > (numberOf(app.build) ?? Number.NaN);
     if (newer && typeof url === "string" && !isTrustedDownload(url)) {
       log.warn("Manifest download address refused, not https on the vendor web site:", url);
     }
@@ -205,7 +201,7 @@ export class AppUpdateChecker {
     return {
       updateAvailable: newer && isTrustedDownload(url),
       currentVersion: app.version,
-      availableVersion: typeof name === "string" ? name : typeof name === "number" ? String(name) : "",
+      availableVersion: textOf(name),
       apkUrl: typeof url === "string" ? url : "",
     };
   }

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "@/platform/keyValueStore";
 import { fakePush, pushFacility, type FakePush } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
-import { setTransport } from "@/session/apiClient";
+import { setTransport } from "@/api/apiClient";
 import { setRestartHandler } from "@/session/restart";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
-import { SessionState, resetSessionState } from "@/session/sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 import {
   listenForDeviceToken,
   onDeviceTokenReceived,

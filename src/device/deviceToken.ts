@@ -1,20 +1,12 @@
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
-import { request } from "@/session/apiClient";
-import { GenericError, UnauthorizedError } from "@/session/errors";
+import { answerMessage, request } from "@/api/apiClient";
+import { isRefusal } from "@/api/errors";
 import { deviceType } from "@/session/deviceType";
-import {
-  DEVICE_TOKEN_KEY,
-  PASSWORD_KEY,
-  login,
-  storeCredentials,
-  storedCredentials,
-  storedDeviceToken,
-} from "@/session/login";
+import { DEVICE_TOKEN_KEY, login, storedCredentials, storedDeviceToken } from "@/session/login";
 import { restartClientAt } from "@/session/restart";
-import { SessionState } from "@/session/sessionState";
-import { secureStore } from "@/platform/secureStore";
+import { SessionState } from "@/api/sessionState";
 
 const MAX_ATTEMPTS = 5;
 const FIRST_DELAY_MS = 1000;
@@ -79,29 +71,21 @@ export async function askPushPermission(): Promise<void> {
   }
 }
 
-// Only a refusal by the server ends the session; a server that cannot be reached leaves it as it is.
-function isRefusal(e: unknown): boolean {
-  return e instanceof GenericError || e instanceof UnauthorizedError;
-}
-
 async function backgroundLogin(token: string): Promise<void> {
   const credentials = await storedCredentials();
   if (!credentials) return;
   try {
     const answer = await login({ ...credentials, deviceType: await deviceType(), deviceToken: token });
     log.info("Background login successful with device token");
-    if (typeof answer.message === "string" && answer.message !== "")
-      log.info("Server message:", answer.message);
-    await storeCredentials(credentials);
+    const message = answerMessage(answer);
+    if (message !== "") log.info("Server message:", message);
   } catch (e) {
     log.error("Background login failed:", e instanceof Error ? e.message : e);
+    // Only a refusal by the server ends the session (the sign-in has forgotten the credentials);
+    // a server that cannot be reached leaves it as it is.
     if (isRefusal(e)) {
-      await secureStore().remove(PASSWORD_KEY);
       SessionState.userToken = "";
       await restartClientAt("/login");
-    } else {
-      // The sign-in cleared the stored credentials before it was sent; the session goes on, so keep them.
-      await storeCredentials(credentials);
     }
   }
 }

@@ -1,19 +1,11 @@
+import { integerOf as decimal, textOf as text } from "@/api/readers";
 import { log } from "@/log";
 import { JobUpdateService } from "@/jobs/jobUpdateService";
 import { localNotifications } from "@/platform/localNotifications";
 import type { PushData } from "@/platform/push";
-import { openJobFromNotification } from "@/shell/openJob";
+import { openJobFromNotification } from "./openJob";
 
 const SMALL_ICON = "ic_launcher";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
-function decimal(value: unknown): number | undefined {
-  const n = Number.parseInt(text(value), 10);
-  return Number.isNaN(n) ? undefined : n;
-}
 
 function showsNotification(value: unknown): boolean {
   return !(value === false || value === "false" || value === "0" || value === 0);

@@ -1,3 +1,4 @@
+import { isRecord, member, readNumber, readText } from "@/api/readers";
 /** A job's number: the server writes it as a number, push data and routes carry it as text. */
 export type JobNumber = number | string;
 
@@ -103,30 +104,8 @@ export interface JobRecord {
 
 type LooseRecord = Readonly<Record<string, unknown>> | null | undefined;
 
-function member(record: LooseRecord, name: string): unknown {
-  return record && typeof record === "object" ? record[name] : undefined;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A text member; a number is given as its decimal text, anything else as "". */
-export function readText(record: LooseRecord, name: string): string {
-  const value = member(record, name);
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
-/** A numeric member given as a number or a decimal text; undefined when it does not read. */
-export function readNumber(record: LooseRecord, name: string): number | undefined {
-  const value = member(record, name);
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
+// The job record's readers are the request layer's, so every server record reads the same way.
+export { isRecord, readNumber, readText };
 /** A 0/1 flag of a list item: set only when it is the JSON number 1. */
 export function isFlagSet(record: LooseRecord, name: string): boolean {
   return member(record, name) === 1;

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initCatalogueForTests } from "@/session/i18n";
 import { type LogEntry, setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { setSessionRenewal, setTransport } from "@/session/apiClient";
+import { setSessionRenewal, setTransport } from "@/api/apiClient";
 import {
   FAILED_TO_FETCH,
   ForbiddenError,
   GenericError,
   NotFoundError,
   UnauthorizedError,
-} from "@/session/errors";
-import { SessionState, resetSessionState } from "@/session/sessionState";
+} from "@/api/errors";
+import { type AlertPresenter, setAlertPresenter } from "@/api/alerts";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 import {
   type FilterPayload,
-  type MessageBox,
   createJob,
   dateRangeLabel,
   effectiveDateRange,
@@ -24,7 +23,6 @@ import {
   listJobs,
   listScopeLabel,
   sameFilter,
-  setMessageBox,
   updateJob,
   updateJobFlag,
   verifyJob,
@@ -75,13 +73,13 @@ const payload: FilterPayload = {
 
 let logged: LogEntry[];
 let boxes: string[];
-let restoreBox: MessageBox;
+let restoreBox: AlertPresenter | undefined;
 
 beforeEach(() => {
   logged = [];
   setLogSink((entry) => logged.push(entry));
   boxes = [];
-  restoreBox = setMessageBox((message) => {
+  restoreBox = setAlertPresenter(async (message) => {
     boxes.push(message);
   });
   store().set("ludoraServerUrl", BASE);
@@ -89,7 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setMessageBox(restoreBox);
+  setAlertPresenter(restoreBox);
   resetSessionState();
   setSessionRenewal(async () => {
     throw new UnauthorizedError();
@@ -286,7 +284,7 @@ describe("updateJobFlag and verifyJob", () => {
   });
 
   it("still fails with the mapped type when the box cannot be shown", async () => {
-    setMessageBox(() => {
+    setAlertPresenter(async () => {
       throw new Error("no overlay");
     });
     fakeServer(status(404));
@@ -331,18 +329,6 @@ describe("sameFilter", () => {
   it("treats a missing payload as differing from any filter", () => {
     expect(sameFilter(undefined, payload)).toBe(false);
     expect(sameFilter(undefined, undefined)).toBe(true);
-  });
-});
-
-describe("the default message box", () => {
-  it("presents an alert with the message and the catalogue's OK button", async () => {
-    initCatalogueForTests();
-    // The box in place before the recorder of beforeEach.
-    await restoreBox(FAILED_TO_FETCH);
-    const alert = document.querySelector("ion-alert");
-    expect(alert?.textContent).toContain(FAILED_TO_FETCH);
-    expect([...(alert?.querySelectorAll("button") ?? [])].map((b) => b.textContent?.trim())).toEqual(["OK"]);
-    alert?.remove();
   });
 });
 

@@ -1,9 +1,9 @@
+import { showAlert } from "@/api/alerts";
 import { log } from "@/log";
-import { catalogue } from "@/session/i18n";
-import { type ApiResponse, request, successData, withCallPattern } from "@/session/apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/session/errors";
+import { type ApiResponse, request, successData, withSessionRenewal } from "@/api/apiClient";
+import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/api/errors";
 import { JobModule } from "@/session/jobModule";
-import { SessionState } from "@/session/sessionState";
+import { SessionState } from "@/api/sessionState";
 import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
 
 /** The scopes that narrow a job list to the jobs a user has a relation to. */
@@ -119,7 +119,7 @@ export function listJobs(
   fresh = false,
 ): Promise<JobListResult> {
   const path = `/job/list${module !== undefined && Object.hasOwn(MODULE_PATHS, module) ? MODULE_PATHS[module] : ""}`;
-  return withCallPattern(
+  return withSessionRenewal(
     async () => {
       // Built anew for every run, so a repeat after a renewal carries the session values of its start.
       const body = {
@@ -154,7 +154,7 @@ function jobPathNumber(jobId: unknown, label: string): string {
 }
 
 async function jobDetail(path: string, label: string): Promise<JobRecord> {
-  return withCallPattern(
+  return withSessionRenewal(
     async () => {
       const answer = await request(path, "GET");
       const data = successData(answer);
@@ -176,7 +176,7 @@ export async function getEmergencyJobDetail(jobId: unknown): Promise<JobRecord> 
 
 /** The emergency jobs of one status; an unsuccessful answer or an empty list is an empty result. */
 export function listEmergencyJobs(status: string): Promise<JobRecord[]> {
-  return withCallPattern(
+  return withSessionRenewal(
     async () => {
       const answer = await request(`/job/list/emer?status=${encodeURIComponent(status)}`, "GET");
       return answer.success === true ? jobsOf(answer.data) : [];
@@ -195,40 +195,9 @@ export function updateJob(body: Record<string, unknown>): Promise<ApiResponse> {
 }
 
 async function sendJob(path: string, body: Record<string, unknown>, label: string): Promise<ApiResponse> {
-  const answer = await withCallPattern(() => request(path, "POST", body), { label });
+  const answer = await withSessionRenewal(() => request(path, "POST", body), { label });
   log.info(`${label} answer:`, answer);
   return answer;
-}
-
-/** A plain message box for failures the user must see before the caller goes on. */
-export type MessageBox = (message: string) => Promise<void> | void;
-
-const ionicMessageBox: MessageBox = async (message) => {
-  // Loaded on first use so that the service stays free of screen code until a box is needed.
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import("@ionic/core/components"),
-    import("@ionic/core/components/ion-alert.js"),
-  ]);
-  defineCustomElement();
-  const alert = await alertController.create({ message, buttons: [catalogue.t("common.ok")] });
-  await alert.present();
-};
-
-let messageBox: MessageBox = ionicMessageBox;
-
-/** Replaces how the job service shows a message box (tests put a recorder in place). */
-export function setMessageBox(next: MessageBox): MessageBox {
-  const previous = messageBox;
-  messageBox = next;
-  return previous;
-}
-
-async function showMessageBox(message: string): Promise<void> {
-  try {
-    await messageBox(message);
-  } catch (e) {
-    log.error("Message box not shown:", e);
-  }
 }
 
 /**
@@ -242,10 +211,10 @@ async function sendChange(
   mapFailure: (e: HTTPError) => Error,
 ): Promise<ApiResponse> {
   try {
-    return await withCallPattern(() => request(path, "POST", body), { label, mapStatuses: false });
+    return await withSessionRenewal(() => request(path, "POST", body), { label, mapStatuses: false });
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
-    await showMessageBox(e.message);
+    await showAlert(e.message);
     throw mapFailure(e);
   }
 }
@@ -265,7 +234,7 @@ export function verifyJob(jobId: JobNumber): Promise<ApiResponse> {
 
 /** The minibar items; never cached. */
 export function getMinibarItems(): Promise<Record<string, unknown>[]> {
-  return withCallPattern(
+  return withSessionRenewal(
     async () => {
       const answer = await request("/data/minibar", "GET");
       const data = successData(answer);

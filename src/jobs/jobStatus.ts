@@ -1,3 +1,4 @@
+import { textOf } from "@/api/readers";
 /** Job status codes, compared as decimal text because the server sends them as numbers or texts. */
 export const JobStatus = {
   Scheduled: "0",
@@ -57,9 +58,7 @@ const UNKNOWN_STYLE: StatusStyle = { label: UNKNOWN_LABEL, fill: "#8A8681", ink:
 
 /** The text form of a status code; "" for a missing or non-textual value. */
 export function statusText(code: unknown): string {
-  if (typeof code === "string") return code;
-  if (typeof code === "number" && Number.isFinite(code)) return String(code);
-  return "";
+  return textOf(code);
 }
 
 /** The status read from the leading decimal digits of its text, or undefined. */

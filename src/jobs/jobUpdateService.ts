@@ -1,3 +1,4 @@
+import { textOf as text } from "@/api/readers";
 import { log } from "@/log";
 import { JobModule } from "@/session/jobModule";
 import { type JobRecord, isRecord } from "./jobRecord";
@@ -32,12 +33,6 @@ export function jobTypeForModule(module: string | undefined): string {
   return (
     (module !== undefined && Object.hasOwn(MODULE_JOB_TYPES, module) && MODULE_JOB_TYPES[module]) || "job"
   );
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
 }
 
 /** Reads the pushed job; undefined when there is none (also JSON null), null when it is malformed. */

@@ -2,7 +2,6 @@ import { LocalNotifications as CapacitorLocalNotifications } from "@capacitor/lo
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { closeOutline, openOutline } from "ionicons/icons";
 import { log } from "@/log";
-import { catalogue } from "@/session/i18n";
 import { defineFacility } from "./facility";
 import type { Unsubscribe } from "./lifecycle";
 import type { PushData } from "./push";
@@ -67,6 +66,13 @@ function capacitorLocalNotifications(): LocalNotificationService {
 
 const TOAST_MS = 5000;
 
+/** The in-page notice's close-button label, in the interface language; the catalogue registers it. */
+let closeLabel: () => string = () => "";
+
+export function setNoticeCloseLabel(source: () => string): void {
+  closeLabel = source;
+}
+
 /** Without the browser's permission a notice shows as an in-page toast that can be tapped. */
 async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
   defineToast();
@@ -83,7 +89,7 @@ async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
       icon: closeOutline,
       side: "end",
       role: "cancel",
-      htmlAttributes: { "aria-label": catalogue.t("button.close") },
+      htmlAttributes: { "aria-label": closeLabel() },
     },
   ];
   toast.addEventListener("ionToastDidDismiss", () => toast.remove());

@@ -1,6 +1,5 @@
 import { PushNotifications } from "@capacitor/push-notifications";
 import { log } from "@/log";
-import { serverBaseAddress } from "@/session/serverAddress";
 import { defineFacility } from "./facility";
 import type { Unsubscribe } from "./lifecycle";
 
@@ -234,9 +233,16 @@ export function webPush(options: WebPushOptions): PushService {
   };
 }
 
+/** The server address the browser's push socket follows; the session layer registers it. */
+let socketBaseAddress: () => string = () => "";
+
+export function setPushServerAddress(source: () => string): void {
+  socketBaseAddress = source;
+}
+
 export const pushFacility = defineFacility<PushService>({
   native: capacitorPush,
-  web: () => webPush({ baseAddress: serverBaseAddress }),
+  web: () => webPush({ baseAddress: () => socketBaseAddress() }),
   fake: fakePush,
 });
 

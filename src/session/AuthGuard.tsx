@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner, useIonViewDidEnter } from "@ionic/reac
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { authenticatedTarget, checkAuthentication, type GateState } from "./signIn";
 
 /** The root route: leads on to the dashboard, a notified job or the login screen. */

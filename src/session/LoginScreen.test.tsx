@@ -3,15 +3,13 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "@/platform/keyValueStore";
-import { resetDeviceTokenState } from "@/device/deviceToken";
-import { setTransport } from "./apiClient";
-import { initCatalogueForTests } from "./i18n";
+import { recordAlerts } from "@/api/alerts";
+import { setTransport } from "@/api/apiClient";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { LoginScreen } from "./LoginScreen";
 import { SERVER_URL_KEY } from "./serverAddress";
-import { resetSessionState } from "./sessionState";
-import { setTokenWait } from "./signIn";
-
-const alerts = vi.hoisted(() => [] as string[]);
+import { resetSessionState } from "@/api/sessionState";
+import { setDeviceTokenRetry, setTokenWait } from "./signIn";
 
 // Plain elements in place of the screen framework's, which do not take their properties under jsdom.
 vi.mock("@ionic/react", () => {
@@ -54,7 +52,6 @@ vi.mock("@ionic/react", () => {
         {children}
       </label>
     ),
-    useIonAlert: () => [async ({ message }: { message: string }) => void alerts.push(message)],
   };
 });
 
@@ -64,9 +61,15 @@ beforeAll(() => {
   initCatalogueForTests();
 });
 
+let realTokenRetry: () => Promise<void>;
+let alerts: string[];
+let restoreAlerts: () => void;
+
 beforeEach(() => {
   setTokenWait(async () => {});
-  alerts.length = 0;
+  // The push service is not under test here: a retry of the device token does nothing.
+  realTokenRetry = setDeviceTokenRetry(async () => {});
+  ({ messages: alerts, restore: restoreAlerts } = recordAlerts());
   sent = [];
   store().set(SERVER_URL_KEY, "https://ops.example-hotel.com/ludora");
   store().set("username", "hk.maria");
@@ -83,7 +86,8 @@ afterEach(() => {
   cleanup();
   setTokenWait(undefined);
   resetSessionState();
-  resetDeviceTokenState();
+  setDeviceTokenRetry(realTokenRetry);
+  restoreAlerts();
 });
 
 function renderLogin() {

@@ -12,7 +12,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonViewWillEnter,
 } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
@@ -22,22 +21,24 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { config } from "@/config";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { failureMessage } from "./errors";
+import { showAlert } from "@/api/alerts";
+import { answerMessage } from "@/api/apiClient";
+import { failureMessage } from "@/api/errors";
+import { member } from "@/api/readers";
 import {
   availableLanguages,
   chooseLanguage,
   fetchServerLanguages,
   syncLanguage,
   type Language,
-} from "./localisation";
+} from "@/i18n/localisation";
 import { USERNAME_KEY } from "./login";
 import { logoAddress, storedServerAddress } from "./serverAddress";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { signIn } from "./signIn";
 
 function routeErrorMessage(state: unknown): string {
-  if (!state || typeof state !== "object") return "";
-  const message = (state as { errorMessage?: unknown }).errorMessage;
+  const message = member(state, "errorMessage");
   return typeof message === "string" ? message : "";
 }
 
@@ -45,7 +46,6 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useLocation();
-  const [presentAlert] = useIonAlert();
   // Re-read on every return to the screen: the address may just have been saved in the settings.
   const [serverAddress, setServerAddress] = useState(storedServerAddress);
   useIonViewWillEnter(() => setServerAddress(storedServerAddress()));
@@ -76,15 +76,13 @@ export function LoginScreen() {
 
   const errorMessage = routeErrorMessage(location.state);
   useEffect(() => {
-    if (errorMessage !== "") void presentAlert({ message: errorMessage, buttons: [t("common.ok")] });
-  }, [errorMessage, location.key, presentAlert, t]);
-
-  const alert = (message: string) => presentAlert({ message, buttons: [t("common.ok")] });
+    if (errorMessage !== "") void showAlert(errorMessage);
+  }, [errorMessage, location.key]);
 
   async function handleLogin() {
     if (running.current) return;
     if (username === "" || password === "") {
-      void alert(t("common.fieldsRequired"));
+      void showAlert(t("common.fieldsRequired"));
       return;
     }
     running.current = true;
@@ -94,12 +92,13 @@ export function LoginScreen() {
       const { answer, sentToken } = await pending;
       SessionState.loggedInWithEmptyToken = sentToken === "";
       setBusy(false);
-      if (typeof answer.message === "string" && answer.message !== "") void alert(answer.message);
+      const message = answerMessage(answer);
+      if (message !== "") void showAlert(message);
       navigate("/dashboard", { replace: true });
     } catch (e) {
       log.error("Login from the login screen failed:", e);
       setBusy(false);
-      void alert(failureMessage(e));
+      void showAlert(failureMessage(e));
     } finally {
       running.current = false;
     }

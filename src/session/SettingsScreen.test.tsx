@@ -2,9 +2,10 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Route } from "react-router-dom";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordAlerts } from "@/api/alerts";
 import { store } from "@/platform/keyValueStore";
-import { initCatalogueForTests } from "./i18n";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { SERVER_URL_KEY } from "./serverAddress";
 import { SettingsScreen } from "./SettingsScreen";
 
@@ -13,9 +14,15 @@ beforeAll(() => {
   initCatalogueForTests();
 });
 
+let alerts: ReturnType<typeof recordAlerts>;
+
+beforeEach(() => {
+  alerts = recordAlerts();
+});
+
 afterEach(() => {
   cleanup();
-  document.querySelectorAll("ion-alert").forEach((a) => a.remove());
+  alerts.restore();
   vi.unstubAllGlobals();
 });
 
@@ -47,10 +54,7 @@ describe("SettingsScreen", () => {
     openSettings();
     await typeAddress("not a url!");
     fireEvent.click(screen.getByTestId("save-button"));
-    await waitFor(() =>
-      expect(document.querySelector("ion-alert")?.textContent).toContain("Invalid Ludora Server URL!"),
-    );
-    expect(document.querySelector("ion-alert")?.textContent).toContain("OK");
+    await waitFor(() => expect(alerts.messages).toEqual(["Invalid Ludora Server URL!"]));
     expect(store().get(SERVER_URL_KEY)).toBeNull();
   });
 
@@ -63,7 +67,8 @@ describe("SettingsScreen", () => {
     fireEvent.click(screen.getByTestId("test-button"));
 
     await waitFor(() => expect(screen.getByTestId("test-spinner")).toBeTruthy());
-    expect(screen.getByTestId("test-button").getAttribute("disabled")).not.toBeNull();
+    // The button reflects its disabled state once the screen framework has upgraded it.
+    await waitFor(() => expect(screen.getByTestId("test-button").getAttribute("disabled")).not.toBeNull());
     expect(fetch).toHaveBeenCalledWith("https://grand.ludora.cloud:8443/ludora/auth/ping", expect.anything());
 
     answer(new Response('{"success":true}'));

@@ -12,11 +12,11 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
 } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
+import { showAlert } from "@/api/alerts";
 import { connectionResultText } from "./connectionTest";
 import { normaliseServerAddress, storeServerAddress, storedServerAddress } from "./serverAddress";
 import { useConnectionTest } from "./useConnectionTest";
@@ -28,14 +28,13 @@ const FAILURE_COLOUR = "#c0392b";
 export function SettingsScreen() {
   const { t } = useTranslation();
   const router = useIonRouter();
-  const [presentAlert] = useIonAlert();
   const [address, setAddress] = useState(storedServerAddress);
   const { running, result, run, clear } = useConnectionTest();
   const resultText = result ? connectionResultText(result.outcome) : null;
 
   const save = () => {
     if (normaliseServerAddress(address) === "") {
-      void presentAlert({ message: t("settings.invalidUrl"), buttons: [t("common.ok")] });
+      void showAlert(t("settings.invalidUrl"));
       return;
     }
     setAddress(storeServerAddress(address));

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "@/config";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
-import { setTransport, withCallPattern, request } from "./apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "./errors";
-import { LANG_CHOSEN_KEY, LANGUAGES_KEY, UI_LANGUAGE_KEY } from "./localisation";
-import { SERVER_URL_NOT_SET, login, logout, setSessionAlert, silentRelogin } from "./login";
+import { setTransport, withSessionRenewal, request } from "@/api/apiClient";
+import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "@/api/errors";
+import { LANG_CHOSEN_KEY, LANGUAGES_KEY, UI_LANGUAGE_KEY } from "@/i18n/localisation";
+import { SERVER_URL_NOT_SET, login, logout, silentRelogin } from "./login";
+import { recordAlerts } from "@/api/alerts";
 import { setRestartHandler } from "./restart";
 import { SERVER_URL_KEY } from "./serverAddress";
-import { SessionState, resetSessionState } from "./sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 
 const BASE = "https://ops.example-hotel.com/ludora";
 
@@ -50,18 +51,19 @@ const languages = () => json({ success: true, data: [{ code: "en" }, { code: "fr
 const creds = { username: "hk.maria", password: "secret", deviceType: "web", deviceToken: "" };
 let restarts: string[];
 let alerts: string[];
+let restoreAlerts: () => void;
 
 beforeEach(() => {
   restarts = [];
-  alerts = [];
   setRestartHandler(async (path) => void restarts.push(path));
-  setSessionAlert(async (m) => void alerts.push(m));
+  ({ messages: alerts, restore: restoreAlerts } = recordAlerts());
   store().set(SERVER_URL_KEY, BASE);
 });
 
 afterEach(() => {
   resetSessionState();
   setRestartHandler(undefined);
+  restoreAlerts();
 });
 
 async function seedEverything() {
@@ -134,9 +136,42 @@ describe("login", () => {
     expect(sent.map((s) => s.path)).toEqual(["/auth/login"]);
   });
 
-  it("passes a transport failure on with its own message", async () => {
+  it("passes a transport failure on with its own type and keeps the stored sign-in", async () => {
+    await seedEverything();
     serve({});
-    await expect(login(creds)).rejects.toThrow("Failed to fetch");
+    await expect(login(creds)).rejects.toEqual(new TypeError("Failed to fetch"));
+    expect(store().get("username")).toBe("hk.maria");
+    expect(await secureStore().get("password")).toBe("old");
+    // What belongs to the last session still goes.
+    expect(store().get("userData")).toBeNull();
+    expect(store().get("deviceToken")).toBeNull();
+  });
+
+  it.each([
+    ["a server failure", 500],
+    ["a missing sign-in path", 404],
+  ])("keeps the stored sign-in after %s, which is no refusal", async (_label, status) => {
+    await seedEverything();
+    serve({ "/auth/login": [json({}, status)] });
+    await expect(login(creds)).rejects.toBeInstanceOf(Error);
+    expect(store().get("username")).toBe("hk.maria");
+    expect(await secureStore().get("password")).toBe("old");
+  });
+
+  it("forgets the stored sign-in after a 401", async () => {
+    await seedEverything();
+    serve({ "/auth/login": [json({}, 401)] });
+    await expect(login(creds)).rejects.toEqual(new UnauthorizedError());
+    expect(store().get("username")).toBeNull();
+    expect(await secureStore().get("password")).toBeNull();
+  });
+
+  it("stores the credentials it signed in with, so no caller has to", async () => {
+    await seedEverything();
+    serve({ "/auth/login": [user()], "/auth/languages": [languages()] });
+    await login({ ...creds, username: "fd.anna", password: "new-secret" });
+    expect(store().get("username")).toBe("fd.anna");
+    expect(await secureStore().get("password")).toBe("new-secret");
   });
 
   it.each([
@@ -171,7 +206,7 @@ describe("login", () => {
 
 describe("session renewal", () => {
   const listCall = () =>
-    withCallPattern(async () => (await request("/job/list", "POST", {})).data, { label: "Job list" });
+    withSessionRenewal(async () => (await request("/job/list", "POST", {})).data, { label: "Job list" });
 
   it("three 401s with a failing refresh share one sign-in and each repeat with the new token", async () => {
     store().set("username", "hk.maria");
@@ -259,6 +294,20 @@ describe("logout", () => {
     expect(SessionState.userToken).toBe("");
     expect(store().keys()).toEqual([SERVER_URL_KEY]);
     expect(store().get(SERVER_URL_KEY)).toBe(BASE);
+    expect(restarts).toEqual(["/"]);
+  });
+
+  it("ends signed out at the root even when the credential store fails", async () => {
+    await seedEverything();
+    SessionState.userToken = "tok-1";
+    const failing = vi.spyOn(secureStore(), "remove").mockRejectedValue(new Error("keychain locked"));
+    serve({ "/auth/logout": [json({ success: true })] });
+
+    await expect(logout()).resolves.toBeUndefined();
+
+    failing.mockRestore();
+    expect(SessionState.userToken).toBe("");
+    expect(store().keys()).toEqual([SERVER_URL_KEY]);
     expect(restarts).toEqual(["/"]);
   });
 });

@@ -4,8 +4,17 @@ import { deviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
-import { request, setSessionRenewal, type ApiResponse } from "./apiClient";
-import { ForbiddenError, GenericError, NotFoundError, UnauthorizedError, isHttpStatus } from "./errors";
+import { showAlert } from "@/api/alerts";
+import { answerMessage, request, setSessionRenewal, type ApiResponse } from "@/api/apiClient";
+import { isRecord, readText } from "@/api/readers";
+import {
+  ForbiddenError,
+  GenericError,
+  NotFoundError,
+  UnauthorizedError,
+  isHttpStatus,
+  isRefusal,
+} from "@/api/errors";
 import {
   LANG_CHOSEN_KEY,
   LANGUAGES_KEY,
@@ -15,18 +24,17 @@ import {
   resolveLanguage,
   saveLanguageOnServer,
   syncLanguage,
-} from "./localisation";
+} from "@/i18n/localisation";
 import { deviceType } from "./deviceType";
 import { restartClientAt } from "./restart";
 import { SERVER_URL_KEY, storeServerAddress, storedServerAddress } from "./serverAddress";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { UserProfile, type UserRecord } from "./userProfile";
 
 export const USERNAME_KEY = "username";
 /** Entry of the secure credential store; never kept in the plain store. */
 export const PASSWORD_KEY = "password";
 export const DEVICE_TOKEN_KEY = "deviceToken";
-const USER_DATA_KEY = "userData";
 
 export const SERVER_URL_NOT_SET = "Server URL is not set. Please configure the server URL in settings.";
 
@@ -59,42 +67,36 @@ export async function storeCredentials({ username, password }: StoredCredentials
   await secureStore().set(PASSWORD_KEY, password);
 }
 
-type SessionAlert = (message: string) => Promise<void>;
-
-// The shell replaces this with the screen framework's alert once it has mounted.
-let sessionAlert: SessionAlert = async (message) => {
-  if (typeof window !== "undefined") window.alert(message);
-};
-
-/** Where the silent re-login shows a refusal; resolves when the user has dismissed it. */
-export function setSessionAlert(next: SessionAlert): void {
-  sessionAlert = next;
-}
-
-function readText(record: unknown, member: string): string {
-  if (!record || typeof record !== "object") return "";
-  const value = (record as Record<string, unknown>)[member];
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
-function answerMessage(answer: ApiResponse): string {
-  return typeof answer.message === "string" ? answer.message : "";
-}
-
 function userRecordOf(answer: ApiResponse): UserRecord | undefined {
-  const data = answer.data;
-  return answer.success === true && data && typeof data === "object" && !Array.isArray(data)
-    ? (data as UserRecord)
-    : undefined;
+  return answer.success === true && isRecord(answer.data) ? (answer.data as UserRecord) : undefined;
 }
 
-async function clearStores(): Promise<void> {
-  store().clear();
-  await secureStore().clear();
+/** Removes every key of the store but the ones named. */
+function removeAllBut(kept: readonly string[]): void {
+  const kv = store();
+  for (const key of kv.keys()) if (!kept.includes(key)) kv.remove(key);
 }
 
-/** Signs in; on success the session holds the new token and the profile the user record. */
+/** Forgets the stored sign-in; a credential store that fails costs only a log line. */
+async function forgetCredentials(): Promise<void> {
+  store().remove(USERNAME_KEY);
+  try {
+    await secureStore().remove(PASSWORD_KEY);
+  } catch (e) {
+    log.warn("Password not removed from the credential store:", e);
+  }
+}
+
+// The sign-in keeps the address and the language; the stored sign-in is kept until the server has
+// refused it, so that a server that cannot be reached does not cost the user their credentials.
+const KEPT_AT_LOGIN = [SERVER_URL_KEY, UI_LANGUAGE_KEY, LANG_CHOSEN_KEY, LANGUAGES_KEY, USERNAME_KEY];
+
+/**
+ * Signs in; on success the session holds the new token, the profile the user record, and the store
+ * the credentials. A refusal forgets the stored credentials; a transport failure keeps them.
+ */
 export async function login(credentials: LoginCredentials): Promise<ApiResponse<UserRecord>> {
+  let sent = false;
   try {
     let address = storedServerAddress();
     if (address === "") {
@@ -102,13 +104,10 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
       address = config.demoSite;
     }
     const kv = store();
-    const languageKeys = [UI_LANGUAGE_KEY, LANG_CHOSEN_KEY, LANGUAGES_KEY].map(
-      (key) => [key, kv.get(key)] as const,
-    );
-    await clearStores();
+    removeAllBut(KEPT_AT_LOGIN);
     storeServerAddress(address);
-    for (const [key, value] of languageKeys) if (value !== null) kv.set(key, value);
 
+    sent = true;
     const answer = await request<UserRecord>("/auth/login", "POST", credentials);
     const record = userRecordOf(answer);
     if (!record) throw new GenericError(answerMessage(answer));
@@ -125,9 +124,14 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
     }
     if (language !== serverLanguage) void saveLanguageOnServer(language);
     UserProfile.shared().setUserData(record);
+    // A credential store that fails (private browsing, no IndexedDB) costs only the automatic sign-ins.
+    await storeCredentials(credentials).catch((e: unknown) => log.warn("Credentials not stored:", e));
     return answer as ApiResponse<UserRecord>;
   } catch (e) {
     log.error("Login failed:", e);
+    // Only a refusal costs the stored sign-in; an unreachable or failing server does not.
+    const refused = isRefusal(e) || isHttpStatus(e, 401);
+    if (sent && refused) await forgetCredentials();
     if (isHttpStatus(e, 401)) throw new UnauthorizedError();
     if (isHttpStatus(e, 404)) throw new NotFoundError();
     if (isHttpStatus(e, 403)) throw new ForbiddenError();
@@ -179,7 +183,7 @@ async function runSilentRelogin(): Promise<TokenRecord> {
     const message = answerMessage(answer);
     await secureStore().remove(PASSWORD_KEY);
     SessionState.userToken = "";
-    await sessionAlert(message);
+    await showAlert(message);
     await restartClientAt("/login");
     throw new GenericError(message);
   }
@@ -191,29 +195,28 @@ async function runSilentRelogin(): Promise<TokenRecord> {
 
 /** Signs out; a server that cannot be reached does not stop the local clearing and the restart. */
 export async function logout(): Promise<void> {
-  const kv = store();
-  kv.remove(USERNAME_KEY);
-  await secureStore().remove(PASSWORD_KEY);
   try {
-    await request(`/auth/logout?deviceToken=${encodeURIComponent(storedDeviceToken())}`, "GET");
-  } catch (e) {
-    log.warn("Logout request failed:", e);
-  }
-  if (deviceInfo().isNative()) {
+    await forgetCredentials();
     try {
-      await push().deleteToken();
-      await push().removeAllDelivered();
+      await request(`/auth/logout?deviceToken=${encodeURIComponent(storedDeviceToken())}`, "GET");
     } catch (e) {
-      log.warn("Push token not deleted:", e);
+      log.warn("Logout request failed:", e);
     }
+    if (deviceInfo().isNative()) {
+      try {
+        await push().deleteToken();
+        await push().removeAllDelivered();
+      } catch (e) {
+        log.warn("Push token not deleted:", e);
+      }
+    }
+  } finally {
+    // Whatever failed above, the user ends signed out: only the server address stays.
+    SessionState.userToken = "";
+    removeAllBut([SERVER_URL_KEY]);
+    // The restart starts a fresh navigation stack at the root.
+    await restartClientAt("/");
   }
-  SessionState.userToken = "";
-  const address = kv.get(SERVER_URL_KEY);
-  await clearStores();
-  if (address !== null) kv.set(SERVER_URL_KEY, address);
-  kv.remove(USER_DATA_KEY);
-  // The restart starts a fresh navigation stack at the root.
-  await restartClientAt("/");
 }
 
 setSessionRenewal(refreshAccessToken);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type LogEntry, setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { setSessionRenewal, setTransport } from "./apiClient";
-import { GenericError, UnauthorizedError } from "./errors";
-import { UI_LANGUAGE_KEY, applyLanguage } from "./localisation";
+import { setSessionRenewal, setTransport } from "@/api/apiClient";
+import { GenericError, UnauthorizedError } from "@/api/errors";
+import { UI_LANGUAGE_KEY, applyLanguage } from "@/i18n/localisation";
 import {
   ReferenceKind,
   filterRelatedStatuses,
@@ -18,7 +18,7 @@ import {
   writeCached,
 } from "./referenceCache";
 import { SERVER_URL_KEY } from "./serverAddress";
-import { SessionState, resetSessionState } from "./sessionState";
+import { SessionState, resetSessionState } from "@/api/sessionState";
 
 let urls: string[];
 let answers: unknown[];

@@ -1,8 +1,8 @@
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { type ApiResponse, fetchList, fetchListOrEmpty, request, withCallPattern } from "./apiClient";
-import { GenericError } from "./errors";
-import { referenceKey } from "./referenceKeys";
+import { fetchList, fetchListOrEmpty } from "@/api/apiClient";
+import { textOf } from "@/api/readers";
+import { referenceKey } from "@/i18n/referenceKeys";
 
 /** The reference lists; the value names the store key. */
 export enum ReferenceKind {
@@ -28,10 +28,6 @@ export interface ReferenceItem {
   Label?: unknown;
   related_statuses?: unknown;
   [member: string]: unknown;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 }
 
 export function readCached<T = ReferenceItem>(kind: ReferenceKind): T[] | undefined {
@@ -63,18 +59,8 @@ async function cached<T>(
   return list;
 }
 
-/** The standard call pattern for a list: `data` of a successful answer, empty lists included. */
-function standardList<T>(path: string): Promise<T[]> {
-  return withCallPattern(
-    async () => {
-      const answer: ApiResponse = await request(path);
-      // A `data` that is no list would break every screen that reads it, so it fails like a refusal.
-      if (answer.success === true && Array.isArray(answer.data)) return answer.data as T[];
-      throw new GenericError(typeof answer.message === "string" ? answer.message : "");
-    },
-    { label: `Reference list ${path}` },
-  );
-}
+/** A list of a successful answer, empty lists included; a `data` that is no list fails like a refusal. */
+const standardList = <T>(path: string) => fetchList<T>(path, "GET", true);
 
 export const getSites = () => cached(ReferenceKind.Site, () => standardList<ReferenceItem>("/data/site"));
 export const getJobCategories = () =>

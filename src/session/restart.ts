@@ -1,10 +1,15 @@
+import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 
 type Restart = (path: string) => Promise<void>;
 
 // A full reload drops every in-memory state; the store is flushed first so nothing written is lost.
 const reload: Restart = async (path) => {
-  await store().flush();
+  try {
+    await store().flush();
+  } catch (e) {
+    log.error("Store not written before the restart:", e);
+  }
   window.location.replace(path);
 };
 

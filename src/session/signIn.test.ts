@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
-import { resetDeviceTokenState } from "@/device/deviceToken";
-import { setTransport } from "./apiClient";
+import { setTransport } from "@/api/apiClient";
 import { SERVER_URL_KEY } from "./serverAddress";
-import { SessionState, resetSessionState } from "./sessionState";
-import { authenticatedTarget, checkAuthentication, setTokenWait } from "./signIn";
+import { SessionState, resetSessionState } from "@/api/sessionState";
+import { authenticatedTarget, checkAuthentication, setDeviceTokenRetry, setTokenWait } from "./signIn";
 
 let logins: number;
 
@@ -18,8 +17,12 @@ function answerLogin(body: unknown) {
   });
 }
 
+let realTokenRetry: () => Promise<void>;
+
 beforeEach(async () => {
   setTokenWait(async () => {});
+  // The push service is not under test here: a retry of the device token does nothing.
+  realTokenRetry = setDeviceTokenRetry(async () => {});
   store().set(SERVER_URL_KEY, "https://ops.example-hotel.com/ludora");
   store().set("username", "hk.maria");
   await secureStore().set("password", "secret");
@@ -28,7 +31,7 @@ beforeEach(async () => {
 afterEach(() => {
   setTokenWait(undefined);
   resetSessionState();
-  resetDeviceTokenState();
+  setDeviceTokenRetry(realTokenRetry);
 });
 
 describe("start-up gate", () => {

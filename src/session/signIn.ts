@@ -1,12 +1,11 @@
 import { log } from "@/log";
-import { retryDeviceToken } from "@/device/deviceToken";
-import { jobPathFor } from "@/shell/openJob";
-import type { ApiResponse } from "./apiClient";
+import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
-import { failureMessage } from "./errors";
-import { login, storeCredentials, storedCredentials, storedDeviceToken } from "./login";
+import { failureMessage } from "@/api/errors";
+import { login, storedCredentials, storedDeviceToken } from "./login";
+import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
-import { SessionState } from "./sessionState";
+import { SessionState } from "@/api/sessionState";
 import { UserProfile } from "./userProfile";
 
 /** How long a sign-in waits for a device token that was just asked for. */
@@ -15,6 +14,17 @@ export const DEVICE_TOKEN_WAIT_MS = 1500;
 type Wait = (ms: number) => Promise<void>;
 const timer: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 let wait: Wait = timer;
+
+/** Asks the push service for a device token again; the device layer registers it. */
+type TokenRetry = () => Promise<void>;
+let retryDeviceToken: TokenRetry = async () => {};
+
+/** Puts the device-token retry in place and gives back the one it replaced. */
+export function setDeviceTokenRetry(next: TokenRetry): TokenRetry {
+  const previous = retryDeviceToken;
+  retryDeviceToken = next;
+  return previous;
+}
 
 /** Tests skip the wait for a device token; `undefined` puts the timer back. */
 export function setTokenWait(next: Wait | undefined): void {
@@ -27,7 +37,7 @@ export interface SignInOutcome {
   sentToken: string;
 }
 
-/** A sign-in from the login screen or the start-up gate; the credentials are kept after success. */
+/** A sign-in from the login screen or the start-up gate. */
 export async function signIn(username: string, password: string): Promise<SignInOutcome> {
   if (storedDeviceToken() === "") {
     void retryDeviceToken();
@@ -35,10 +45,6 @@ export async function signIn(username: string, password: string): Promise<SignIn
   }
   const sentToken = storedDeviceToken();
   const answer = await login({ username, password, deviceType: await deviceType(), deviceToken: sentToken });
-  // A credential store that fails (private browsing, no IndexedDB) costs only the automatic sign-ins.
-  await storeCredentials({ username, password }).catch((e: unknown) =>
-    log.warn("Credentials not stored:", e),
-  );
   getSites().then(
     (sites) => UserProfile.shared().setMultipleSites(sites.length >= 2),
     (e: unknown) => log.warn("Site list not fetched:", e),
@@ -61,8 +67,8 @@ export async function checkAuthentication(): Promise<GateOutcome> {
   if (!credentials) return { state: "unauthenticated", message: "" };
   try {
     const { answer } = await signIn(credentials.username, credentials.password);
-    if (typeof answer.message === "string" && answer.message !== "")
-      log.info("Server message:", answer.message);
+    const message = answerMessage(answer);
+    if (message !== "") log.info("Server message:", message);
     return { state: "authenticated", message: "" };
   } catch (e) {
     const message = failureMessage(e);

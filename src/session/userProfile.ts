@@ -1,4 +1,5 @@
 import { attachOutline, pauseCircleOutline } from "ionicons/icons";
+import { recordOf, textOf } from "@/api/readers";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { JobModule } from "./jobModule";
@@ -30,15 +31,8 @@ export interface HeaderMenuEntry {
   icon: string;
 }
 
-type LooseMap = Record<string, unknown>;
-
-function asMap(value: unknown): LooseMap {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as LooseMap) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
+type LooseMap = Readonly<Record<string, unknown>>;
+const asMap = recordOf;
 
 /** A right or boolean setting: present and none of false, 0, "" and null. */
 export function isRightOn(value: unknown): boolean {

@@ -1,12 +1,11 @@
-import { IonRouterOutlet, useIonAlert } from "@ionic/react";
+import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect } from "react";
-import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
-import { setSessionAlert } from "@/session/login";
-import { NavigationHolder } from "./navigationHolder";
+import { NavigationHolder } from "@/session/navigationHolder";
 import { appRoutes } from "./routes";
 import { backMinimises, startShell } from "./startShell";
+import { useAlertPresenter } from "./useAlertPresenter";
 
 // Above the router outlet's own back handling, below overlays and menus.
 const BACK_PRIORITY = 10;
@@ -38,23 +37,9 @@ function NavigationBridge() {
 
 /** The root of the client: starts the platform listeners once and mounts the route table. */
 export function AppShell() {
-  const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
+  useAlertPresenter();
 
   useEffect(() => startShell(), []);
-
-  useEffect(() => {
-    setSessionAlert(
-      (message) =>
-        new Promise<void>((resolve) => {
-          void presentAlert({
-            message: message || t("common.unexpectedError"),
-            buttons: [t("common.ok")],
-            onDidDismiss: () => resolve(),
-          });
-        }),
-    );
-  }, [presentAlert, t]);
 
   useEffect(() => {
     // When the app minimises, the screen stays in place: the router must not go back as well.

@@ -10,8 +10,8 @@ import {
 } from "@/platform/localNotifications";
 import { fakePush, pushFacility, type FakePush } from "@/platform/push";
 import { listenForLocalNotificationTaps } from "@/device/pushMessages";
-import { SessionState, resetSessionState } from "@/session/sessionState";
-import { NavigationHolder } from "./navigationHolder";
+import { SessionState, resetSessionState } from "@/api/sessionState";
+import { NavigationHolder } from "@/session/navigationHolder";
 import { startShell } from "./startShell";
 
 let app: FakeLifecycle;

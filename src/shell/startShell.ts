@@ -4,7 +4,7 @@ import { handleForegroundPush, handlePushTap } from "@/device/pushMessages";
 import { lifecycle } from "@/platform/lifecycle";
 import { push } from "@/platform/push";
 import { storedDeviceToken } from "@/session/login";
-import { NavigationHolder } from "./navigationHolder";
+import { NavigationHolder } from "@/session/navigationHolder";
 
 /** The hardware back button leaves the app (rather than the screen) on the dashboard and at the bottom of the stack. */
 export function backMinimises(): boolean {

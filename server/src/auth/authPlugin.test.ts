@@ -106,6 +106,7 @@ describe("POST /auth/login", () => {
     ["password as an object", { username: "demo", password: { $ne: "" } }],
     ["over-long user name", { username: "u".repeat(500), password: "x" }],
     ["a list", [{ username: "demo", password: DEFAULT_DEMO_PASSWORD }]],
+    ["an unknown member", { username: "demo", password: DEFAULT_DEMO_PASSWORD, admin: true }],
   ])("refuses a bad payload (%s) without signing in", async (_name, payload) => {
     const res = await login(payload);
     expect(res.statusCode).toBe(200);
@@ -134,6 +135,20 @@ describe("POST /auth/login", () => {
     expect(
       app.db.prepare("SELECT * FROM login_failures WHERE address = ?").get(`${address}|demo`),
     ).toBeUndefined();
+  });
+
+  it("holds a parallel burst of guesses to the limit and hashes none beyond it", async () => {
+    const address = "10.77.0.5";
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      login({ username: "demo", password: `guess-${i}` }, address),
+    );
+    // The right password arrives amid the burst, after the limit is spent.
+    const right = login({ username: "demo", password: DEFAULT_DEMO_PASSWORD }, address);
+    const answers = (await Promise.all([...guesses, right])).map((res) => res.json().message as string);
+    const checked = answers.filter((m) => /invalid/i.test(m));
+    const paused = answers.filter((m) => /too many/i.test(m));
+    expect([checked.length, paused.length]).toEqual([3, 38]);
+    expect(answers.at(-1)).toMatch(/too many/i);
   });
 
   it("pauses a whole address that fails for many user names", async () => {

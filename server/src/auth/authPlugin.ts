@@ -1,21 +1,26 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { requestLanguage } from "../data/language.js";
+import { serverText } from "../i18n/serverText.js";
 import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
 import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
 import { createAuthRepository } from "./authRepository.js";
 import { unauthorized } from "./authenticate.js";
-import { message } from "./messages.js";
 import { verifyPassword } from "./passwords.js";
 import { bearerToken } from "./tokens.js";
 import { userRecord } from "./userRecord.js";
 
-const LoginBody = Type.Object({
-  username: Type.String({ minLength: 1, maxLength: 128 }),
-  password: Type.String({ minLength: 1, maxLength: 1024 }),
-  deviceType: Type.Optional(Type.String({ maxLength: 32 })),
-  deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
-});
+// Strict: a member the sign-in does not know is refused, not passed over (a Never schema fails where
+// `false` would only drop it).
+const LoginBody = Type.Object(
+  {
+    username: Type.String({ minLength: 1, maxLength: 128 }),
+    password: Type.String({ minLength: 1, maxLength: 1024 }),
+    deviceType: Type.Optional(Type.String({ maxLength: 32 })),
+    deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
+  },
+  { additionalProperties: Type.Never() },
+);
 
 const DeviceBody = Type.Object({
   deviceToken: Type.String({ maxLength: 4096 }),
@@ -78,21 +83,22 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       // colleagues behind it, so failures count per address and user name, with a wider cap per address.
       const address = request.ip;
       const account = `${address}|${username.trim().toLowerCase()}`;
-      if (
-        repo.recentFailures(account, window, now) >= settings.loginMaxFailures ||
-        repo.recentFailures(address, window, now) >= settings.loginMaxFailures * ADDRESS_FAILURE_FACTOR
-      ) {
-        return { success: false, message: message("tooManyAttempts", lang) };
-      }
+      const reserved = repo.reserveAttempt(
+        [
+          { key: account, limit: settings.loginMaxFailures },
+          { key: address, limit: settings.loginMaxFailures * ADDRESS_FAILURE_FACTOR },
+        ],
+        window,
+        now,
+      );
+      if (!reserved) return { success: false, message: serverText("auth.tooManyAttempts", lang) };
       const user = repo.userByName(username.trim());
       // An unknown or disabled user costs the same hashing as a wrong password and gets the same answer.
       const ok = await verifyPassword(password, user?.active === 1 ? user.password_hash : undefined);
-      if (!ok || !user) {
-        repo.recordFailure(account, window, now);
-        repo.recordFailure(address, window, now);
-        return { success: false, message: message("invalidCredentials", lang) };
-      }
+      // The attempt stays counted as a failure unless the password was right.
+      if (!ok || !user) return { success: false, message: serverText("auth.invalidCredentials", lang) };
       repo.clearFailures(account);
+      repo.releaseAttempt(address);
       repo.purgeTokens(now - settings.tokenRenewalWindowMs);
       const device = isPlausibleDeviceToken(deviceToken) ? deviceToken : "";
       const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, now, device);
@@ -136,12 +142,12 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof DeviceBody> }>(
     "/auth/device",
-    { preHandler: app.authenticate, schema: { body: DeviceBody, response: { 200: BareEnvelope } } },
+    { onRequest: app.authenticate, schema: { body: DeviceBody, response: { 200: BareEnvelope } } },
     async (request) => {
       const user = request.authUser;
       const { deviceToken, deviceType } = request.body;
       if (!user || !isPlausibleDeviceToken(deviceToken)) {
-        return { success: false, message: message("invalidDeviceToken", requestLanguage(request)) };
+        return { success: false, message: serverText("auth.invalidDeviceToken", requestLanguage(request)) };
       }
       repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType));
       const token = bearerToken(request.headers.authorization);
@@ -152,12 +158,12 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof LanguageBody> }>(
     "/auth/language",
-    { preHandler: app.authenticate, schema: { body: LanguageBody, response: { 200: BareEnvelope } } },
+    { onRequest: app.authenticate, schema: { body: LanguageBody, response: { 200: BareEnvelope } } },
     async (request) => {
       const user = request.authUser;
       const code = request.body.language.trim().toLowerCase();
       if (!user || !repo.isOfferedLanguage(code)) {
-        return { success: false, message: message("unknownLanguage", requestLanguage(request)) };
+        return { success: false, message: serverText("auth.unknownLanguage", requestLanguage(request)) };
       }
       repo.setLanguage(user.id, code);
       return { success: true };

@@ -70,6 +70,9 @@ export function createAuthRepository(db: Db) {
          last_at = excluded.last_at`,
     ),
     clearFailures: db.prepare("DELETE FROM login_failures WHERE address = ?"),
+    releaseAttempt: db.prepare(
+      "UPDATE login_failures SET failures = failures - 1 WHERE address = ? AND failures > 0",
+    ),
     languages: db.prepare("SELECT code, label FROM languages ORDER BY sort, code"),
     language: db.prepare("SELECT code FROM languages WHERE code = ?"),
     setLanguage: db.prepare("UPDATE users SET language_code = ? WHERE id = ?"),
@@ -89,14 +92,24 @@ export function createAuthRepository(db: Db) {
     bindDevice: (token: string, userId: number, type: DeviceType, now = Date.now()) =>
       void statements.bindDevice.run(token, userId, type, now),
     unbindDevice: (token: string, userId: number) => void statements.unbindDevice.run(token, userId),
-    /** Failures from this address within the window. */
-    recentFailures(address: string, windowMs: number, now = Date.now()): number {
-      const row = statements.failures.get(address) as { failures: number; last_at: number } | undefined;
-      return row && row.last_at >= now - windowMs ? row.failures : 0;
-    },
-    recordFailure: (address: string, windowMs: number, now = Date.now()) =>
-      void statements.recordFailure.run(address, now, now - windowMs),
     clearFailures: (address: string) => void statements.clearFailures.run(address),
+    /**
+     * Counts one attempt against every key at once, unless one of them has reached its limit: then
+     * nothing is counted and the answer is false. Runs before any hashing, so parallel guesses each
+     * see the attempts of the ones before them.
+     */
+    reserveAttempt: db.transaction(
+      (keys: { key: string; limit: number }[], windowMs: number, now: number): boolean => {
+        for (const { key, limit } of keys) {
+          const row = statements.failures.get(key) as { failures: number; last_at: number } | undefined;
+          if (row && row.last_at >= now - windowMs && row.failures >= limit) return false;
+        }
+        for (const { key } of keys) statements.recordFailure.run(key, now, now - windowMs);
+        return true;
+      },
+    ),
+    /** Gives back an attempt counted by reserveAttempt that turned out to be a good sign-in. */
+    releaseAttempt: (key: string) => void statements.releaseAttempt.run(key),
     languages: () => statements.languages.all() as LanguageRow[],
     isOfferedLanguage: (code: string) => statements.language.get(code) !== undefined,
     setLanguage: (userId: number, code: string) => void statements.setLanguage.run(code, userId),

@@ -76,7 +76,7 @@ describe("POST /broadcast/send", () => {
     const toMaria = pushed.find((p) => p.userIds.includes(userId("hk.maria")))?.data;
     expect(toMaria).toMatchObject({
       title: "Annonce: Hostage",
-      body: "CCTV Office · Site 1 · De: Demo Supervisor",
+      body: "CCTV Office · Site 1 · De : Demo Supervisor",
     });
   });
 

@@ -2,11 +2,11 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { BareEnvelope, Envelope } from "../data/envelope.js";
 import { requestLanguage } from "../data/language.js";
+import { serverText } from "../i18n/serverText.js";
 import { rightOn } from "../jobs/rights.js";
 import { localStamp } from "../localTime.js";
 import type { PushData } from "../types.js";
 import { broadcastRepository, type BroadcastValues } from "./broadcastRepository.js";
-import { broadcastText } from "./messages.js";
 
 const Field = Type.String({ maxLength: 120 });
 
@@ -57,14 +57,14 @@ export function broadcastNotice(id: number, v: BroadcastValues, senderName: stri
     v.roomNo,
     v.site,
     v.workOrder,
-    v.requestByGuest ? broadcastText("requestByGuest", lang) : "",
-    `${broadcastText("from", lang)}: ${v.sender || senderName}`,
+    v.requestByGuest ? serverText("broadcast.requestByGuest", lang) : "",
+    serverText("broadcast.from", lang, { sender: v.sender || senderName }),
   ];
   return {
     notificationType: "broadcast",
     id: String(BROADCAST_NOTICE_BASE + id),
     broadcastId: String(id),
-    title: `${broadcastText("title", lang)}: ${v.emergency}`,
+    title: `${serverText("broadcast.title", lang)}: ${v.emergency}`,
     body: lines.filter((line) => line !== "").join(" · "),
     emergency: v.emergency,
     location: v.location,
@@ -88,12 +88,12 @@ export const broadcastPlugin: FastifyPluginAsync = async (app) => {
       const lang = requestLanguage(request);
       // An announcement reaches every phone on the property: only staff who may raise emergencies send one.
       if (!user || !rightOn(user.permission.submitEmerJob)) {
-        return reply.status(403).send({ success: false, message: broadcastText("notAllowed", lang) });
+        return reply.status(403).send({ success: false, message: serverText("broadcast.notAllowed", lang) });
       }
       const sentAt = localStamp(new Date());
       const values = valuesOf(request.body, user.id, sentAt);
       if (values.site === "" || values.location === "" || values.emergency === "") {
-        return { success: false, code: 1, message: broadcastText("incomplete", lang) };
+        return { success: false, code: 1, message: serverText("broadcast.incomplete", lang) };
       }
       const id = repo.insert(values);
       const recipients = repo.recipients(user.id);

@@ -2,6 +2,7 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { BareEnvelope, Envelope } from "../data/envelope.js";
 import { requestLanguage } from "../data/language.js";
+import { serverText } from "../i18n/serverText.js";
 import { rightOn } from "../jobs/rights.js";
 import { contactsRepository } from "./contactsRepository.js";
 
@@ -24,7 +25,9 @@ export const contactsPlugin: FastifyPluginAsync = async (app) => {
     { preHandler: app.authenticate, schema: { response: { 200: ContactsAnswer, 403: BareEnvelope } } },
     async (request, reply) => {
       if (!rightOn(request.authUser?.permission.showContacts)) {
-        return reply.status(403).send({ success: false, message: "Forbidden" });
+        return reply
+          .status(403)
+          .send({ success: false, message: serverText("contacts.notAllowed", requestLanguage(request)) });
       }
       return { success: true, data: repo.contacts(requestLanguage(request)) };
     },

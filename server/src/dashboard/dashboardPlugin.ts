@@ -1,6 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import { rightOn } from "../jobs/rights.js";
 import type { FastifyPluginAsync } from "fastify";
+import { unauthorized } from "../auth/authenticate.js";
 import { requestLanguage } from "../data/language.js";
 import { dashboardRepository } from "./dashboardRepository.js";
 import { detailStats, kpiFigures, type StatsView } from "./dashboardStats.js";
@@ -85,10 +86,10 @@ export const dashboardPlugin: FastifyPluginAsync<DashboardOptions> = async (app,
 
   app.get<{ Querystring: Static<typeof StatsQuery> }>(
     "/dashboard/stats",
-    { preHandler: app.authenticate, schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
+    { onRequest: app.authenticate, schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
     async (request, reply) => {
       const user = request.authUser;
-      if (!user) return reply.status(401).send({ success: false, message: "Unauthorized" });
+      if (!user) return unauthorized(reply);
       const { days, workorder, detail } = request.query;
       const wholeProperty = rightOn(user.permission.hkSupervise) || rightOn(user.permission.verifyJob);
       const workOrders = rightOn(user.permission.workOrderList);

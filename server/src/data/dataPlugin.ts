@@ -87,7 +87,7 @@ function userIdOf(request: FastifyRequest): number {
 
 export const dataPlugin: FastifyPluginAsync = async (app) => {
   const repo = createDataRepository(app.db);
-  app.addHook("preHandler", app.authenticate);
+  app.addHook("onRequest", app.authenticate);
 
   for (const list of LISTS) {
     app.get(list.path, { schema: { response: { 200: list.answer } } }, async (request) => ({

@@ -1,4 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
+import { DEFAULT_LANGUAGE } from "../data/language.js";
+import { isMessageKey, serverText } from "../i18n/serverText.js";
 import type { PushData, PushHub } from "../types.js";
 import { emergencyListItem, listItem, rowKind, rowParties } from "./jobRecord.js";
 import type { JobRow, JobsRepository, UserRow } from "./jobsRepository.js";
@@ -6,16 +8,6 @@ import type { JobKind } from "./rights.js";
 import { canSeeJob, jobRights, type Viewer } from "./scopes.js";
 
 export type PushAction = "created" | "updated" | "status_changed";
-
-const STATUS_NAMES: Record<number, string> = {
-  0: "Scheduled",
-  1: "Pending",
-  2: "Acknowledged",
-  3: "In Progress",
-  4: "Completed",
-  5: "Suspended",
-  6: "Done",
-};
 
 function parseObject(text: string): Record<string, unknown> {
   try {
@@ -35,17 +27,22 @@ export function userViewer(user: UserRow): { viewer: Viewer; config: Record<stri
   };
 }
 
-function texts(row: JobRow, action: PushAction): { title: string; body: string } {
-  const what = row.category_name || row.emer_category_name || "Job";
-  const where = [row.room_no ? `Room ${row.room_no}` : "", row.location_name ?? ""]
+function texts(row: JobRow, action: PushAction, lang: string): { title: string; body: string } {
+  const id = row.id;
+  const what = row.category_name || row.emer_category_name || serverText("push.job", lang);
+  const where = [
+    row.room_no ? serverText("push.room", lang, { room: row.room_no }) : "",
+    row.location_name ?? "",
+  ]
     .filter((t) => t !== "")
     .join(" · ");
+  const status = `status.${row.status}`;
   const title =
     action === "created"
-      ? `New job #${row.id}`
-      : action === "status_changed"
-        ? `Job #${row.id}: ${STATUS_NAMES[row.status] ?? "Updated"}`
-        : `Job #${row.id} updated`;
+      ? serverText("push.newJob", lang, { id })
+      : action === "status_changed" && isMessageKey(status)
+        ? serverText("push.jobStatus", lang, { id, status: serverText(status, lang) })
+        : serverText("push.jobUpdated", lang, { id });
   return { title, body: where ? `${what} · ${where}` : what };
 }
 
@@ -66,7 +63,8 @@ export function pushJobChange(
     return rowsByLang.get(lang);
   };
   for (const user of repo.activeUsers()) {
-    const row = rowFor(user.language_code || "en");
+    const lang = user.language_code || DEFAULT_LANGUAGE;
+    const row = rowFor(lang);
     if (!row) return;
     const { viewer, config } = userViewer(user);
     const parties = rowParties(row, config);
@@ -82,7 +80,7 @@ export function pushJobChange(
       jobId: String(jobId),
       jobType: kind,
       timestamp: new Date().toISOString(),
-      ...texts(row, action),
+      ...texts(row, action, lang),
       id: String(jobId),
       type: row.is_emergency === 1 ? "2" : "1",
     };

@@ -1,38 +1,21 @@
+import type { MessageKey } from "../i18n/serverText.js";
+import type { ChecklistTick } from "./jobEdits.js";
 import type { ChecklistRow, MinibarCountRow } from "./jobsRepository.js";
 import { readId } from "./rights.js";
-import { wholeNumber } from "./workflow.js";
 
 /** The parts of a job that the staff working it fill in: checklist ticks, minibar counts, supervisor remarks. */
 
-type Body = Record<string, unknown>;
-const isRecord = (value: unknown): value is Body => typeof value === "object" && value !== null;
-
-export interface Tick {
-  id: number;
-  status: number;
-  remarks: string | null;
-}
-
-export function checklistTicks(value: unknown): Tick[] {
-  const ticks: Tick[] = [];
-  for (const entry of Array.isArray(value) ? value : []) {
-    if (!isRecord(entry)) continue;
-    const id = readId(entry.Id);
-    if (id > 0)
-      ticks.push({
-        id,
-        status: wholeNumber(entry.Status) === 1 ? 1 : 0,
-        remarks: typeof entry.Remarks === "string" ? entry.Remarks : null,
-      });
-  }
-  return ticks;
-}
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null;
 
 /**
  * Every save of the job screen sends the whole checklist back; only items of this job whose tick or
  * remarks differ from what is stored count as a change.
  */
-export function changedTicks(ticks: readonly Tick[], stored: readonly ChecklistRow[]): Tick[] {
+export function changedTicks(
+  ticks: readonly ChecklistTick[],
+  stored: readonly ChecklistRow[],
+): ChecklistTick[] {
   const byId = new Map(stored.map((row) => [row.id, row]));
   return ticks.filter((tick) => {
     const row = byId.get(tick.id);
@@ -57,7 +40,7 @@ function countOf(value: unknown): number | null {
   return null;
 }
 
-export type MinibarReading = { ok: true; counts: MinibarCount[] } | { ok: false; message: string };
+export type MinibarReading = { ok: true; counts: MinibarCount[] } | { ok: false; reason: MessageKey };
 
 /**
  * The counts of the job's `Minibar` member (`{ Id, data: [{ Data, quantity }] }`). A missing member
@@ -66,15 +49,15 @@ export type MinibarReading = { ok: true; counts: MinibarCount[] } | { ok: false;
  */
 export function readMinibarCounts(value: unknown, knownItems: ReadonlySet<number>): MinibarReading {
   if (!isRecord(value) || value.data === undefined || value.data === null) return { ok: true, counts: [] };
-  if (!Array.isArray(value.data)) return { ok: false, message: "The minibar counts could not be read." };
+  if (!Array.isArray(value.data)) return { ok: false, reason: "job.minibarUnreadable" };
   const counts = new Map<number, number>();
   for (const entry of value.data) {
-    if (!isRecord(entry)) return { ok: false, message: "The minibar counts could not be read." };
+    if (!isRecord(entry)) return { ok: false, reason: "job.minibarUnreadable" };
     const itemId = readId(entry.Data);
-    if (!knownItems.has(itemId)) return { ok: false, message: "Unknown minibar article." };
+    if (!knownItems.has(itemId)) return { ok: false, reason: "job.unknownMinibarArticle" };
     const quantity = countOf(entry.quantity);
     if (quantity === null || quantity < 0 || quantity > MAX_MINIBAR_COUNT)
-      return { ok: false, message: `A minibar count must lie between 0 and ${MAX_MINIBAR_COUNT}.` };
+      return { ok: false, reason: "job.minibarCountRange" };
     counts.set(itemId, quantity);
   }
   return { ok: true, counts: [...counts].map(([itemId, quantity]) => ({ itemId, quantity })) };

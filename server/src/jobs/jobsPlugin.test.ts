@@ -510,3 +510,27 @@ describe("bad requests", () => {
     expect(anonymous.statusCode).toBe(401);
   });
 });
+
+describe("the request's language", () => {
+  it.each([
+    ["fr", "/job/create", { LocationId: 2 }, "Veuillez choisir une catégorie."],
+    ["ja", "/job/update", { JobId: "@job", RootCause: 99, Status: 4 }, "不明な根本原因です。"],
+    ["vi", "/job/updateFlag", { JobId: "@job", Status: 1, CompleteRoomStatus: 0 }, "Trạng thái phòng"],
+    ["xx", "/job/verify", { JobId: "@job" }, "This job is not awaiting verification."],
+  ])("answers refusals in %s", async (lang, path, body: Record<string, unknown>, text) => {
+    const id = addJob({ status: 3 });
+    const payload = "JobId" in body ? { ...body, JobId: id } : body;
+    const res = await call("POST", `${path}?ludoralang=${lang}`, 1, payload);
+    expect(res.json().message).toContain(text);
+  });
+
+  it("titles pushes in each receiver's own language", async () => {
+    app.db.prepare("UPDATE users SET language_code = 'fr' WHERE id = 2").run();
+    const id = addJob();
+    await call("POST", "/job/updateFlag", 1, { JobId: id, Acknowledge: 1 });
+    const byUser = new Map(pushed.map((p) => [p.userIds[0], p.data]));
+    expect(byUser.get(1)?.title).toBe(`Job #${id}: Acknowledged`);
+    expect(byUser.get(2)?.title).toBe(`Tâche n° ${id} : Prise en compte`);
+    app.db.prepare("UPDATE users SET language_code = 'en' WHERE id = 2").run();
+  });
+});

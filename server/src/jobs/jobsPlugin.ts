@@ -1,23 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { requestLanguage } from "../data/language.js";
+import { serverText } from "../i18n/serverText.js";
 import { pushJobChange } from "./jobPush.js";
-import {
-  actorOf,
-  createJob,
-  emergencyJobs,
-  jobDetail,
-  JobNotFound,
-  listJobs,
-  resumeDueJobs,
-  updateFlag,
-  updateJob,
-  verifyJob,
-  type Actor,
-  type FlagResult,
-  type JobContext,
-  type SaveResult,
-} from "./jobService.js";
-import { createJobsRepository, type JobsRepository } from "./jobsRepository.js";
+import { actorOf, JobNotFound, type Actor, type JobContext, type SaveResult } from "./jobAccess.js";
+import { updateFlag, verifyJob, type FlagResult } from "./jobFlags.js";
+import { emergencyJobs, jobDetail, listJobs } from "./jobQueries.js";
+import { resumeDueJobs } from "./jobResumption.js";
+import { createJob, updateJob } from "./jobSave.js";
+import { createJobsRepository } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
 import {
   CreateBody,
@@ -35,12 +25,6 @@ import {
   VerifyBody,
 } from "./schemas.js";
 
-declare module "fastify" {
-  interface FastifyInstance {
-    jobsRepository: JobsRepository;
-  }
-}
-
 /** How often suspended jobs are checked for their automatic resumption between requests. */
 const RESUME_CHECK_MS = 60_000;
 
@@ -53,30 +37,31 @@ const LIST_PATHS: Record<string, JobKind> = {
 
 function actor(request: FastifyRequest): Actor {
   const user = request.authUser;
-  // authenticate runs before every route of this plugin and answers 401 itself.
+  // authenticate runs on every request of this plugin and answers 401 itself.
   if (!user) throw new Error("job route reached without a signed-in user");
   return actorOf(user, requestLanguage(request));
 }
 
-function notFound(reply: FastifyReply) {
-  return reply.status(404).send({ success: false, message: "Job not found" });
+function notFound(request: FastifyRequest, reply: FastifyReply) {
+  return reply
+    .status(404)
+    .send({ success: false, message: serverText("job.notFound", requestLanguage(request)) });
 }
 
-function saveAnswer(result: SaveResult) {
+function saveAnswer(result: SaveResult, lang: string) {
   return result.ok
     ? { success: true, JobId: result.jobId, message: "" }
-    : { success: false, message: result.message };
+    : { success: false, message: serverText(result.reason, lang) };
 }
 
-function flagAnswer(result: FlagResult) {
+function flagAnswer(result: FlagResult, lang: string) {
   return result.ok
     ? { success: true, code: 0, message: "", data: { Status: String(result.status) } }
-    : { success: true, code: result.code, message: result.message };
+    : { success: true, code: result.code, message: serverText(result.reason, lang) };
 }
 
 export const jobsPlugin: FastifyPluginAsync = async (app) => {
   const repo = createJobsRepository(app.db);
-  app.decorate("jobsRepository", repo);
   const ctx: JobContext = {
     repo,
     mediaDir: app.settings.mediaDir,
@@ -84,6 +69,9 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
     now: () => new Date(),
     push: (jobId, action) => pushJobChange(repo, app.push, app.log, jobId, action),
   };
+
+  // Attachments travel as base64 inside these two bodies only.
+  const attachmentBodyLimit = app.settings.attachmentBodyLimitBytes;
 
   const resume = () => {
     try {
@@ -96,15 +84,19 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
-  app.addHook("preHandler", app.authenticate);
+  app.addHook("onRequest", app.authenticate);
   // Every job answer reflects resumptions that fell due since the last check.
   app.addHook("preHandler", async () => resume());
 
-  const notFoundAware = async <T>(reply: FastifyReply, run: () => T): Promise<T | FastifyReply> => {
+  const notFoundAware = async <T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    run: () => T,
+  ): Promise<T | FastifyReply> => {
     try {
       return run();
     } catch (err) {
-      if (err instanceof JobNotFound) return notFound(reply);
+      if (err instanceof JobNotFound) return notFound(request, reply);
       throw err;
     }
   };
@@ -131,7 +123,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
     "/job/detail/:id",
     { schema: { params: DetailParams, response: { 200: DetailAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
-      notFoundAware(reply, () => ({
+      notFoundAware(request, reply, () => ({
         success: true,
         data: jobDetail(ctx, actor(request), request.params.id),
       })),
@@ -139,28 +131,43 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: CreateBody }>(
     "/job/create",
-    { schema: { body: CreateBody, response: { 200: SaveAnswer } } },
-    async (request) => saveAnswer(createJob(ctx, actor(request), request.body)),
+    { bodyLimit: attachmentBodyLimit, schema: { body: CreateBody, response: { 200: SaveAnswer } } },
+    async (request) => {
+      const who = actor(request);
+      return saveAnswer(createJob(ctx, who, request.body), who.lang);
+    },
   );
 
   app.post<{ Body: UpdateBody }>(
     "/job/update",
-    { schema: { body: UpdateBody, response: { 200: SaveAnswer, 404: NotFoundAnswer } } },
+    {
+      bodyLimit: attachmentBodyLimit,
+      schema: { body: UpdateBody, response: { 200: SaveAnswer, 404: NotFoundAnswer } },
+    },
     async (request, reply) =>
-      notFoundAware(reply, () => saveAnswer(updateJob(ctx, actor(request), request.body))),
+      notFoundAware(request, reply, () => {
+        const who = actor(request);
+        return saveAnswer(updateJob(ctx, who, request.body), who.lang);
+      }),
   );
 
   app.post<{ Body: FlagBody }>(
     "/job/updateFlag",
     { schema: { body: FlagBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
-      notFoundAware(reply, () => flagAnswer(updateFlag(ctx, actor(request), request.body))),
+      notFoundAware(request, reply, () => {
+        const who = actor(request);
+        return flagAnswer(updateFlag(ctx, who, request.body), who.lang);
+      }),
   );
 
   app.post<{ Body: VerifyBody }>(
     "/job/verify",
     { schema: { body: VerifyBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
-      notFoundAware(reply, () => flagAnswer(verifyJob(ctx, actor(request), request.body))),
+      notFoundAware(request, reply, () => {
+        const who = actor(request);
+        return flagAnswer(verifyJob(ctx, who, request.body), who.lang);
+      }),
   );
 };

@@ -55,6 +55,17 @@ describe("jobRights", () => {
       { CanAct: true, SubmitterOnly: true, CanWork: false, Scopes: ["all", "submitted", "deptSubmitted"] },
     ],
     [
+      "submitter who is also in the job's department",
+      engineer,
+      { ...guestJob, submittedBy: 1, submittedByDepartmentId: 10 },
+      {
+        CanAct: true,
+        SubmitterOnly: false,
+        CanWork: true,
+        Scopes: ["all", "submitted", "dept", "deptSubmitted"],
+      },
+    ],
+    [
       "assignee from another department",
       frontDesk,
       { ...guestJob, assignedTo: 2, submittedBy: 7, submittedByDepartmentId: 10 },

@@ -94,7 +94,7 @@ describe("applyFlagChange", () => {
       expect(outcome).toEqual({ ok: true, status: expected });
     } else {
       expect(outcome).toMatchObject({ ok: false, code: expected.code });
-      expect(outcome.ok === false && outcome.message).toBeTruthy();
+      expect(outcome.ok === false && outcome.reason).toBeTruthy();
     }
   });
 });

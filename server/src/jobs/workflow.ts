@@ -1,3 +1,5 @@
+import type { MessageKey } from "../i18n/serverText.js";
+
 /** The job workflow: which change a job in a given status accepts, and the status it leads to. */
 
 export const Status = {
@@ -44,7 +46,8 @@ export type FlagChange =
 export interface Refusal {
   ok: false;
   code: number;
-  message: string;
+  /** Told to the user in the request's language. */
+  reason: MessageKey;
 }
 
 export interface FlagJobState {
@@ -63,9 +66,7 @@ export interface FlagRights {
 
 export type FlagOutcome = { ok: true; status: number } | Refusal;
 
-const refuse = (code: number, message: string): Refusal => ({ ok: false, code, message });
-
-const DUE_OUT_MESSAGE = "The guest has not checked out of this room yet (Due Out).";
+const refuse = (code: number, reason: MessageKey): Refusal => ({ ok: false, code, reason });
 
 /** A whole number from a number or the leading digits of a text; null when there is none. */
 export function wholeNumber(value: unknown): number | null {
@@ -100,20 +101,22 @@ export function parseFlagChange(body: Record<string, unknown>): FlagChange | Ref
     };
   }
   if (isGiven(body.Status)) {
-    if (!isOne(body.Status)) return refuse(RefusalCode.BadRequest, "Unknown status change.");
+    if (!isOne(body.Status)) return refuse(RefusalCode.BadRequest, "job.unknownStatusChange");
     const roomStatus = isGiven(body.CompleteRoomStatus) ? wholeNumber(body.CompleteRoomStatus) : null;
-    if (roomStatus !== null && roomStatus <= 0) return refuse(RefusalCode.BadRequest, "Unknown room status.");
+    if (roomStatus !== null && roomStatus <= 0)
+      return refuse(RefusalCode.BadRequest, "job.unknownRoomStatus");
     return { kind: "complete", roomStatus };
   }
   if (isGiven(body.RoomStatus)) {
     const roomStatus = wholeNumber(body.RoomStatus);
-    if (roomStatus === null || roomStatus <= 0) return refuse(RefusalCode.BadRequest, "Unknown room status.");
+    if (roomStatus === null || roomStatus <= 0)
+      return refuse(RefusalCode.BadRequest, "job.unknownRoomStatus");
     return { kind: "roomStatus", roomStatus };
   }
   for (const flag of ROOM_FLAGS) {
     if (isGiven(body[flag])) return { kind: "roomFlag", flag, on: isOne(body[flag]) };
   }
-  return refuse(RefusalCode.BadRequest, "No change was given.");
+  return refuse(RefusalCode.BadRequest, "job.noChange");
 }
 
 /** The status that completing leads to, or the reason it is refused. */
@@ -122,14 +125,12 @@ export function completionOutcome(
   rights: FlagRights,
   withRoomStatus: boolean,
 ): FlagOutcome {
-  if (!rights.canWork) return refuse(RefusalCode.NotAllowed, "You may not work this job.");
-  if (!COMPLETABLE.includes(job.status))
-    return refuse(RefusalCode.WrongStatus, "This job cannot be completed now.");
-  if (job.dueOutLocked || (withRoomStatus && job.roomDueOut))
-    return refuse(RefusalCode.DueOut, DUE_OUT_MESSAGE);
-  if (withRoomStatus && !job.hasRoom) return refuse(RefusalCode.BadRequest, "This job has no room.");
+  if (!rights.canWork) return refuse(RefusalCode.NotAllowed, "job.mayNotWork");
+  if (!COMPLETABLE.includes(job.status)) return refuse(RefusalCode.WrongStatus, "job.cannotComplete");
+  if (job.dueOutLocked || (withRoomStatus && job.roomDueOut)) return refuse(RefusalCode.DueOut, "job.dueOut");
+  if (withRoomStatus && !job.hasRoom) return refuse(RefusalCode.BadRequest, "job.noRoom");
   if (withRoomStatus && !rights.canSetRoomStatus)
-    return refuse(RefusalCode.NotAllowed, "You may not set the room status.");
+    return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
   return { ok: true, status: job.needsVerification ? Status.Done : Status.Completed };
 }
 
@@ -138,20 +139,19 @@ function move(
   rights: FlagRights,
   from: readonly number[],
   to: number,
-  what: string,
+  wrongStatus: MessageKey,
 ): FlagOutcome {
-  if (!rights.canWork) return refuse(RefusalCode.NotAllowed, "You may not work this job.");
-  if (!from.includes(job.status))
-    return refuse(RefusalCode.WrongStatus, `This job cannot be ${what} in its present status.`);
+  if (!rights.canWork) return refuse(RefusalCode.NotAllowed, "job.mayNotWork");
+  if (!from.includes(job.status)) return refuse(RefusalCode.WrongStatus, wrongStatus);
   return { ok: true, status: to };
 }
 
 export function applyFlagChange(job: FlagJobState, change: FlagChange, rights: FlagRights): FlagOutcome {
   switch (change.kind) {
     case "acknowledge":
-      return move(job, rights, [Status.Pending], Status.Acknowledged, "acknowledged");
+      return move(job, rights, [Status.Pending], Status.Acknowledged, "job.cannotAcknowledge");
     case "unacknowledge":
-      return move(job, rights, [Status.Acknowledged], Status.Pending, "taken back");
+      return move(job, rights, [Status.Acknowledged], Status.Pending, "job.cannotTakeBack");
     case "start":
       // A pending job may be started at once; acknowledging first is not required.
       return move(
@@ -159,33 +159,32 @@ export function applyFlagChange(job: FlagJobState, change: FlagChange, rights: F
         rights,
         [Status.Pending, Status.Acknowledged, Status.Suspended],
         Status.InProgress,
-        "started",
+        "job.cannotStart",
       );
     case "resume":
-      return move(job, rights, [Status.Suspended], Status.InProgress, "resumed");
+      return move(job, rights, [Status.Suspended], Status.InProgress, "job.cannotResume");
     case "suspend":
       if (change.autoResume && change.minutes <= 0) {
-        return refuse(RefusalCode.BadRequest, "A suspension that resumes by itself needs a period.");
+        return refuse(RefusalCode.BadRequest, "job.autoResumeNeedsPeriod");
       }
-      return move(job, rights, SUSPENDABLE, Status.Suspended, "suspended");
+      return move(job, rights, SUSPENDABLE, Status.Suspended, "job.cannotSuspend");
     case "complete":
       return completionOutcome(job, rights, change.roomStatus !== null);
     case "roomStatus":
-      if (!rights.canSetRoomStatus) return refuse(RefusalCode.NotAllowed, "You may not set the room status.");
-      if (!job.hasRoom) return refuse(RefusalCode.BadRequest, "This job has no room.");
-      if (job.roomDueOut) return refuse(RefusalCode.DueOut, DUE_OUT_MESSAGE);
+      if (!rights.canSetRoomStatus) return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
+      if (!job.hasRoom) return refuse(RefusalCode.BadRequest, "job.noRoom");
+      if (job.roomDueOut) return refuse(RefusalCode.DueOut, "job.dueOut");
       return { ok: true, status: job.status };
     case "roomFlag":
-      if (!rights.canWork) return refuse(RefusalCode.NotAllowed, "You may not work this job.");
-      if (!job.hasRoom) return refuse(RefusalCode.BadRequest, "This job has no room.");
+      if (!rights.canWork) return refuse(RefusalCode.NotAllowed, "job.mayNotWork");
+      if (!job.hasRoom) return refuse(RefusalCode.BadRequest, "job.noRoom");
       return { ok: true, status: job.status };
   }
 }
 
 export function verifyOutcome(status: number, canVerify: boolean): FlagOutcome {
-  if (!canVerify) return refuse(RefusalCode.NotAllowed, "You may not verify this job.");
-  if (status !== Status.Done)
-    return refuse(RefusalCode.WrongStatus, "This job is not awaiting verification.");
+  if (!canVerify) return refuse(RefusalCode.NotAllowed, "job.mayNotVerify");
+  if (status !== Status.Done) return refuse(RefusalCode.WrongStatus, "job.notAwaitingVerification");
   return { ok: true, status: Status.Completed };
 }
 

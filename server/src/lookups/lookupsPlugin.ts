@@ -37,7 +37,7 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
 
   app.get(
     "/data/minibar",
-    { preHandler: app.authenticate, schema: { response: { 200: MinibarAnswer } } },
+    { onRequest: app.authenticate, schema: { response: { 200: MinibarAnswer } } },
     async (request) => ({
       success: true,
       data: repo
@@ -50,7 +50,7 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Static<typeof RoomInfoQuery> }>(
     "/data/roomInfo",
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { querystring: RoomInfoQuery, response: { 200: RoomInfoAnswer } },
     },
     async (request) => ({ success: true, data: repo.roomInfo(request.query.siteId, request.query.roomNo) }),
@@ -60,7 +60,7 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Static<typeof AssignDepartmentQuery> }>(
     "/data/assignDepartment",
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { querystring: AssignDepartmentQuery, response: { 200: DepartmentAnswer } },
     },
     async (request) => {

@@ -1,14 +1,15 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, unlinkSync, writeFileSync } from "node:fs";
 import { basename, resolve } from "node:path";
+import { serverText, type MessageKey } from "../i18n/serverText.js";
 
 export const DEFAULT_MEDIA_MAX_BYTES = 32 * 1024 * 1024;
 
-/** A refused attachment; the message is fit to show to the sender. */
+/** A refused attachment; the reason is told to the sender. */
 export class MediaFileError extends Error {
   readonly statusCode = 400;
-  constructor(message: string) {
-    super(message);
+  constructor(readonly reason: MessageKey) {
+    super(serverText(reason, "en"));
     this.name = "MediaFileError";
   }
 }
@@ -54,14 +55,14 @@ function mediaTypeOf(type: string, header: string | undefined): string {
   const candidates = [type, header ?? ""].map((t) => t.trim().toLowerCase().split(";")[0] ?? "");
   for (const candidate of candidates) {
     if (ANY_MIME.test(candidate) && !MEDIA_MIME.test(candidate)) {
-      throw new MediaFileError("Only photos, videos and voice notes can be attached");
+      throw new MediaFileError("media.notMedia");
     }
   }
   const full = candidates.find((t) => MEDIA_MIME.test(t));
   if (full) return full;
   const word = candidates.find((t) => /^[a-z0-9]+$/.test(t) && `image/${t}` in EXTENSIONS);
   if (word) return `image/${word}`;
-  throw new MediaFileError("Only photos, videos and voice notes can be attached");
+  throw new MediaFileError("media.notMedia");
 }
 
 /**
@@ -78,12 +79,11 @@ export function saveMediaFile(
   const payload = (header ? base64Data.slice(header[0].length) : base64Data).replace(/\s+/g, "");
   const mime = mediaTypeOf(type, header?.[1]);
   if (payload.length === 0 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(payload)) {
-    throw new MediaFileError("The attachment is empty or damaged");
+    throw new MediaFileError("media.damaged");
   }
-  if (Math.floor((payload.length * 3) / 4) > maxBytes)
-    throw new MediaFileError("The attachment is too large");
+  if (Math.floor((payload.length * 3) / 4) > maxBytes) throw new MediaFileError("media.tooLarge");
   const bytes = Buffer.from(payload, payload.includes("-") || payload.includes("_") ? "base64url" : "base64");
-  if (bytes.length === 0) throw new MediaFileError("The attachment is empty or damaged");
+  if (bytes.length === 0) throw new MediaFileError("media.damaged");
   const major = mime.split("/")[0] ?? "image";
   const fileName = `${randomBytes(16).toString("hex")}.${EXTENSIONS[mime] ?? FALLBACK_EXTENSIONS[major] ?? "bin"}`;
   writeFileSync(resolve(mediaDir, fileName), bytes, { flag: "wx" });
@@ -103,7 +103,7 @@ export function isSafeMediaName(fileName: string): boolean {
 
 /** Removes a stored attachment file; false when it was not there. Throws on a name that is not a bare file name. */
 export function deleteMediaFile(mediaDir: string, fileName: string): boolean {
-  if (!isSafeMediaName(fileName)) throw new MediaFileError("Invalid attachment file name");
+  if (!isSafeMediaName(fileName)) throw new MediaFileError("media.badName");
   const path = resolve(mediaDir, fileName);
   if (!existsSync(path)) return false;
   unlinkSync(path);

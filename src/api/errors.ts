@@ -42,6 +42,25 @@ export const FAILED_TO_FETCH = "Failed to fetch data from the server";
 export const NO_ACCESS_TOKEN = "No access token";
 export const EXPIRED_NO_MESSAGE = "no message";
 
+/** The server turned the sign-in or the request down: an unsuccessful answer or a 401. */
+export function isRefusal(e: unknown): boolean {
+  return e instanceof GenericError || e instanceof UnauthorizedError;
+}
+
+/**
+ * A failure that is none of the request layer's types: the server was not reached or gave no
+ * readable answer (no network, refused connection, failed TLS handshake, a body that is no JSON).
+ */
+export function isTransportFailure(e: unknown): boolean {
+  return !(
+    e instanceof GenericError ||
+    e instanceof HTTPError ||
+    e instanceof UnauthorizedError ||
+    e instanceof NotFoundError ||
+    e instanceof ForbiddenError
+  );
+}
+
 export function isHttpStatus(e: unknown, status: number): e is HTTPError {
   return e instanceof HTTPError && e.status === status;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { setTransport } from "./apiClient";
+import { setTransport } from "@/api/apiClient";
 import {
   LANGUAGES_KEY,
   LANG_CHOSEN_KEY,
@@ -14,7 +14,6 @@ import {
   setInterfaceSwitch,
   syncLanguage,
 } from "./localisation";
-import { SERVER_URL_KEY } from "./serverAddress";
 
 const ALL = ["en", "hi", "zh", "vi", "ja", "id", "th", "ms", "my", "fr"];
 let shown = "";
@@ -53,7 +52,7 @@ describe("applying a language", () => {
     store().set(UI_LANGUAGE_KEY, "fr-FR");
     store().set("Velbrin_hospital_Site", "[1]");
     store().set("Velbrin_hospital_Location", "[2]");
-    store().set(SERVER_URL_KEY, "grand");
+    store().set("username", "hk.maria");
     expect(currentLanguage()).toBe("fr");
     expect(syncLanguage()).toBe("fr");
     expect(store().get(UI_LANGUAGE_KEY)).toBe("fr");
@@ -62,7 +61,7 @@ describe("applying a language", () => {
         .keys()
         .filter((k) => k.startsWith("Velbrin_hospital_")),
     ).toEqual([]);
-    expect(store().get(SERVER_URL_KEY)).toBe("grand");
+    expect(store().get("username")).toBe("hk.maria");
     expect(shown).toBe("fr");
   });
 
@@ -101,7 +100,6 @@ describe("fetchServerLanguages", () => {
     ],
   ])("%s", async (_, answer, stored, offeredCodes) => {
     const restore = setLogSink(() => {});
-    store().set(SERVER_URL_KEY, "grand");
     store().set(LANGUAGES_KEY, '["ja"]');
     const headers: unknown[] = [];
     setTransport(async (_url, init) => {

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { store } from "@/platform/keyValueStore";
 import {
   fetchList,
   fetchListOrEmpty,
   request,
+  setLanguageSource,
+  setServerAddressSource,
   setSessionRenewal,
   setTransport,
   successData,
-  withCallPattern,
+  withSessionRenewal,
 } from "./apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "./errors";
-import { UI_LANGUAGE_KEY } from "./localisation";
-import { SERVER_URL_KEY } from "./serverAddress";
 import { SessionState, resetSessionState } from "./sessionState";
 
 const BASE = "https://ops.example.com/ludora";
@@ -42,13 +41,20 @@ function fakeTransport(...answers: Array<Response | (() => Response)>) {
 
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
+let restoreSources: () => void;
+
 beforeEach(() => {
-  store().set(SERVER_URL_KEY, BASE);
-  store().set(UI_LANGUAGE_KEY, "fr-FR");
+  const address = setServerAddressSource(() => BASE);
+  const language = setLanguageSource(() => "fr");
+  restoreSources = () => {
+    setServerAddressSource(address);
+    setLanguageSource(language);
+  };
   SessionState.userToken = "tok-1";
 });
 
 afterEach(() => {
+  restoreSources();
   resetSessionState();
   setSessionRenewal(async () => {
     throw new UnauthorizedError();
@@ -139,7 +145,7 @@ describe("request", () => {
 
 describe("the standard call pattern", () => {
   function operation() {
-    return withCallPattern(async () => successData(await request<string>("/job/details")), {
+    return withSessionRenewal(async () => successData(await request<string>("/job/details")), {
       label: "Job details",
     });
   }

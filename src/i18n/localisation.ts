@@ -1,7 +1,6 @@
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
-// The request layer reads the language from here; the cycle is safe as neither side runs the other at load.
-import { request } from "./apiClient";
+import { request } from "@/api/apiClient";
 import { REFERENCE_PREFIX } from "./referenceKeys";
 
 export const UI_LANGUAGE_KEY = "uiLanguage";

@@ -1,12 +1,8 @@
 import { isDecimalJobNumber } from "@/jobs/jobRecord";
 import { log } from "@/log";
-import { SessionState } from "@/session/sessionState";
-import { NavigationHolder } from "./navigationHolder";
-
-/** The screen that shows the job of a notification. */
-export function jobPathFor(data: Record<string, unknown>): string {
-  return String(data.type ?? "") === "2" ? "/emerjob-details" : "/job-details";
-}
+import { SessionState } from "@/api/sessionState";
+import { NavigationHolder } from "@/session/navigationHolder";
+import { jobPathFor } from "@/session/notificationJob";
 
 function positiveJobNumber(value: unknown): number | string | undefined {
   return isDecimalJobNumber(value) && Number(value) > 0 ? value : undefined;

@@ -1,0 +1,104 @@
+import {
+  detailRecord,
+  emergencyDetail,
+  emergencyListItem,
+  listItem,
+  rowParties,
+  type JobRecord,
+} from "./jobRecord.js";
+import type { JobRow } from "./jobsRepository.js";
+import { matchesFilter, readListFilter, sortJobs, type ListCandidate } from "./listFilter.js";
+import type { JobKind } from "./rights.js";
+import { inList } from "./scopes.js";
+import { wholeNumber } from "./workflow.js";
+import {
+  jobNumber,
+  JobNotFound,
+  recordContext,
+  visibleJob,
+  type Actor,
+  type Body,
+  type JobContext,
+} from "./jobAccess.js";
+
+export function candidateOf(row: JobRow): ListCandidate {
+  return {
+    id: row.id,
+    status: row.status,
+    escalated: row.escalated === 1,
+    createdAt: row.created_at,
+    jobTypeId: row.type_id,
+    room:
+      row.room_key === null
+        ? null
+        : {
+            statusId: row.room_status_id,
+            floor: row.room_floor ?? 0,
+            section: row.room_section ?? "",
+            flags: {
+              dnd: row.do_not_disturb === 1,
+              serviceRefuse: row.service_refuse === 1,
+              sleepOut: row.sleep_out === 1,
+              doubleLock: row.double_lock === 1,
+              noShow: row.no_show === 1,
+            },
+            queued: row.queued === 1,
+            queuePriority: row.queue_priority,
+            queuedAt: row.queued_at ?? "",
+            rush: row.rush === 1,
+            rushAt: row.rush_at ?? "",
+          },
+  };
+}
+
+export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+  const filter = readListFilter(body, ctx.now(), actor.config);
+  const rows = ctx.repo.listJobs({
+    emergency: false,
+    lang: actor.lang,
+    statuses: filter.statuses,
+    createdFrom: filter.createdFrom,
+  });
+  const entries = rows
+    .filter((row) => {
+      const parties = rowParties(row, actor.config);
+      return parties.kind === kind && inList(actor.viewer, parties, filter.scope);
+    })
+    .map((row) => ({ ...candidateOf(row), row }))
+    .filter((entry) => matchesFilter(entry, filter));
+  const sorted = sortJobs(entries, filter.order, kind === "housekeeping" || kind === "minibar");
+  return {
+    jobs: sorted.map((entry) => listItem(entry.row, recordContext(actor, entry.row))),
+    raisedOn: filter.raisedOn,
+    direction: filter.order,
+    orderBy: "CreatedAt",
+  };
+}
+
+export function jobDetail(ctx: JobContext, actor: Actor, idText: string): JobRecord {
+  const emergency = /^E/i.test(idText);
+  const id = jobNumber(emergency ? idText.slice(1) : idText);
+  const row = id === null ? undefined : ctx.repo.job(id, actor.lang);
+  if (!row) throw new JobNotFound();
+  if (emergency) {
+    if (row.is_emergency !== 1) throw new JobNotFound();
+    return emergencyDetail(row, ctx.repo.attachments(row.id));
+  }
+  const visible = visibleJob(ctx, actor, row.id);
+  return detailRecord(visible, recordContext(actor, visible), {
+    attachments: ctx.repo.attachments(row.id),
+    checklist: ctx.repo.checklist(row.id),
+    minibar: ctx.repo.minibarCounts(row.id, actor.lang),
+    linked: ctx.repo.linkedJobs(row.id, actor.lang),
+    now: ctx.now(),
+  });
+}
+
+export function emergencyJobs(ctx: JobContext, actor: Actor, status: string): JobRecord[] {
+  // "0" (what the client always asks) and "" mean every emergency; a status code narrows to it.
+  const code = wholeNumber(status);
+  const statuses = code !== null && code > 0 ? [code] : null;
+  return ctx.repo
+    .listJobs({ emergency: true, lang: actor.lang, statuses, createdFrom: null })
+    .map(emergencyListItem);
+}

@@ -1,0 +1,185 @@
+import { localStamp, parseStamp } from "../localTime.js";
+import { rowKind } from "./jobRecord.js";
+import type { JobValues } from "./jobsRepository.js";
+import {
+  canAssignOnCreate,
+  canCreateKind,
+  canReassignKind,
+  canUpdateKind,
+  flagOn,
+  isRootCauseRequired,
+  jobKind,
+  readId,
+} from "./rights.js";
+import { canEditJob, completionOutcome, Status } from "./workflow.js";
+import {
+  canSetRoomStatus,
+  firstLine,
+  flagState,
+  given,
+  jobNumber,
+  refusal,
+  rightsFor,
+  text,
+  visibleJob,
+  type Actor,
+  type Body,
+  type JobContext,
+  type SaveResult,
+} from "./jobAccess.js";
+import { dropFiles, readAttachments, withFiles } from "./jobAttachments.js";
+import { checklistTicks, readEdits } from "./jobEdits.js";
+import { changedCounts, changedTicks, readMinibarCounts } from "./jobWorkParts.js";
+
+export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
+  const categoryId = readId(body.CategoryId);
+  const category = categoryId > 0 ? ctx.repo.category(categoryId) : undefined;
+  if (!category || category.deleted === 1) return refusal("job.chooseCategory");
+  const isWorkOrder = flagOn(body.IsWorkOrder);
+  const kind = jobKind({ isWorkOrder, categoryId }, actor.config);
+  if (!canCreateKind(actor.viewer.permission, kind)) return refusal("job.mayNotCreateKind");
+
+  const locationId = readId(body.LocationId);
+  const location = locationId > 0 ? ctx.repo.locationSite(locationId) : undefined;
+  if (!location) return refusal("job.selectLocation");
+  const roomNo = text(body.RoomNo).trim();
+  const room = roomNo === "" ? undefined : ctx.repo.room(roomNo);
+  if (roomNo !== "" && !room) return refusal("job.roomNotFound");
+  if (!room && (location.is_guest_room === 1 || locationId === readId(actor.config.defaultJobLocationId))) {
+    return refusal("job.enterRoomNumber");
+  }
+  const siteId = readId(body.SiteId);
+  if (siteId > 0 && !ctx.repo.exists("sites", siteId)) return refusal("job.unknownSite");
+  const assetId = readId(body.AssetId);
+  if (assetId > 0 && !ctx.repo.exists("assets", assetId)) return refusal("job.unknownAsset");
+
+  // An assignee only counts from users who may pick one while creating; otherwise the rules assign.
+  const assigneeId = canAssignOnCreate(actor.viewer.permission, kind) ? readId(body.AssignedTo) : 0;
+  if (assigneeId > 0 && !ctx.repo.activeUser(assigneeId)) return refusal("job.unknownAssignee");
+
+  const now = ctx.now();
+  const scheduled = parseStamp(text(body.ScheduledAt));
+  const description = text(body.Description);
+  const { added } = readAttachments(body.Attachments);
+  const user = actor.user;
+
+  const result = withFiles(ctx, added, (files) => {
+    const values: JobValues = {
+      category_id: categoryId,
+      job_type_id: readId(body.JobTypeId) || category.job_type_id,
+      is_work_order: isWorkOrder ? 1 : 0,
+      status: scheduled && scheduled > now ? Status.Scheduled : Status.Pending,
+      site_id: siteId || room?.site_id || location.site_id,
+      location_id: locationId,
+      room_no: room?.room_no ?? null,
+      department_id: category.department_id,
+      assigned_to: assigneeId || null,
+      submitted_by: user.id,
+      // Who raised the job is the signed-in user, whatever the body claims.
+      submitted_by_name: user.fullname || user.username,
+      submitted_by_department: user.departmentId ? ctx.repo.departmentName(user.departmentId) : "",
+      submitted_by_department_id: user.departmentId || null,
+      guest_name: text(body.GuestName).trim(),
+      request_by_guest: flagOn(body.RequestByGuest) ? 1 : 0,
+      request_detail: firstLine(description),
+      description,
+      description_lang: description ? actor.lang : "",
+      created_at: localStamp(now),
+      scheduled_at: scheduled ? localStamp(scheduled) : "",
+      asset_id: assetId || null,
+      original_room_status: ctx.repo.roomStatusOf(room?.room_no ?? null),
+    };
+    const jobId = ctx.repo.insertJob(values);
+    for (const f of files) ctx.repo.addAttachment(jobId, f.type, f.fileName, f.caption);
+    return { ok: true, jobId };
+  });
+  if (result.ok) ctx.push(result.jobId, "created");
+  return result;
+}
+
+export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
+  const row = visibleJob(ctx, actor, jobNumber(body.JobId));
+  const kind = rowKind(row, actor.config);
+  const rights = rightsFor(actor, row);
+  const permission = actor.viewer.permission;
+
+  const edits = readEdits(ctx, actor, row, body);
+  if (!edits.ok) return refusal(edits.reason);
+  const { added, removed } = readAttachments(body.Attachments);
+  const ticks = changedTicks(checklistTicks(body.CheckList), ctx.repo.checklist(row.id));
+  const minibar = readMinibarCounts(body.Minibar, ctx.repo.minibarItemIds());
+  if (!minibar.ok) return refusal(minibar.reason);
+  const counts = changedCounts(minibar.counts, ctx.repo.minibarCounts(row.id, actor.lang));
+  const remarks = given(body, "SupervisorRemarks") ? text(body.SupervisorRemarks) : row.supervisor_remarks;
+  const remarksChanged = remarks !== row.supervisor_remarks;
+  const editing = Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0;
+  const canEdit = canEditJob(row.status, rights, canUpdateKind(permission, kind));
+  if (editing && !canEdit) return refusal("job.mayNotChange");
+  // Ticks, counts and remarks are the work on the job, which its submitter alone may not do.
+  const working = ticks.length > 0 || counts.length > 0 || remarksChanged;
+  if (working && !(canEdit && rights.CanWork)) return refusal("job.mayNotChange");
+  if (edits.reassigned && !(rights.CanAct && !rights.SubmitterOnly && canReassignKind(permission, kind))) {
+    return refusal("job.mayNotReassign");
+  }
+  for (const id of removed) {
+    if (!ctx.repo.attachmentOf(row.id, id)) return refusal("job.unknownAttachment");
+  }
+
+  const completing = text(body.Status) === String(Status.Completed);
+  const values: JobValues = { ...edits.values };
+  if (remarksChanged) values.supervisor_remarks = remarks;
+  let roomStatus: number | null = null;
+  if (completing) {
+    roomStatus = readId(body.CompleteRoomStatus) || null;
+    const outcome = completionOutcome(
+      flagState(row, kind),
+      { canWork: rights.CanWork, canSetRoomStatus: canSetRoomStatus(actor, rights) },
+      roomStatus !== null,
+    );
+    if (!outcome.ok) return refusal(outcome.reason);
+    const rootCause = readId(body.RootCause);
+    if (rootCause === 0 && isRootCauseRequired(actor.config, row.type_id))
+      return refusal("job.pickRootCause");
+    if (rootCause > 0 && !ctx.repo.exists("root_causes", rootCause)) return refusal("job.unknownRootCause");
+    if (roomStatus !== null && !ctx.repo.exists("room_statuses", roomStatus))
+      return refusal("job.unknownRoomStatus");
+    const now = localStamp(ctx.now());
+    const done = text(body.JobDone);
+    Object.assign(values, {
+      status: outcome.status,
+      completed_at: now,
+      completed_by: actor.user.fullname || actor.user.username,
+      job_done_details: done,
+      job_done_details_lang: done ? actor.lang : "",
+      job_done_details_kind: "",
+      job_done_details_original: "",
+      root_cause_id: rootCause || null,
+      root_cause_remarks: text(body.RootCauseRemarks),
+    } satisfies JobValues);
+  }
+
+  const changed = editing || completing || working;
+  const removedFiles: string[] = [];
+  const result = withFiles(ctx, added, (files) => {
+    ctx.repo.updateJob(row.id, values);
+    for (const id of removed) {
+      const name = ctx.repo.attachmentOf(row.id, id)?.file_name;
+      if (name) removedFiles.push(name);
+      ctx.repo.deleteAttachment(id);
+    }
+    if (completing && roomStatus !== null && row.room_key) {
+      ctx.repo.setRoomStatus(row.room_key, roomStatus);
+      ctx.repo.updateJob(row.id, { room_status_set: 1 });
+    }
+    for (const f of files) ctx.repo.addAttachment(row.id, f.type, f.fileName, f.caption);
+    for (const tick of ticks) ctx.repo.setChecklistItem(row.id, tick.id, tick.status, tick.remarks);
+    for (const c of counts) ctx.repo.setMinibarCount(row.id, c.itemId, c.quantity);
+    return { ok: true, jobId: row.id };
+  });
+  if (result.ok) {
+    // Files go only once their rows are gone for good.
+    dropFiles(ctx, removedFiles);
+    if (changed) ctx.push(row.id, completing ? "status_changed" : "updated");
+  }
+  return result;
+}

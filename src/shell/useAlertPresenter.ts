@@ -1,0 +1,24 @@
+import { useIonAlert } from "@ionic/react";
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { setAlertPresenter } from "@/api/alerts";
+
+/** Shows the alert channel's messages as the screen framework's plain alert, for as long as the shell is mounted. */
+export function useAlertPresenter(): void {
+  const { t } = useTranslation();
+  const [presentAlert] = useIonAlert();
+
+  useEffect(() => {
+    const previous = setAlertPresenter(
+      (message) =>
+        new Promise<void>((resolve, reject) => {
+          presentAlert({
+            message: message || t("common.unexpectedError"),
+            buttons: [t("common.ok")],
+            onDidDismiss: () => resolve(),
+          }).catch(reject);
+        }),
+    );
+    return () => void setAlertPresenter(previous);
+  }, [presentAlert, t]);
+}
