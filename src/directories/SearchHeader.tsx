@@ -66,6 +66,7 @@ export function SearchHeader({
       {searchOpen && (
         <IonToolbar>
           <IonSearchbar
+            className="dir-searchbar"
             placeholder={t("common.search")}
             showCancelButton="always"
             cancelButtonText={t("common.searchCancel")}

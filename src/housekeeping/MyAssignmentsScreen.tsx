@@ -191,6 +191,7 @@ export function MyAssignmentsScreen() {
       <IonFooter>
         <IonToolbar>
           <IonSegment
+            className="hk-sections"
             value={state.section === 0 ? undefined : String(state.section)}
             onIonChange={(e) => {
               const section = Number(e.detail.value);

@@ -6,6 +6,7 @@ import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
 import { findRoom, historyCounts, searchRoomHistory, type RoomHistoryEntry } from "./rooms";
 import { ROOMS } from "./roomsConfig";
+import "@/directories/directories.css";
 import "./housekeeping.css";
 
 function HistoryEntry({ entry }: { entry: RoomHistoryEntry }) {

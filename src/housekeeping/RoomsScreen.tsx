@@ -5,6 +5,7 @@ import { useNavigate } from "react-router-dom";
 import { SearchHeader } from "@/directories/SearchHeader";
 import { hasDeparture, searchRooms, type RoomRecord } from "./rooms";
 import { ROOMS } from "./roomsConfig";
+import "@/directories/directories.css";
 import "./housekeeping.css";
 
 function RoomCard({ room, onOpen }: { room: RoomRecord; onOpen: () => void }) {

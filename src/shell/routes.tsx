@@ -4,6 +4,7 @@ import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
+import { HOUSEKEEPING_ROUTES } from "./housekeepingRoutes";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 /** Screens still to come, by path, with the catalogue key of their title. */
@@ -23,15 +24,7 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/checklist-remark", "jobs.jobChecklists"],
   ["/job-minibar", "dashboard.miniBar"],
   ["/job-minibar-edit", "dashboard.miniBar"],
-  ["/rooms", "rooms.rooms"],
-  ["/rooms-detail", "rooms.roomHistory"],
-  ["/my-assignment", "myAssignments.myAssignments"],
-  ["/contacts", "contacts.contacts"],
-  ["/messages", "message.messages"],
-  ["/message-detail", "dashboard.message"],
   ["/broadcast-announcement", "broadcast.title"],
-  ["/locations", "jobs.location"],
-  ["/user-groups", "jobs.alertGroup"],
   ["/emergency-types", "emergencyTypes.emergency"],
   ["/emergency-submit", "dashboard.submitEmergency"],
   ["/emergency-submit/create", "dashboard.submitEmergency"],
@@ -45,6 +38,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <DashboardScreen /> },
+  ...HOUSEKEEPING_ROUTES,
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
 ];
 

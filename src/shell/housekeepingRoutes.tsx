@@ -1,0 +1,40 @@
+import { IonSpinner } from "@ionic/react";
+import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
+  return function LazyRoute(props: P) {
+    return (
+      <Suspense fallback={<IonSpinner name="crescent" />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Contacts = lazyScreen(() => import("@/directories/ContactsScreen").then((m) => m.ContactsScreen));
+const Messages = lazyScreen(() => import("@/directories/MessagesScreen").then((m) => m.MessagesScreen));
+const MessageDetail = lazyScreen(() =>
+  import("@/directories/MessageDetailScreen").then((m) => m.MessageDetailScreen),
+);
+const Locations = lazyScreen(() => import("@/directories/LocationsPage").then((m) => m.LocationsPage));
+const UserGroups = lazyScreen(() => import("@/directories/UserGroupsScreen").then((m) => m.UserGroupsScreen));
+const Rooms = lazyScreen(() => import("@/housekeeping/RoomsScreen").then((m) => m.RoomsScreen));
+const RoomHistory = lazyScreen(() =>
+  import("@/housekeeping/RoomHistoryScreen").then((m) => m.RoomHistoryScreen),
+);
+const MyAssignments = lazyScreen(() =>
+  import("@/housekeeping/MyAssignmentsScreen").then((m) => m.MyAssignmentsScreen),
+);
+
+/** The housekeeping and directory screens, each loaded the first time its route opens. */
+export const HOUSEKEEPING_ROUTES: ReadonlyArray<{ path: string; element: ReactElement }> = [
+  { path: "/contacts", element: <Contacts /> },
+  { path: "/messages", element: <Messages /> },
+  { path: "/message-detail", element: <MessageDetail /> },
+  { path: "/locations", element: <Locations /> },
+  { path: "/user-groups", element: <UserGroups /> },
+  { path: "/rooms", element: <Rooms /> },
+  { path: "/rooms-detail", element: <RoomHistory /> },
+  { path: "/my-assignment", element: <MyAssignments /> },
+];
