@@ -27,6 +27,20 @@ const MyAssignments = lazyScreen(() =>
   import("@/housekeeping/MyAssignmentsScreen").then((m) => m.MyAssignmentsScreen),
 );
 
+const Checklist = lazyScreen(() =>
+  import("@/housekeeping/JobChecklistScreen").then((m) => m.JobChecklistScreen),
+);
+const ChecklistRemark = lazyScreen(() =>
+  import("@/housekeeping/ChecklistPages").then((m) => m.ChecklistRemarkScreen),
+);
+const ChecklistNote = lazyScreen(() =>
+  import("@/housekeeping/ChecklistPages").then((m) => m.ChecklistNoteScreen),
+);
+const Minibar = lazyScreen(() => import("@/housekeeping/MinibarScreen").then((m) => m.MinibarScreen));
+const MinibarEdit = lazyScreen(() =>
+  import("@/housekeeping/MinibarEditScreen").then((m) => m.MinibarEditScreen),
+);
+
 /** The housekeeping and directory screens, each loaded the first time its route opens. */
 export const HOUSEKEEPING_ROUTES: ReadonlyArray<{ path: string; element: ReactElement }> = [
   { path: "/contacts", element: <Contacts /> },
@@ -37,4 +51,9 @@ export const HOUSEKEEPING_ROUTES: ReadonlyArray<{ path: string; element: ReactEl
   { path: "/rooms", element: <Rooms /> },
   { path: "/rooms-detail", element: <RoomHistory /> },
   { path: "/my-assignment", element: <MyAssignments /> },
+  { path: "/job-checklist", element: <Checklist /> },
+  { path: "/checklist-remark", element: <ChecklistRemark /> },
+  { path: "/checklist-note", element: <ChecklistNote /> },
+  { path: "/job-minibar", element: <Minibar /> },
+  { path: "/job-minibar-edit", element: <MinibarEdit /> },
 ];

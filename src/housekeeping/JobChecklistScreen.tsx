@@ -1,0 +1,192 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router-dom";
+import { failureMessage } from "@/api/errors";
+import { member } from "@/api/readers";
+import { sanitiseInlineMarkup } from "@/api/serverMarkup";
+import type { JobNumber } from "@/jobs/jobRecord";
+import { getJobDetail } from "@/jobs/jobService";
+import { UserProfile } from "@/session/userProfile";
+import {
+  checklistOf,
+  checklistRowText,
+  isTicked,
+  setTick,
+  ticksChanged,
+  type ChecklistItem,
+} from "./checklist";
+import { saveJobWork, workJobId } from "./jobWork";
+import { JobTabs, type JobTab } from "./JobTabs";
+import { useJobRecord } from "./useJobRecord";
+import "@/directories/directories.css";
+import "./housekeeping.css";
+
+/** One row: the tick box and the row's markup, shown formatted once reduced to inline formatting. */
+export function ChecklistRow({
+  item,
+  onTick,
+  disabled,
+}: {
+  item: ChecklistItem;
+  onTick: (ticked: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <li className="hk-check-row">
+      <IonCheckbox
+        checked={isTicked(item)}
+        disabled={disabled}
+        labelPlacement="end"
+        justify="start"
+        onIonChange={(e) => onTick(e.detail.checked)}
+      >
+        <span
+          className="hk-check-text"
+          dangerouslySetInnerHTML={{ __html: sanitiseInlineMarkup(checklistRowText(item)) }}
+        />
+      </IonCheckbox>
+    </li>
+  );
+}
+
+async function reloadedChecklist(jobId: JobNumber, sent: ChecklistItem[]): Promise<ChecklistItem[]> {
+  try {
+    const stored = checklistOf((await getJobDetail(jobId)).CheckList);
+    return stored.length > 0 ? stored : sent;
+  } catch {
+    return sent;
+  }
+}
+
+type Outcome = { kind: "saved" } | { kind: "failed"; reason: string } | undefined;
+
+/** A job's checklist: ticks kept on the screen, saved with the job, and handed back to the job screen. */
+export function JobChecklistScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const state: unknown = useLocation().state;
+  const jobId = workJobId(member(state, "jobId"));
+  const handedOver = checklistOf(member(state, "checkList"));
+  const detail = useJobRecord(jobId, handedOver.length === 0);
+  const [edited, setEdited] = useState<ChecklistItem[]>();
+  const [saved, setSaved] = useState<readonly ChecklistItem[]>();
+  const [saving, setSaving] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>();
+
+  const arrived = handedOver.length > 0 ? handedOver : checklistOf(detail.job?.CheckList);
+  const items = edited ?? arrived;
+  const baseline = saved ?? arrived;
+  const unsaved = ticksChanged(items, baseline);
+  const profile = UserProfile.shared();
+  const tabs: JobTab[] = ["job-details", "job-checklist"];
+  if (profile.hasMinibarJobListPermission()) tabs.push("job-minibar");
+
+  const tick = (index: number, ticked: boolean) => {
+    setEdited(setTick(items, index, ticked));
+    setOutcome(undefined);
+  };
+
+  const switchTab = (tab: JobTab) =>
+    navigate(`/${tab}`, {
+      replace: true,
+      state: { jobId, pageName: member(state, "pageName"), key: member(state, "key"), checkList: items },
+    });
+
+  const save = async () => {
+    if (jobId === undefined || saving) return;
+    setSaving(true);
+    try {
+      await saveJobWork(jobId, { CheckList: items });
+      // The screen goes on from the job as the server now holds it.
+      const stored = await reloadedChecklist(jobId, items);
+      setEdited(stored);
+      setSaved(stored);
+      setOutcome({ kind: "saved" });
+    } catch (e) {
+      setOutcome({ kind: "failed", reason: failureMessage(e) });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/dashboard" text={t("common.back")} />
+          </IonButtons>
+          <IonTitle>{t("jobs.jobChecklists")}</IonTitle>
+        </IonToolbar>
+        {jobId !== undefined && <JobTabs current="job-checklist" tabs={tabs} onSelect={switchTab} />}
+      </IonHeader>
+      <IonContent className="dir-content">
+        {jobId === undefined && handedOver.length === 0 && (
+          <p className="dir-empty">{t("jobs.noJobChosen")}</p>
+        )}
+        {detail.loading && (
+          <p className="dir-empty">
+            <IonSpinner name="dots" aria-label={t("common.loading")} />
+          </p>
+        )}
+        {detail.failed && (
+          <div className="dir-notice" role="alert">
+            <p>{t("jobs.checklistLoadFailed")}</p>
+            <IonButton size="small" fill="outline" onClick={detail.reload}>
+              {t("button.retry")}
+            </IonButton>
+          </div>
+        )}
+        {jobId !== undefined && !detail.loading && !detail.failed && items.length === 0 && (
+          <p className="dir-empty">{t("jobs.checklistEmpty")}</p>
+        )}
+        <ul className="hk-checklist">
+          {items.map((item, i) => (
+            <ChecklistRow
+              key={`${String(item.Id ?? "")}#${i}`}
+              item={item}
+              disabled={saving}
+              onTick={(on) => tick(i, on)}
+            />
+          ))}
+        </ul>
+        {outcome?.kind === "saved" && (
+          <p className="dir-success" role="status">
+            {t("jobs.checklistSaved", { jobId: String(jobId) })}
+          </p>
+        )}
+        {outcome?.kind === "failed" && (
+          <div className="dir-notice" role="alert">
+            <p>{t("jobs.checklistNotSaved")}</p>
+            {outcome.reason && <p>{outcome.reason}</p>}
+          </div>
+        )}
+      </IonContent>
+      {jobId !== undefined && items.length > 0 && (
+        <IonFooter>
+          <IonToolbar>
+            {unsaved && <span className="hk-unsaved">{t("jobs.unsavedTicks")}</span>}
+            <IonButtons slot="end">
+              <IonButton fill="solid" color="primary" disabled={saving} onClick={() => void save()}>
+                {saving ? t("common.saving") : t("button.save")}
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,212 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from "@ionic/react";
+import { addCircleOutline, removeCircleOutline } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router-dom";
+import { failureMessage } from "@/api/errors";
+import { member } from "@/api/readers";
+import { SearchHeader } from "@/directories/SearchHeader";
+import type { JobNumber } from "@/jobs/jobRecord";
+import { getJobDetail, getMinibarItems } from "@/jobs/jobService";
+import { log } from "@/log";
+import {
+  groupMinibarArticles,
+  initialCounts,
+  jobMinibarCounts,
+  minibarMember,
+  searchMinibar,
+  type MinibarCategory,
+  type MinibarCounts,
+} from "./minibar";
+import { MinibarCounter } from "./MinibarParts";
+import { saveJobWork, workJobId } from "./jobWork";
+import { JobTabs } from "./JobTabs";
+import "@/directories/directories.css";
+import "./housekeeping.css";
+
+interface Loaded {
+  full: MinibarCategory[];
+  counts: MinibarCounts;
+}
+
+/** The articles and, for a job, the counts it already holds; a job that cannot be read fails the load. */
+async function loadMinibar(jobId: JobNumber | undefined): Promise<Loaded> {
+  const [articles, job] = await Promise.all([
+    getMinibarItems(),
+    jobId === undefined ? Promise.resolve(undefined) : getJobDetail(jobId),
+  ]);
+  const full = groupMinibarArticles(articles);
+  return { full, counts: initialCounts(full, jobMinibarCounts(job)) };
+}
+
+type Outcome = { kind: "saved" } | { kind: "failed"; reason: string } | undefined;
+
+/** The minibar of a job: articles by category, counted, and saved with the job. */
+export function MinibarScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const state: unknown = useLocation().state;
+  const jobId = workJobId(member(state, "jobId"));
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [shown, setShown] = useState<MinibarCategory[]>([]);
+  const [counts, setCounts] = useState<MinibarCounts>({});
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>();
+  const latest = useRef(0);
+
+  const load = useCallback(() => {
+    const ticket = ++latest.current;
+    setLoading(true);
+    setFailed(false);
+    loadMinibar(jobId)
+      .then((next) => {
+        if (ticket !== latest.current) return;
+        setLoaded(next);
+        setShown(next.full);
+        setCounts(next.counts);
+      })
+      .catch((e: unknown) => {
+        log.error("Minibar not loaded:", e);
+        if (ticket === latest.current) setFailed(true);
+      })
+      .finally(() => {
+        if (ticket === latest.current) setLoading(false);
+      });
+  }, [jobId]);
+
+  useEffect(() => {
+    load();
+    return () => {
+      latest.current += 1;
+    };
+  }, [load]);
+
+  const full = loaded?.full ?? [];
+  const setCount = (key: string, next: number) => {
+    setCounts((c) => ({ ...c, [key]: next }));
+    setOutcome(undefined);
+  };
+  const toggle = (category: string) =>
+    setShown((list) =>
+      list.map((c) => (c.category === category ? { ...c, showDetailStatus: !c.showDetailStatus } : c)),
+    );
+
+  const save = async () => {
+    if (jobId === undefined || saving) return;
+    setSaving(true);
+    try {
+      await saveJobWork(jobId, { Minibar: minibarMember(String(jobId), full, counts) });
+      setOutcome({ kind: "saved" });
+    } catch (e) {
+      setOutcome({ kind: "failed", reason: failureMessage(e) });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const switchTab = () =>
+    navigate("/job-details", {
+      replace: true,
+      state: { jobId, pageName: member(state, "pageName"), key: member(state, "key") },
+    });
+
+  return (
+    <IonPage>
+      <SearchHeader
+        title={t("jobs.minibarTitle")}
+        searchOpen={searchOpen}
+        onSearchOpen={setSearchOpen}
+        onSearch={(text) => full.length > 0 && setShown(searchMinibar(full, text))}
+      >
+        {jobId !== undefined && (
+          <JobTabs current="job-minibar" tabs={["job-details", "job-minibar"]} onSelect={switchTab} />
+        )}
+      </SearchHeader>
+      <IonContent className="dir-content">
+        {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}
+        {loading && (
+          <p className="dir-empty">
+            <IonSpinner name="dots" aria-label={t("common.loading")} />
+          </p>
+        )}
+        {failed && (
+          <div className="dir-notice" role="alert">
+            <p>{t("jobs.minibarLoadFailed")}</p>
+            <IonButton size="small" fill="outline" onClick={load}>
+              {t("button.retry")}
+            </IonButton>
+          </div>
+        )}
+        {loaded && full.length === 0 && <p className="dir-empty">{t("jobs.minibarNoArticles")}</p>}
+        {full.length > 0 && shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
+        {shown.map((category) => (
+          <section key={category.category} className="hk-category">
+            <h2 className="hk-category-head">
+              <button
+                type="button"
+                aria-expanded={category.showDetailStatus}
+                aria-label={t(category.showDetailStatus ? "jobs.hideCategory" : "jobs.showCategory", {
+                  category: category.category,
+                })}
+                onClick={() => toggle(category.category)}
+              >
+                <span>{category.category}</span>
+                <IonIcon
+                  icon={category.showDetailStatus ? removeCircleOutline : addCircleOutline}
+                  aria-hidden="true"
+                />
+              </button>
+            </h2>
+            {category.showDetailStatus && (
+              <ul className="hk-articles">
+                {category.items.map((item) => (
+                  <MinibarCounter
+                    key={item.key}
+                    name={item.name}
+                    count={counts[item.key] ?? item.start}
+                    disabled={saving}
+                    onChange={(next) => setCount(item.key, next)}
+                  />
+                ))}
+              </ul>
+            )}
+          </section>
+        ))}
+        {outcome?.kind === "saved" && (
+          <p className="dir-success" role="status">
+            {t("jobs.minibarSaved", { jobId: String(jobId) })}
+          </p>
+        )}
+        {outcome?.kind === "failed" && (
+          <div className="dir-notice" role="alert">
+            <p>{t("jobs.minibarNotSaved")}</p>
+            {outcome.reason && <p>{outcome.reason}</p>}
+          </div>
+        )}
+      </IonContent>
+      {jobId !== undefined && full.length > 0 && (
+        <IonFooter>
+          <IonToolbar>
+            <IonButtons slot="end">
+              <IonButton fill="solid" color="primary" disabled={saving} onClick={() => void save()}>
+                {saving ? t("common.saving") : t("button.save")}
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}
