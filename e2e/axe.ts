@@ -90,3 +90,108 @@ export async function expectAccessibleInBothThemes(
     await useTheme(page, "light");
   }
 }
+
+/**
+ * Sets the browser's text size to `scale` times the default, as a user's text-size setting does:
+ * the root font size grows and everything sized in rem grows with it. Call before opening the page.
+ */
+export async function useTextScale(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((percent) => {
+    const apply = () => document.documentElement.style.setProperty("font-size", `${percent}%`);
+    if (document.documentElement) apply();
+    else document.addEventListener("DOMContentLoaded", apply);
+  }, scale * 100);
+}
+
+/**
+ * Fails when text is cut off where it cannot be scrolled to: a box that hides its overflow while its
+ * content is larger, a box whose text spills out of it, or text that runs off the side of the screen.
+ * Open shadow roots (Ionic's controls) are searched too; scrolling boxes are fine.
+ */
+export async function expectNothingCutOff(page: Page, label = "the screen"): Promise<void> {
+  const problems = await page.evaluate(() => {
+    const found: string[] = [];
+    const describe = (el: Element) => {
+      const cls =
+        typeof el.className === "string" && el.className.trim() !== ""
+          ? `.${el.className.trim().split(/\s+/).slice(0, 2).join(".")}`
+          : "";
+      const host = (el.getRootNode() as ShadowRoot).host;
+      return `${host ? `${host.tagName.toLowerCase()} >>> ` : ""}${el.tagName.toLowerCase()}${cls}`;
+    };
+    const shown = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      return style.display !== "none" && style.visibility !== "hidden" && el.getClientRects().length > 0;
+    };
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll("*"))) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!(el instanceof HTMLElement) || !shown(el)) continue;
+        const text = (el.innerText ?? "").trim();
+        if (text === "") continue;
+        const style = getComputedStyle(el);
+        const scrolls = (o: string) => /auto|scroll/.test(o);
+        const overX = el.scrollWidth > el.clientWidth + 2 && el.clientWidth > 0;
+        const overY = el.scrollHeight > el.clientHeight + 2 && el.clientHeight > 0;
+        const what = `${describe(el)} "${text.slice(0, 40)}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`;
+        if ((overX && !scrolls(style.overflowX)) || (overY && /hidden|clip/.test(style.overflowY)))
+          found.push(what);
+        // Text that runs past the side of the screen cannot be scrolled back into view.
+        for (const node of Array.from(el.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? "").trim() === "") continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const box = range.getBoundingClientRect();
+          if (box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1))
+            found.push(
+              `${what}: text runs off the screen (${Math.round(box.left)}…${Math.round(box.right)})`,
+            );
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+  expect(problems, `text cut off on ${label}:\n${problems.join("\n")}`).toEqual([]);
+}
+
+/** Controls a finger taps: Ionic's controls and plain buttons and links. */
+const CONTROLS =
+  "ion-button, ion-back-button, ion-item[button], ion-segment-button, ion-checkbox, ion-radio, ion-toggle, button, a[href], [role=button]";
+
+/**
+ * Fails when a visible control inside `within` (default: the whole page) is smaller than 44×44 CSS px,
+ * the least a gloved finger can hit. Controls inside an Ionic control are measured as that control.
+ */
+export async function expectTouchTargets(page: Page, within = "body", label = within): Promise<void> {
+  const small = await page.evaluate(
+    ({ within, controls }) => {
+      const found: string[] = [];
+      for (const root of Array.from(document.querySelectorAll(within))) {
+        for (const el of Array.from(root.querySelectorAll<HTMLElement>(controls))) {
+          if (el.parentElement?.closest(controls)) continue;
+          if (el.closest("[aria-hidden=true], .ion-page-hidden")) continue;
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === "hidden") continue;
+          if (box.width < 44 - 0.5 || box.height < 44 - 0.5) {
+            const native = el.shadowRoot?.querySelector("button, a");
+            const name = (
+              native?.getAttribute("aria-label") ??
+              el.getAttribute("aria-label") ??
+              el.innerText ??
+              ""
+            )
+              .trim()
+              .slice(0, 30);
+            found.push(
+              `${el.tagName.toLowerCase()} "${name}" is ${Math.round(box.width)}×${Math.round(box.height)}`,
+            );
+          }
+        }
+      }
+      return found;
+    },
+    { within, controls: CONTROLS },
+  );
+  expect(small, `touch targets under 44×44 px in ${label}:\n${small.join("\n")}`).toEqual([]);
+}

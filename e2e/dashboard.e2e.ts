@@ -1,4 +1,11 @@
 import type { Page } from "@playwright/test";
+import {
+  expectAccessibleInBothThemes,
+  expectNothingCutOff,
+  expectTouchTargets,
+  useTextScale,
+  useTheme,
+} from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 
 // Test-only knowledge of the stand-in server's demonstration users.
@@ -90,5 +97,49 @@ test.describe("dashboard", () => {
     expect(demoTiles).toContain("Housekeeping");
     expect(annaTiles).toEqual(["Contacts", "Guest Requests", "Create Guest Request", "Submit Emergency"]);
     expect(annaTiles).not.toEqual(demoTiles);
+  });
+});
+
+test.describe("dashboard accessibility", () => {
+  test("the dashboard and its language menu pass axe in both themes", async ({ page, server, shot }) => {
+    await signIn(page, server, "demo");
+    await expect(page.getByTestId("kpi.pending")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "dashboard" });
+    await expectTouchTargets(page, "body", "dashboard");
+    await useTheme(page, "dark");
+    await shot("dark");
+    await page.locator(".dash-tiles").scrollIntoViewIfNeeded();
+    await shot("dark-tiles");
+    await useTheme(page, "light");
+
+    await page.locator(".dash-language").click();
+    await expect(page.locator("ion-popover ion-item").first()).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "dashboard, language menu" });
+    await expectTouchTargets(page, "ion-popover", "the language menu");
+    await shot("language-menu");
+  });
+
+  test("a failed KPI load passes axe in both themes", async ({ page, server }) => {
+    await page.route("**/dashboard/stats**", (route) => route.fulfill({ status: 500, body: "" }));
+    await signIn(page, server, "demo");
+    await expect(page.getByText("Could not load KPIs.")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "dashboard, KPIs not loaded" });
+  });
+
+  test("at 200 % text the dashboard can still be read and every tile reached", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await useTextScale(page, 2);
+    await signIn(page, server, "demo");
+    await expect(page.getByTestId("kpi.pending")).toBeVisible();
+    await shot("text-200");
+    await expectNothingCutOff(page, "dashboard at 200 % text");
+    const last = page.locator(".dash-tile").last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await shot("text-200-tiles");
+    await expect(page.getByText("Logout").first()).toBeInViewport();
   });
 });

@@ -1,5 +1,12 @@
 import { expect, open, test, type LudoraServer } from "./fixtures";
 import type { Page } from "@playwright/test";
+import {
+  expectAccessibleInBothThemes,
+  expectNothingCutOff,
+  expectTouchTargets,
+  useTextScale,
+  useTheme,
+} from "./axe";
 
 const DEMO_PASSWORD = "ludora-demo";
 
@@ -119,5 +126,75 @@ test.describe("session renewal in the running app", () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByText("Raised today")).toBeVisible();
     await expect(page.getByText("Could not load KPIs.")).toHaveCount(0);
+  });
+});
+
+test.describe("login accessibility", () => {
+  test("the login screen, its language popover and the wrong-password alert pass axe in both themes", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await open(page, server, "/login");
+    await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "login" });
+    await expectTouchTargets(page, "body", "login");
+    await useTheme(page, "dark");
+    await shot("dark");
+    await useTheme(page, "light");
+
+    await page.locator(".ludora-login-language").click();
+    const popover = page.locator("ion-popover");
+    await expect(popover.locator("ion-item").first()).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "login, language popover" });
+    await shot("language-menu");
+    await page.keyboard.press("Escape");
+    await expect(popover).toBeHidden();
+
+    await page.getByPlaceholder("Username").fill("demo");
+    await page.getByPlaceholder("Password").fill("not-the-password");
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.locator("ion-alert .alert-message")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "login, wrong-password alert" });
+    await useTheme(page, "dark");
+    await shot("dark-alert");
+  });
+
+  test("the property logo is named for screen readers", async ({ page, server }) => {
+    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
+    await open(page, server, "/login");
+    const logo = page.locator(".ludora-login-logo");
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveAccessibleName("Property logo");
+    await expectAccessibleInBothThemes(page, { label: "login with the property logo" });
+  });
+
+  test("the start-up gate passes axe while the automatic sign-in runs", async ({ page, server }) => {
+    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
+    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await onDashboard(page);
+    // Hold the automatic sign-in so the gate stays on screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/auth/login", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, server, "/");
+    await expect(page.getByText("Checking")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "start-up gate" });
+    release();
+  });
+
+  test("at 200 % text the login screen can still be read and used", async ({ page, server, shot }) => {
+    await useTextScale(page, 2);
+    await open(page, server, "/login");
+    await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+    await shot("text-200");
+    await expectNothingCutOff(page, "login at 200 % text");
+    const button = page.getByRole("button", { name: "Login" });
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeInViewport();
+    await shot("text-200-scrolled");
   });
 });

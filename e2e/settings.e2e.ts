@@ -1,5 +1,6 @@
 import { type AddressInfo, type Server, type Socket, createServer } from "node:net";
 import type { Page } from "@playwright/test";
+import { expectAccessibleInBothThemes, expectTouchTargets, useTheme } from "./axe";
 import { expect, open, test } from "./fixtures";
 
 function listening(server: Server): Promise<number> {
@@ -32,11 +33,17 @@ test.describe("settings", () => {
     await open(page, server, "/settings");
     await expect(page.getByRole("textbox", { name: "Ludora Server URL" })).toBeVisible();
     await shot("empty");
+    await expectAccessibleInBothThemes(page, { label: "settings" });
+    await expectTouchTargets(page, "body", "settings");
     await typeAddress(page, server.api);
     await page.getByTestId("test-button").click();
     await expect(result(page)).toHaveText(`Connected to ${server.api}`);
     await expect(result(page)).toHaveCSS("color", "rgb(28, 124, 74)");
     await shot("connected");
+    await expectAccessibleInBothThemes(page, { label: "settings, connected" });
+    await useTheme(page, "dark");
+    await shot("connected-dark");
+    await useTheme(page, "light");
 
     await page.getByTestId("save-button").click();
     await expect(page).not.toHaveURL(/\/settings$/);
@@ -52,6 +59,7 @@ test.describe("settings", () => {
     await expect(result(page)).toHaveText(`Could not reach ${address}`);
     await expect(result(page)).toHaveCSS("color", "rgb(192, 57, 43)");
     await shot("unreachable");
+    await expectAccessibleInBothThemes(page, { label: "settings, unreachable" });
   });
 
   test("an invalid address fails the test and Save refuses it", async ({ page, server, shot }) => {
@@ -63,6 +71,7 @@ test.describe("settings", () => {
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("Invalid Ludora Server URL!");
     await shot("invalid-alert");
+    await expectAccessibleInBothThemes(page, { label: "settings, invalid-address alert" });
     await alert.getByRole("button", { name: "OK" }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(field(page)).toHaveValue("not a url!");
@@ -81,6 +90,7 @@ test.describe("settings", () => {
       await expect(page.getByTestId("test-spinner")).toBeVisible();
       await expect(page.getByTestId("test-button")).toHaveAttribute("disabled", /.*/);
       await shot("testing");
+      await expectAccessibleInBothThemes(page, { label: "settings, test running" });
       await page.clock.runFor(10000);
       await expect(result(page)).toHaveText(`No response from ${address}`);
       await expect(page.getByTestId("test-spinner")).toHaveCount(0);

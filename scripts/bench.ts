@@ -1,5 +1,9 @@
 // Benchmarks of the paths staff wait on: a job list, the KPI figures and the statistics record,
-// answered by the stand-in server over the seeded demonstration property.
+// answered by the stand-in server over the seeded demonstration property; and the cost of a durable
+// save (every commit on the disk) on a database file.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { bearer, buildTestApp, signIn } from "../server/src/auth/testSupport";
 
@@ -50,8 +54,39 @@ for (const c of CASES) {
     times.push(performance.now() - start);
     if (res.statusCode !== 200) throw new Error(`${c.name}: HTTP ${res.statusCode}`);
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(2);
-  console.log(`${c.name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms`);
+  report(c.name, times);
 }
 await app.close();
+
+function report(name: string, times: number[]): void {
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(2);
+  console.log(`${name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms`);
+}
+
+// A save is answered only once it is on the disk (synchronous FULL); NORMAL is shown beside it for
+// what that costs.
+const dir = mkdtempSync(join(tmpdir(), "ludora-bench-"));
+const fileApp = await buildTestApp({ dbFile: join(dir, "ludora.db"), mediaDir: join(dir, "media") });
+const fileToken = await signIn(fileApp, "demo");
+const job = fileApp.db.prepare("SELECT id FROM jobs WHERE status = 3 AND is_emergency = 0 LIMIT 1").get() as {
+  id: number;
+};
+for (const mode of ["FULL", "NORMAL"] as const) {
+  fileApp.db.pragma(`synchronous = ${mode}`);
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const start = performance.now();
+    const res = await fileApp.inject({
+      method: "POST",
+      url: "/ludora/job/update",
+      headers: bearer(fileToken),
+      payload: { JobId: job.id, Description: `Checked ${mode} ${i}` },
+    });
+    times.push(performance.now() - start);
+    if (res.json<{ success: boolean }>().success !== true) throw new Error(`job update: ${res.body}`);
+  }
+  report(`job update, file database, ${mode}`, times);
+}
+await fileApp.close();
+rmSync(dir, { recursive: true, force: true });

@@ -11,6 +11,10 @@ describe("redactUrl", () => {
       "/ludora/auth/logout?ludoralang=fr&deviceToken=[redacted]&z=1",
     ],
     ["/ludora/data/site?ludoralang=en", "/ludora/data/site?ludoralang=en"],
+    [
+      "/ludora/push/socket?deviceToken=web-1234567890abcdef&token=sEcReT_token",
+      "/ludora/push/socket?deviceToken=[redacted]&token=[redacted]",
+    ],
   ])("%s", (url, logged) => expect(redactUrl(url)).toBe(logged));
 });
 
@@ -46,6 +50,18 @@ describe("request bodies", () => {
   ])("refuses %s without a token before reading it", async (_name, url, kb) => {
     const res = await post(url, kb === 0 ? "{not json" : big(kb * KB));
     expect([res.statusCode, res.json()]).toEqual([401, { success: false, message: "Unauthorized" }]);
+  });
+
+  it("answers a token-less 20 MB body over a real connection, without reading it", async () => {
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    const res = await fetch(`http://127.0.0.1:${port}/ludora/job/create`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: big(20 * 1024 * KB),
+    });
+    expect([res.status, await res.json()]).toEqual([401, { success: false, message: "Unauthorized" }]);
   });
 
   it.each([
@@ -98,5 +114,19 @@ describe("failures outside the routes", () => {
     const res = await raw(path, headers);
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ success: false, message: expect.stringMatching(message) });
+  });
+});
+
+describe("security headers", () => {
+  it.each(["/ludora/auth/ping", "/ludora/nothing-here", "/app-version.json"])("are on %s", async (url) => {
+    const app = await buildTestApp();
+    const res = await app.inject({ method: "GET", url });
+    expect(res.headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "x-frame-options": "DENY",
+      "content-security-policy": expect.stringContaining("frame-ancestors 'none'"),
+    });
+    expect(res.headers["content-security-policy"]).toContain("script-src 'self';");
+    await app.close();
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
@@ -16,12 +17,17 @@ import { openDatabase } from "./db/database.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
 import { serverText } from "./i18n/serverText.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
+import { createJobsRepository } from "./jobs/jobsRepository.js";
 import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
 import { lookupsPlugin } from "./lookups/lookupsPlugin.js";
 import { mediaPlugin } from "./media/mediaPlugin.js";
+import { removeOrphanMedia } from "./media/mediaStore.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
+import { securityHeaders } from "./securityHeaders.js";
 import { seedDemoProperty } from "./seed/seed.js";
+import type { Recogniser } from "./voice/recogniser.js";
+import { voicePlugin } from "./voice/voicePlugin.js";
 import type { ServerSettings } from "./settings.js";
 import "./types.js";
 
@@ -35,7 +41,7 @@ const APP_ORIGINS = [
   "http://localhost:5173",
 ];
 
-/** Device tokens travel in the query of the push socket and the logout; they stay out of the log. */
+/** Device and access tokens travel in the query of the push socket and the logout; they stay out of the log. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:deviceToken|token|password)=)[^&#]*/gi, "$1[redacted]");
 }
@@ -44,6 +50,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Backend for pushes to phones; none by default. */
   phoneSender?: PhoneSender;
+  /** Speech recognition for dictated requests; Debian's pocketsphinx by default. */
+  recogniser?: Recogniser;
 }
 
 export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -71,12 +79,18 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
   if (settings.seedDemo) seedDemoProperty(db, { demoPassword: settings.demoPassword });
+  const orphans = removeOrphanMedia(
+    settings.mediaDir,
+    new Set(createJobsRepository(db).attachmentFileNames()),
+  );
+  if (orphans > 0) app.log.info({ orphans }, "removed attachment files that no job names");
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.addHook("onClose", async () => db.close());
 
   app.setErrorHandler(answerFailure);
 
+  await app.register(helmet, securityHeaders);
   await app.register(cors, {
     origin: (origin, cb) => {
       const allowed = !origin || APP_ORIGINS.includes(origin) || settings.corsOrigins.includes(origin);
@@ -84,13 +98,15 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     },
   });
   await app.register(websocket, {
+    // Browsers only listen on the push socket; nothing they may send needs more than this.
+    options: { maxPayload: 4096 },
     // A closing server drops its push sockets at once instead of waiting for each peer's close handshake.
     preClose(this: FastifyInstance, done) {
       for (const client of this.websocketServer.clients) client.terminate();
       this.websocketServer.close(() => done());
     },
   });
-  // Shared decorations live on the root so that every plugin, and tests, reach the same hub and preHandler.
+  // Shared decorations live on the root so that every plugin, and tests, reach the same hub and hook.
   await app.register(pushHubPlugin, { phoneSender: opts.phoneSender });
   await app.register(authenticatePlugin);
   await app.register(multipart, { limits: { fileSize: settings.attachmentBodyLimitBytes } });
@@ -104,6 +120,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(dashboardPlugin);
       await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
+      await api.register(voicePlugin, { recogniser: opts.recogniser });
       await api.register(contactsPlugin);
       await api.register(broadcastPlugin);
     },

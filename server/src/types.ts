@@ -19,6 +19,8 @@ export type PushData = Record<string, string>;
 export interface PushHub {
   /** Delivers the data to every device registered for these users (browser sockets and phone sender). */
   sendToUsers(userIds: readonly number[], data: PushData): void;
+  /** Closes the push sockets opened with this session (by its token hash): it was renewed or revoked. */
+  endSession(tokenHash: string): void;
 }
 
 declare module "fastify" {

@@ -101,6 +101,17 @@ export async function request<T = unknown>(
   return answer;
 }
 
+/**
+ * Sends a multipart form to the operations server with the session token and the language, and gives
+ * back the raw answer. No JSON content type (the form sets its own) and no session renewal.
+ */
+export function sendForm(path: string, form: FormData): Promise<Response> {
+  const headers: Record<string, string> = {};
+  const token = SessionState.userToken;
+  if (token !== "") headers.Authorization = `Bearer ${token}`;
+  return transport(withLanguage(baseAddress() + path), { method: "POST", headers, body: form });
+}
+
 /** The success test of the standard call pattern: `data` when the answer succeeded. */
 export function successData<T>(answer: ApiResponse<T>): T {
   if (answer.success === true && answer.data !== undefined && answer.data !== null) return answer.data;

@@ -5,11 +5,7 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonPage,
-  IonPopover,
   IonTitle,
   IonToolbar,
   useIonViewWillEnter,
@@ -29,6 +25,7 @@ import {
   saveLanguageOnServer,
   syncLanguage,
 } from "@/i18n/localisation";
+import { LanguageMenu } from "@/session/LanguageMenu";
 import { logout } from "@/session/login";
 import { logoAddress } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
@@ -112,7 +109,12 @@ export function DashboardScreen() {
         <IonToolbar color="primary">
           {!logoFailed && (
             <IonButtons slot="start">
-              <img className="dash-logo" src={logoAddress()} alt="" onError={() => setLogoFailed(true)} />
+              <img
+                className="dash-logo"
+                src={logoAddress()}
+                alt={t("common.propertyLogo")}
+                onError={() => setLogoFailed(true)}
+              />
             </IonButtons>
           )}
           <IonTitle>Ludora</IonTitle>
@@ -132,21 +134,15 @@ export function DashboardScreen() {
             onClick={(e) => setLanguageMenu(e.nativeEvent)}
           >
             {languageLabel}
-            <IonIcon slot="end" icon={chevronDown} />
+            <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
           </IonButton>
-          <IonPopover
-            isOpen={languageMenu !== undefined}
+          <LanguageMenu
+            languages={languages}
+            current={language}
             event={languageMenu}
-            onDidDismiss={() => setLanguageMenu(undefined)}
-          >
-            <IonList lines="none">
-              {languages.map((l) => (
-                <IonItem key={l.code} button detail={false} onClick={() => handleLanguageChange(l.code)}>
-                  <IonLabel color={l.code === language ? "primary" : undefined}>{l.label}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonPopover>
+            onChoose={handleLanguageChange}
+            onDismiss={() => setLanguageMenu(undefined)}
+          />
         </div>
         <div className="dash-shortcuts">
           <IonButton
@@ -180,26 +176,27 @@ export function DashboardScreen() {
       </IonContent>
       <IonFooter>
         <IonToolbar>
-          <div className="dash-tabs" role="tablist">
-            <IonButton fill="clear" className="dash-tab-current" role="tab" aria-selected="true">
+          {/* Plain buttons, not tabs: the bar moves to other screens and signs out. */}
+          <nav className="dash-tabs">
+            <IonButton fill="clear" className="dash-tab-current" aria-current="page">
               <span className="dash-tab">
                 <IonIcon icon={gridOutline} aria-hidden="true" />
                 {t("dashboard.dashboard")}
               </span>
             </IonButton>
-            <IonButton fill="clear" role="tab" onClick={() => nav.goToPage("/stats")}>
+            <IonButton fill="clear" onClick={() => nav.goToPage("/stats")}>
               <span className="dash-tab">
                 <IonIcon icon={statsChartOutline} aria-hidden="true" />
                 {t("stats.tab")}
               </span>
             </IonButton>
-            <IonButton fill="clear" role="tab" onClick={signOut}>
+            <IonButton fill="clear" onClick={signOut}>
               <span className="dash-tab">
                 <IonIcon icon={logOutOutline} aria-hidden="true" />
                 {t("dashboard.logout")}
               </span>
             </IonButton>
-          </div>
+          </nav>
         </IonToolbar>
       </IonFooter>
     </IonPage>

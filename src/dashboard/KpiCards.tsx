@@ -17,10 +17,11 @@ interface KpiCardDef {
   tapOnlyWithFigure: boolean;
 }
 
+// Header colours are deep enough for white text at 4.5:1.
 const CARDS: readonly KpiCardDef[] = [
   {
     header: "kpi.today",
-    colour: "#17a2b8",
+    colour: "#117a8b",
     figure: (k) => k.today,
     line: "kpi.raisedToday",
     jobStatuses: ["Any"],
@@ -38,7 +39,7 @@ const CARDS: readonly KpiCardDef[] = [
   },
   {
     header: "kpi.pending",
-    colour: "#e8650a",
+    colour: "#c2410c",
     figure: (k) => k.pending,
     line: "kpi.stillOpen",
     jobStatuses: ["All"],
@@ -47,7 +48,7 @@ const CARDS: readonly KpiCardDef[] = [
   },
   {
     header: "kpi.completedToday",
-    colour: "#1e8e3e",
+    colour: "#1a7d37",
     figure: (k) => k.completedToday,
     line: "kpi.closedToday",
     jobStatuses: ["Completed"],

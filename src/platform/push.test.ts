@@ -8,14 +8,51 @@ afterEach(() => {
 
 describe("web push", () => {
   it.each([
-    ["http://127.0.0.1:8080/ludora", "ws://127.0.0.1:8080/ludora/push/socket?deviceToken=web-a%2Bb"],
+    [
+      "http://127.0.0.1:8080/ludora",
+      "tok",
+      "ws://127.0.0.1:8080/ludora/push/socket?deviceToken=web-a%2Bb&token=tok",
+    ],
     [
       "https://ops.example-hotel.com/ludora",
-      "wss://ops.example-hotel.com/ludora/push/socket?deviceToken=web-a%2Bb",
+      "a/b",
+      "wss://ops.example-hotel.com/ludora/push/socket?deviceToken=web-a%2Bb&token=a%2Fb",
     ],
-    ["", ""],
-  ])("listens for %j at %j", (base, expected) => {
-    expect(pushSocketAddress(base, "web-a+b")).toBe(expected);
+    ["", "tok", ""],
+    ["http://127.0.0.1:8080/ludora", "", ""],
+  ])("listens for %j with session %j at %j", (base, accessToken, expected) => {
+    expect(pushSocketAddress(base, "web-a+b", accessToken)).toBe(expected);
+  });
+
+  it("opens the socket only once signed in, and reopens with the session's current token", async () => {
+    vi.useFakeTimers();
+    const urls: string[] = [];
+    const sockets: Array<Record<string, unknown>> = [];
+    let accessToken = "";
+    const service = webPush({
+      baseAddress: () => "http://127.0.0.1:8080/ludora",
+      accessToken: () => accessToken,
+      openSocket: (url) => {
+        urls.push(url);
+        const socket = {};
+        sockets.push(socket);
+        return socket as unknown as WebSocket;
+      },
+    });
+    await service.register();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(urls).toEqual([]);
+
+    accessToken = "first";
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/&token=first$/);
+
+    // The server closes the socket when the session is renewed.
+    accessToken = "renewed";
+    (sockets[0]!.onclose as () => void)();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(urls[1]).toMatch(/&token=renewed$/);
   });
 
   it("keeps one token per browser, delivers socket messages and reconnects after a drop", async () => {
@@ -23,6 +60,7 @@ describe("web push", () => {
     const sockets: Array<Record<string, unknown> & { url: string }> = [];
     const service = webPush({
       baseAddress: () => "http://127.0.0.1:8080/ludora",
+      accessToken: () => "session-token",
       openSocket: (url) => {
         const socket = { url } as Record<string, unknown> & { url: string };
         sockets.push(socket);

@@ -119,10 +119,14 @@ export const WEB_PUSH_TOKEN_KEY = "ludora-web-push-token";
 const NO_ADDRESS_POLL_MS = 3000;
 const MAX_BACKOFF_MS = 30000;
 
-/** The server's push socket for a base address, or "" when there is none. */
-export function pushSocketAddress(baseAddress: string, token: string): string {
-  if (!/^https?:\/\//i.test(baseAddress)) return "";
-  return `${baseAddress.replace(/^http/i, "ws")}/push/socket?deviceToken=${encodeURIComponent(token)}`;
+/**
+ * The server's push socket for a base address and the signed-in session, or "" while there is no
+ * address or no session: the server opens the socket only to a session's access token.
+ */
+export function pushSocketAddress(baseAddress: string, token: string, accessToken: string): string {
+  if (!/^https?:\/\//i.test(baseAddress) || accessToken === "") return "";
+  const query = `deviceToken=${encodeURIComponent(token)}&token=${encodeURIComponent(accessToken)}`;
+  return `${baseAddress.replace(/^http/i, "ws")}/push/socket?${query}`;
 }
 
 function webToken(): string {
@@ -137,12 +141,16 @@ function webToken(): string {
 export interface WebPushOptions {
   /** The server base address in use ("" when none is stored). */
   baseAddress: () => string;
+  /** The session's access token ("" when nobody is signed in); read again at every reconnection. */
+  accessToken: () => string;
   openSocket?: (url: string) => WebSocket;
 }
 
 /**
  * Browsers get their messages over the server's push socket: the token is a random id made once
- * per browser, and the socket is kept open (reconnecting with backoff) while a server address is stored.
+ * per browser, and the socket is kept open (reconnecting with backoff) while a server address is stored
+ * and a session is signed in. The server closes it when the session's token is renewed; it then opens
+ * again with the current one.
  */
 export function webPush(options: WebPushOptions): PushService {
   const tokens: Listeners<[string]> = new Set();
@@ -163,7 +171,7 @@ export function webPush(options: WebPushOptions): PushService {
   function connect(): void {
     timer = undefined;
     if (socket) return;
-    const url = pushSocketAddress(options.baseAddress(), webToken());
+    const url = pushSocketAddress(options.baseAddress(), webToken(), options.accessToken());
     if (url === "") {
       schedule(NO_ADDRESS_POLL_MS);
       return;
@@ -235,14 +243,20 @@ export function webPush(options: WebPushOptions): PushService {
 
 /** The server address the browser's push socket follows; the session layer registers it. */
 let socketBaseAddress: () => string = () => "";
+/** The access token the push socket opens with; the session layer registers it. */
+let socketAccessToken: () => string = () => "";
 
 export function setPushServerAddress(source: () => string): void {
   socketBaseAddress = source;
 }
 
+export function setPushAccessToken(source: () => string): void {
+  socketAccessToken = source;
+}
+
 export const pushFacility = defineFacility<PushService>({
   native: capacitorPush,
-  web: () => webPush({ baseAddress: () => socketBaseAddress() }),
+  web: () => webPush({ baseAddress: () => socketBaseAddress(), accessToken: () => socketAccessToken() }),
   fake: fakePush,
 });
 

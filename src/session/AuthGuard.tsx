@@ -45,7 +45,7 @@ export function AuthGuard() {
     <IonPage>
       <IonContent fullscreen>
         <div className="ludora-centred">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-hidden="true" />
           <p>{t("auth.checking")}</p>
         </div>
       </IonContent>

@@ -26,8 +26,14 @@ vi.mock("@ionic/react", () => {
     IonFooter: pass,
     IonIcon: () => null,
     IonSpinner: () => <span>…</span>,
-    IonSelect: ({ children }: Props) => <select>{children}</select>,
-    IonSelectOption: ({ children, value }: Props) => <option value={String(value)}>{children}</option>,
+    IonItem: ({ children, onClick }: Props) => (
+      <button type="button" onClick={onClick as () => void}>
+        {children}
+      </button>
+    ),
+    IonLabel: pass,
+    IonList: pass,
+    IonPopover: ({ children, isOpen }: Props) => (isOpen ? <div>{children}</div> : null),
     IonButton: ({ children, onClick, type, disabled, ...rest }: Props) => (
       <button
         type={type === "submit" ? "submit" : "button"}

@@ -7,14 +7,12 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
   useIonViewWillEnter,
 } from "@ionic/react";
-import { eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
+import { chevronDown, eyeOffOutline, eyeOutline, settingsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -25,6 +23,7 @@ import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
 import { failureMessage } from "@/api/errors";
 import { member } from "@/api/readers";
+import { LanguageMenu } from "./LanguageMenu";
 import {
   availableLanguages,
   chooseLanguage,
@@ -54,6 +53,7 @@ export function LoginScreen() {
   const [failedLogo, setFailedLogo] = useState("");
   const [languages, setLanguages] = useState<Language[]>(availableLanguages);
   const [language, setLanguage] = useState(() => syncLanguage());
+  const [languageMenu, setLanguageMenu] = useState<Event>();
   // The stored password keeps serving the automatic sign-ins; it is never put back into the field.
   const [username, setUsername] = useState(() => store().get(USERNAME_KEY) ?? "");
   const [password, setPassword] = useState("");
@@ -113,14 +113,14 @@ export function LoginScreen() {
               slot="start"
               className="ludora-login-logo"
               src={logo}
-              alt=""
+              alt={t("common.propertyLogo")}
               onError={() => setFailedLogo(logo)}
             />
           )}
           <IonTitle>Ludora</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t("settings.title")} onClick={() => navigate("/settings")}>
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -133,22 +133,28 @@ export function LoginScreen() {
             void handleLogin();
           }}
         >
-          <IonSelect
+          {/* A plain button, so the row can wrap at a large text size. */}
+          <button
+            type="button"
             className="ludora-login-language"
-            label={t("login.language")}
-            interface="popover"
-            value={language}
-            onIonChange={(e) => {
-              const code = String(e.detail.value ?? "");
-              if (code !== "" && code !== language) setLanguage(chooseLanguage(code));
-            }}
+            onClick={(e) => setLanguageMenu(e.nativeEvent)}
           >
-            {languages.map((l) => (
-              <IonSelectOption key={l.code} value={l.code}>
-                {l.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            <span>{t("login.language")}</span>
+            <span className="ludora-login-language-value">
+              {languages.find((l) => l.code === language)?.label ?? language}
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </span>
+          </button>
+          <LanguageMenu
+            languages={languages}
+            current={language}
+            event={languageMenu}
+            onChoose={(code) => {
+              setLanguageMenu(undefined);
+              if (code !== language) setLanguage(chooseLanguage(code));
+            }}
+            onDismiss={() => setLanguageMenu(undefined)}
+          />
           <h1 className="ludora-login-heading">{t("login.signIn")}</h1>
           <IonInput
             className="ludora-login-field"
@@ -178,7 +184,7 @@ export function LoginScreen() {
               aria-label={showPassword ? t("login.hidePassword") : t("login.showPassword")}
               onClick={() => setShowPassword((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} />
+              <IonIcon slot="icon-only" icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </IonButton>
           </IonInput>
           <IonButton className="ludora-login-button" expand="block" type="submit" disabled={busy}>

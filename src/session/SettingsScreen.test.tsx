@@ -74,7 +74,7 @@ describe("SettingsScreen", () => {
     answer(new Response('{"success":true}'));
     const line = await screen.findByTestId("test-result");
     expect(line.textContent).toBe("Connected to https://grand.ludora.cloud:8443/ludora");
-    expect(line.style.color).toBe("rgb(28, 124, 74)");
+    expect(line.style.color).toBe("var(--ludora-success-text)");
     expect(screen.queryByTestId("test-spinner")).toBeNull();
     expect(screen.getByTestId("test-button").getAttribute("disabled")).toBeNull();
     expect(store().get(SERVER_URL_KEY)).toBeNull();
@@ -109,7 +109,7 @@ describe("SettingsScreen", () => {
     fireEvent.click(screen.getByTestId("test-button"));
     const line = await screen.findByTestId("test-result");
     expect(line.textContent).toBe("Invalid Ludora Server URL!");
-    expect(line.style.color).toBe("rgb(192, 57, 43)");
+    expect(line.style.color).toBe("var(--ludora-failure-text)");
     expect(fetch).not.toHaveBeenCalled();
   });
 

@@ -21,8 +21,9 @@ import { connectionResultText } from "./connectionTest";
 import { normaliseServerAddress, storeServerAddress, storedServerAddress } from "./serverAddress";
 import { useConnectionTest } from "./useConnectionTest";
 
-const SUCCESS_COLOUR = "#1c7c4a";
-const FAILURE_COLOUR = "#c0392b";
+// Theme colours, so the result stays readable in the dark theme too.
+const SUCCESS_COLOUR = "var(--ludora-success-text)";
+const FAILURE_COLOUR = "var(--ludora-failure-text)";
 
 /** The server address setting with its connection test. */
 export function SettingsScreen() {
@@ -107,7 +108,11 @@ export function SettingsScreen() {
             onClick={() => void run(address)}
             data-testid="test-button"
           >
-            {running ? <IonSpinner name="crescent" data-testid="test-spinner" /> : t("settings.test")}
+            {running ? (
+              <IonSpinner name="crescent" aria-label={t("common.loading")} data-testid="test-spinner" />
+            ) : (
+              t("settings.test")
+            )}
           </IonButton>
           <IonButton expand="block" style={{ flex: 1 }} onClick={save} data-testid="save-button">
             {t("settings.save")}

@@ -15,6 +15,8 @@ export function useAlertPresenter(): void {
           presentAlert({
             message: message || t("common.unexpectedError"),
             buttons: [t("common.ok")],
+            // Without a header Ionic leaves the alert unnamed for screen readers.
+            htmlAttributes: { "aria-label": t("common.notice") },
             onDidDismiss: () => resolve(),
           }).catch(reject);
         }),

@@ -1,5 +1,6 @@
-import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
 import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
@@ -7,7 +8,7 @@ import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
 import { createAuthRepository } from "./authRepository.js";
 import { unauthorized } from "./authenticate.js";
 import { verifyPassword } from "./passwords.js";
-import { bearerToken } from "./tokens.js";
+import { bearerToken, hashToken } from "./tokens.js";
 import { userRecord } from "./userRecord.js";
 
 // Strict: a member the sign-in does not know is refused, not passed over (a Never schema fails where
@@ -22,12 +23,19 @@ const LoginBody = Type.Object(
   { additionalProperties: Type.Never() },
 );
 
-const DeviceBody = Type.Object({
-  deviceToken: Type.String({ maxLength: 4096 }),
-  deviceType: Type.Optional(Type.String({ maxLength: 32 })),
-});
+// Members these routes do not name are dropped before they run.
+const DeviceBody = Type.Object(
+  {
+    deviceToken: Type.String({ maxLength: 4096 }),
+    deviceType: Type.Optional(Type.String({ maxLength: 32 })),
+  },
+  { additionalProperties: false },
+);
 
-const LanguageBody = Type.Object({ language: Type.String({ maxLength: 35 }) });
+const LanguageBody = Type.Object(
+  { language: Type.String({ maxLength: 35 }) },
+  { additionalProperties: false },
+);
 
 const LogoutQuery = Type.Object({
   deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
@@ -60,7 +68,7 @@ const LanguagesAnswer = Envelope(Type.Array(Type.Object({ code: Type.String(), l
 /** How many more failures one address may have, over all user names, than one account. */
 const ADDRESS_FAILURE_FACTOR = 10;
 
-export const authPlugin: FastifyPluginAsync = async (app) => {
+export const authPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createAuthRepository(app.db);
   const { settings } = app;
 
@@ -71,7 +79,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
     data: repo.languages(),
   }));
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     "/auth/login",
     { schema: { body: LoginBody, response: { 200: LoginAnswer } } },
     async (request) => {
@@ -118,11 +126,12 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
       return unauthorized(reply);
     }
     repo.revokeToken(token);
+    app.push.endSession(hashToken(token));
     const renewed = repo.issueToken(user.id, settings.tokenTtlMs, now, row.device_token);
     return { success: true, data: { accessToken: renewed } };
   });
 
-  app.get<{ Querystring: Static<typeof LogoutQuery> }>(
+  app.get(
     "/auth/logout",
     { schema: { querystring: LogoutQuery, response: { 200: BareEnvelope } } },
     async (request) => {
@@ -135,12 +144,13 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
         // The client forgets its token at every sign-in, so the session's own device is unbound too.
         if (row.device_token) repo.unbindDevice(row.device_token, row.user_id);
         repo.revokeToken(token);
+        app.push.endSession(hashToken(token));
       }
       return { success: true };
     },
   );
 
-  app.post<{ Body: Static<typeof DeviceBody> }>(
+  app.post(
     "/auth/device",
     { onRequest: app.authenticate, schema: { body: DeviceBody, response: { 200: BareEnvelope } } },
     async (request) => {
@@ -156,7 +166,7 @@ export const authPlugin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: Static<typeof LanguageBody> }>(
+  app.post(
     "/auth/language",
     { onRequest: app.authenticate, schema: { body: LanguageBody, response: { 200: BareEnvelope } } },
     async (request) => {

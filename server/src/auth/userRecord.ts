@@ -34,7 +34,23 @@ export function toAuthUser(row: UserRow): AuthUser {
 }
 
 /** The user record that a successful sign-in carries. */
-export function userRecord(row: UserRow, accessToken: string): Record<string, unknown> {
+export interface UserRecord {
+  accessToken: string;
+  userId: number;
+  languageCode: string;
+  fullname: string;
+  username: string;
+  departmentId: number;
+  defaultJobScope: string;
+  jobListMode: number;
+  hkJobListMode?: number;
+  defaultRoomStatuses: unknown[];
+  defaultJobStatuses: unknown[];
+  permission: Record<string, unknown>;
+  config: Record<string, unknown>;
+}
+
+export function userRecord(row: UserRow, accessToken: string): UserRecord {
   const user = toAuthUser(row);
   return {
     accessToken,

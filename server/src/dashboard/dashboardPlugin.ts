@@ -1,6 +1,7 @@
-import { type Static, Type } from "@sinclair/typebox";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { rightOn } from "../jobs/rights.js";
-import type { FastifyPluginAsync } from "fastify";
+
 import { unauthorized } from "../auth/authenticate.js";
 import { requestLanguage } from "../data/language.js";
 import { dashboardRepository } from "./dashboardRepository.js";
@@ -80,11 +81,11 @@ export interface DashboardOptions {
   now?: () => number;
 }
 
-export const dashboardPlugin: FastifyPluginAsync<DashboardOptions> = async (app, opts) => {
+export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = async (app, opts) => {
   const repo = dashboardRepository(app.db);
   const now = opts.now ?? Date.now;
 
-  app.get<{ Querystring: Static<typeof StatsQuery> }>(
+  app.get(
     "/dashboard/stats",
     { onRequest: app.authenticate, schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
     async (request, reply) => {

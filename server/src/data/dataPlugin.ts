@@ -1,6 +1,7 @@
-import { Type, type Static, type TProperties } from "@sinclair/typebox";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import { createDataRepository, type DataRepository } from "./dataRepository.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type, type TProperties } from "@sinclair/typebox";
+import type { FastifyRequest } from "fastify";
+import { createDataRepository, type DataRepository, type ReferenceItem } from "./dataRepository.js";
 import { Envelope } from "./envelope.js";
 import { requestLanguage } from "./language.js";
 
@@ -13,7 +14,7 @@ const Color = Type.String();
 interface ListRoute {
   path: string;
   answer: ReturnType<typeof ListAnswer>;
-  load: (repo: DataRepository, lang: string, userId: number) => unknown[];
+  load: (repo: DataRepository, lang: string, userId: number) => ReferenceItem[];
 }
 
 /** Reference lists that take nothing but the language. */
@@ -85,7 +86,7 @@ function userIdOf(request: FastifyRequest): number {
   return request.authUser?.id ?? 0;
 }
 
-export const dataPlugin: FastifyPluginAsync = async (app) => {
+export const dataPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createDataRepository(app.db);
   app.addHook("onRequest", app.authenticate);
 
@@ -96,13 +97,13 @@ export const dataPlugin: FastifyPluginAsync = async (app) => {
     }));
   }
 
-  app.get<{ Querystring: Static<typeof UserQuery> }>(
+  app.get(
     "/data/user",
     { schema: { querystring: UserQuery, response: { 200: UserAnswer } } },
     async (request) => ({ success: true, data: repo.users(request.query.departmentId ?? 0) }),
   );
 
-  app.get<{ Querystring: Static<typeof AssetQuerySchema> }>(
+  app.get(
     "/data/asset",
     { schema: { querystring: AssetQuerySchema, response: { 200: AssetAnswer } } },
     async (request) => ({

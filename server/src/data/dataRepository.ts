@@ -18,6 +18,11 @@ export interface AssetQuery {
   locationId: number;
 }
 
+/** A reference list entry: its id and text, and the members its list adds. */
+export type ReferenceItem = { Data: number; Label: string } & Record<string, unknown>;
+export type UserItem = { Data: number; Label: string; DepartmentId: number; disabled: number };
+export type AssetItem = { Data: number; Label: string; AssetType: string };
+
 export function createDataRepository(db: Db) {
   const q = {
     sites: db.prepare(
@@ -69,19 +74,19 @@ export function createDataRepository(db: Db) {
   };
 
   return {
-    sites: (lang: string, user: number) => q.sites.all({ lang, user }),
-    jobCategories: (lang: string) => q.jobCategories.all({ lang }),
-    departments: (lang: string) => q.departments.all({ lang }),
-    requestors: (lang: string) => q.requestors.all({ lang }),
-    locations: (lang: string, user: number) => q.locations.all({ lang, user }),
-    roomStatuses: (lang: string) => q.roomStatuses.all({ lang }),
-    jobTypes: (lang: string) => q.jobTypes.all({ lang }),
-    suspendReasons: (lang: string) => q.suspendReasons.all({ lang }),
-    rootCauses: (lang: string) => q.rootCauses.all({ lang }),
-    emerJobCategories: (lang: string) => q.emerJobCategories.all({ lang }),
-    emerGroups: (lang: string) => q.emerGroups.all({ lang }),
-    users: (department: number) => q.users.all({ department }),
-    assets: (lang: string, query: AssetQuery) => q.assets.all({ lang, ...query }),
+    sites: (lang: string, user: number) => q.sites.all({ lang, user }) as ReferenceItem[],
+    jobCategories: (lang: string) => q.jobCategories.all({ lang }) as ReferenceItem[],
+    departments: (lang: string) => q.departments.all({ lang }) as ReferenceItem[],
+    requestors: (lang: string) => q.requestors.all({ lang }) as ReferenceItem[],
+    locations: (lang: string, user: number) => q.locations.all({ lang, user }) as ReferenceItem[],
+    roomStatuses: (lang: string) => q.roomStatuses.all({ lang }) as ReferenceItem[],
+    jobTypes: (lang: string) => q.jobTypes.all({ lang }) as ReferenceItem[],
+    suspendReasons: (lang: string) => q.suspendReasons.all({ lang }) as ReferenceItem[],
+    rootCauses: (lang: string) => q.rootCauses.all({ lang }) as ReferenceItem[],
+    emerJobCategories: (lang: string) => q.emerJobCategories.all({ lang }) as ReferenceItem[],
+    emerGroups: (lang: string) => q.emerGroups.all({ lang }) as ReferenceItem[],
+    users: (department: number) => q.users.all({ department }) as UserItem[],
+    assets: (lang: string, query: AssetQuery) => q.assets.all({ lang, ...query }) as AssetItem[],
   };
 }
 

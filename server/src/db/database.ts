@@ -10,6 +10,9 @@ const migrationsDir = resolve(import.meta.dirname, "migrations");
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // An acknowledged job must survive a power cut, not only a crash of the process: every commit
+  // reaches the disk before it is answered.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)",

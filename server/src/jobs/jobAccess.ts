@@ -37,12 +37,11 @@ export class JobNotFound extends Error {}
 
 export type Body = Record<string, unknown>;
 
-export type SaveResult = { ok: true; jobId: number } | { ok: false; reason: MessageKey };
+/** `code` marks a refusal the client treats apart (a save from an out-of-date copy). */
+export type SaveResult = { ok: true; jobId: number } | { ok: false; reason: MessageKey; code?: number };
 
-export const refusal = (reason: MessageKey): SaveResult => ({ ok: false, reason });
-
-export const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+export const refusal = (reason: MessageKey, code?: number): SaveResult =>
+  code === undefined ? { ok: false, reason } : { ok: false, reason, code };
 
 export const given = (body: Body, key: string): boolean => Object.prototype.hasOwnProperty.call(body, key);
 
@@ -78,6 +77,7 @@ export function visibleJob(ctx: JobContext, actor: Actor, id: number | null): Jo
 export function flagState(row: JobRow, kind: JobKind): FlagJobState {
   return {
     status: row.status,
+    housekeeping: kind === "housekeeping" || kind === "minibar",
     needsVerification: row.needs_verification === 1,
     hasRoom: row.room_key !== null,
     dueOutLocked: isDueOutLocked(row, kind),

@@ -1,6 +1,7 @@
+import { text } from "./workflow.js";
 import { deleteMediaFile, MediaFileError, saveMediaFile } from "../media/mediaStore.js";
 import { readId } from "./rights.js";
-import { refusal, text, type Body, type JobContext, type SaveResult } from "./jobAccess.js";
+import { refusal, type Body, type JobContext, type SaveResult } from "./jobAccess.js";
 
 export interface NewAttachment {
   type: string;
@@ -36,7 +37,7 @@ function storeFiles(ctx: JobContext, added: NewAttachment[]): StoredFile[] {
   try {
     for (const a of added) {
       const saved = saveMediaFile(ctx.mediaDir, a.data, a.type, ctx.mediaMaxBytes);
-      stored.push({ type: a.type || mediaTypeOf(a.data), fileName: saved.fileName, caption: a.caption });
+      stored.push({ type: saved.mediaType, fileName: saved.fileName, caption: a.caption });
     }
     return stored;
   } catch (err) {
@@ -46,12 +47,6 @@ function storeFiles(ctx: JobContext, added: NewAttachment[]): StoredFile[] {
     );
     throw err;
   }
-}
-
-function mediaTypeOf(data: string): string {
-  const m = /^data:([^;,]+)/.exec(data);
-  const word = m?.[1] ?? "";
-  return word.includes("/") ? word : `image/${word || "jpeg"}`;
 }
 
 export function dropFiles(ctx: JobContext, fileNames: string[]): void {

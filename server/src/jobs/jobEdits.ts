@@ -1,8 +1,8 @@
 import type { MessageKey } from "../i18n/serverText.js";
-import type { JobRow, JobValues } from "./jobsRepository.js";
+import type { ChecklistRow, JobRow, JobValues } from "./jobsRepository.js";
 import { canViewGuestName, flagOn, readId } from "./rights.js";
-import { RefusalCode, wholeNumber, type Refusal } from "./workflow.js";
-import { firstLine, given, text, type Actor, type Body, type JobContext } from "./jobAccess.js";
+import { RefusalCode, wholeNumber, type Refusal, text } from "./workflow.js";
+import { firstLine, given, type Actor, type Body, type JobContext } from "./jobAccess.js";
 
 /** A refusal of one member's value. */
 interface Refused {
@@ -131,18 +131,30 @@ export interface ChecklistTick {
   remarks: string | null;
 }
 
-export function checklistTicks(value: unknown): ChecklistTick[] {
+/**
+ * The ticks that change the stored checklist. The client sends the whole list back with every save,
+ * so an item as stored is no edit; an item the job does not have is refused.
+ */
+export function checklistChanges(
+  value: unknown,
+  stored: readonly ChecklistRow[],
+): { ok: true; ticks: ChecklistTick[] } | { ok: false; reason: MessageKey } {
+  const byId = new Map(stored.map((item) => [item.id, item]));
   const ticks: ChecklistTick[] = [];
   for (const entry of Array.isArray(value) ? value : []) {
     if (typeof entry !== "object" || entry === null) continue;
     const e = entry as Body;
     const id = readId(e.Id);
-    if (id > 0)
-      ticks.push({
-        id,
-        status: wholeNumber(e.Status) === 1 ? 1 : 0,
-        remarks: typeof e.Remarks === "string" ? e.Remarks : null,
-      });
+    if (id <= 0) continue;
+    const item = byId.get(id);
+    if (!item) return { ok: false, reason: "job.unknownChecklistItem" };
+    const tick = {
+      id,
+      status: wholeNumber(e.Status) === 1 ? 1 : 0,
+      remarks: typeof e.Remarks === "string" ? e.Remarks : null,
+    };
+    if (tick.status !== item.status || (tick.remarks !== null && tick.remarks !== item.remarks))
+      ticks.push(tick);
   }
-  return ticks;
+  return { ok: true, ticks };
 }

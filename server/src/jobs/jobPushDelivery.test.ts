@@ -13,8 +13,8 @@ beforeAll(async () => {
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  socketUrl = `ws://127.0.0.1:${port}/ludora/push/socket?deviceToken=${DEVICE}`;
   token = await signIn(app, "demo", { deviceToken: DEVICE, deviceType: "web" });
+  socketUrl = `ws://127.0.0.1:${port}/ludora/push/socket?deviceToken=${DEVICE}&token=${token}`;
 });
 afterAll(() => app.close());
 

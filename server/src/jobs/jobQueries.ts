@@ -9,7 +9,7 @@ import {
 import type { JobRow } from "./jobsRepository.js";
 import { matchesFilter, readListFilter, sortJobs, type ListCandidate } from "./listFilter.js";
 import type { JobKind } from "./rights.js";
-import { inList } from "./scopes.js";
+import { canSeeJob, inList } from "./scopes.js";
 import { wholeNumber } from "./workflow.js";
 import {
   jobNumber,
@@ -89,7 +89,14 @@ export function jobDetail(ctx: JobContext, actor: Actor, idText: string): JobRec
     attachments: ctx.repo.attachments(row.id),
     checklist: ctx.repo.checklist(row.id),
     minibar: ctx.repo.minibarCounts(row.id, actor.lang),
-    linked: ctx.repo.linkedJobs(row.id, actor.lang),
+    // Only the linked jobs this viewer could open themselves.
+    linked: ctx.repo.linkedJobs(row.id, actor.lang).filter((link) => {
+      const linked = ctx.repo.job(link.id, actor.lang);
+      return (
+        linked !== undefined &&
+        (linked.is_emergency === 1 || canSeeJob(actor.viewer, rowParties(linked, actor.config)))
+      );
+    }),
     now: ctx.now(),
   });
 }

@@ -124,6 +124,8 @@ export function detailRecord(row: JobRow, ctx: RecordContext, parts: DetailParts
   return {
     JobId: row.id,
     ...item,
+    // Sent back with a save, so that a save made from an older copy is refused (jobSave).
+    Version: row.version,
     JobTypeId: row.type_id ?? 0,
     IsWorkOrder: flag(row.is_work_order),
     SiteId: row.site_id ?? 0,

@@ -11,7 +11,7 @@ import {
   jobKind,
   readId,
 } from "./rights.js";
-import { canEditJob, completionOutcome, Status } from "./workflow.js";
+import { canEditJob, completionOutcome, RefusalCode, Status, wholeNumber, text } from "./workflow.js";
 import {
   canSetRoomStatus,
   firstLine,
@@ -20,7 +20,6 @@ import {
   jobNumber,
   refusal,
   rightsFor,
-  text,
   visibleJob,
   type Actor,
   type Body,
@@ -28,8 +27,8 @@ import {
   type SaveResult,
 } from "./jobAccess.js";
 import { dropFiles, readAttachments, withFiles } from "./jobAttachments.js";
-import { checklistTicks, readEdits } from "./jobEdits.js";
-import { changedCounts, changedTicks, readMinibarCounts } from "./jobWorkParts.js";
+import { checklistChanges, readEdits } from "./jobEdits.js";
+import { changedCounts, readMinibarCounts } from "./jobWorkParts.js";
 
 export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
   const categoryId = readId(body.CategoryId);
@@ -66,7 +65,8 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const result = withFiles(ctx, added, (files) => {
     const values: JobValues = {
       category_id: categoryId,
-      job_type_id: readId(body.JobTypeId) || category.job_type_id,
+      // The job type is the category's: one sent along could name no type, or dodge the root-cause rule.
+      job_type_id: category.job_type_id,
       is_work_order: isWorkOrder ? 1 : 0,
       status: scheduled && scheduled > now ? Status.Scheduled : Status.Pending,
       site_id: siteId || room?.site_id || location.site_id,
@@ -103,21 +103,33 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const rights = rightsFor(actor, row);
   const permission = actor.viewer.permission;
 
+  // The whole save runs in one synchronous turn, so nothing can change the job between this check
+  // and the write. A save without a version is taken as it stands.
+  const version = given(body, "Version") ? wholeNumber(body.Version) : null;
+  if (version !== null && version !== row.version) return refusal("job.changedSince", RefusalCode.Stale);
+
   const edits = readEdits(ctx, actor, row, body);
   if (!edits.ok) return refusal(edits.reason);
   const { added, removed } = readAttachments(body.Attachments);
-  const ticks = changedTicks(checklistTicks(body.CheckList), ctx.repo.checklist(row.id));
+  const checklist = checklistChanges(body.CheckList, ctx.repo.checklist(row.id));
+  if (!checklist.ok) return refusal(checklist.reason);
+  const { ticks } = checklist;
   const minibar = readMinibarCounts(body.Minibar, ctx.repo.minibarItemIds());
   if (!minibar.ok) return refusal(minibar.reason);
   const counts = changedCounts(minibar.counts, ctx.repo.minibarCounts(row.id, actor.lang));
   const remarks = given(body, "SupervisorRemarks") ? text(body.SupervisorRemarks) : row.supervisor_remarks;
   const remarksChanged = remarks !== row.supervisor_remarks;
-  const editing = Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0;
-  const canEdit = canEditJob(row.status, rights, canUpdateKind(permission, kind));
-  if (editing && !canEdit) return refusal("job.mayNotChange");
-  // Ticks, counts and remarks are the work on the job, which its submitter alone may not do.
-  const working = ticks.length > 0 || counts.length > 0 || remarksChanged;
-  if (working && !(canEdit && rights.CanWork)) return refusal("job.mayNotChange");
+  // Ticks, minibar counts and remarks are edits like any other: they obey the same status and rights rule.
+  const editing =
+    Object.keys(edits.values).length > 0 ||
+    added.length > 0 ||
+    removed.length > 0 ||
+    ticks.length > 0 ||
+    counts.length > 0 ||
+    remarksChanged;
+  if (editing && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
+    return refusal("job.mayNotChange");
+  }
   if (edits.reassigned && !(rights.CanAct && !rights.SubmitterOnly && canReassignKind(permission, kind))) {
     return refusal("job.mayNotReassign");
   }
@@ -158,10 +170,11 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
     } satisfies JobValues);
   }
 
-  const changed = editing || completing || working;
+  const changed = editing || completing;
   const removedFiles: string[] = [];
   const result = withFiles(ctx, added, (files) => {
     ctx.repo.updateJob(row.id, values);
+    if (Object.keys(values).length === 0 && changed) ctx.repo.markChanged(row.id);
     for (const id of removed) {
       const name = ctx.repo.attachmentOf(row.id, id)?.file_name;
       if (name) removedFiles.push(name);

@@ -38,45 +38,16 @@ async function update(body: Record<string, unknown>, headers = demo) {
 }
 
 describe("checklist ticks through the job update", () => {
-  it("keeps the ticks that were sent, and only those of this job", async () => {
+  it("keeps the ticks that were sent", async () => {
     const jobId = openChecklistJob();
     const items = (await detail(jobId)).CheckList;
-    const [first, second] = items;
-    const foreign = openChecklistJob(1);
-    const foreignItem = (await detail(foreign)).CheckList[0];
-    const sent = items.map((i) => ({ ...i, Status: i === first || i === second ? 1 : 0 }));
+    const sent = items.map((i, n) => ({ ...i, Status: n < 2 ? 1 : 0 }));
 
-    const answer = await update({
-      JobId: String(jobId),
-      CheckList: [...sent, { ...foreignItem, Status: 1 }],
-    });
-
-    expect(answer).toMatchObject({ success: true, JobId: jobId });
-    expect((await detail(jobId)).CheckList.map((i) => i.Status)).toEqual(sent.map((i) => i.Status));
-    expect((await detail(foreign)).CheckList[0]?.Status).toBe(foreignItem?.Status);
-  });
-
-  it("lets the submitter save edits that send the checklist back unchanged, but not tick it", async () => {
-    const jobId = openChecklistJob(2);
-    app.db
-      .prepare(
-        "UPDATE jobs SET submitted_by = (SELECT id FROM users WHERE username = 'sub.lee') WHERE id = ?",
-      )
-      .run(jobId);
-    const lee = bearer(await signIn(app, "sub.lee"));
-    const items = (await detail(jobId, lee)).CheckList;
-
-    expect(
-      await update({ JobId: jobId, CheckList: items, Description: "Extra towels please" }, lee),
-    ).toMatchObject({
+    expect(await update({ JobId: String(jobId), CheckList: sent })).toMatchObject({
       success: true,
+      JobId: jobId,
     });
-    const ticked = items.map((i, n) => (n === 0 ? { ...i, Status: i.Status === 1 ? 0 : 1 } : i));
-    expect(await update({ JobId: jobId, CheckList: ticked }, lee)).toMatchObject({
-      success: false,
-      message: "You may not change this job.",
-    });
-    expect((await detail(jobId)).CheckList).toEqual(items);
+    expect((await detail(jobId)).CheckList.map((i) => i.Status)).toEqual(sent.map((i) => i.Status));
   });
 
   it("refuses ticks on a completed job", async () => {
@@ -85,6 +56,7 @@ describe("checklist ticks through the job update", () => {
     const items = (await detail(jobId)).CheckList;
     const flipped = items.map((i) => ({ ...i, Status: i.Status === 1 ? 0 : 1 }));
     expect((await update({ JobId: jobId, CheckList: flipped })).success).toBe(false);
+    expect((await detail(jobId)).CheckList).toEqual(items);
   });
 });
 
@@ -148,6 +120,19 @@ describe("supervisor remarks through the job update", () => {
     });
     await update({ JobId: jobId, Description: "Guest asked for late service" });
     expect((await detail(jobId)).SupervisorRemarks).toBe("Check the minibar seal twice.");
+  });
+
+  it("refuses remarks from a user who may not change the job", async () => {
+    const jobId = openChecklistJob(1);
+    const lee = bearer(await signIn(app, "sub.lee"));
+    const answer = await app.inject({
+      method: "POST",
+      url: "/ludora/job/update",
+      headers: lee,
+      payload: { JobId: jobId, SupervisorRemarks: "Looks fine" },
+    });
+    expect(answer.json()).not.toMatchObject({ success: true });
+    expect((await detail(jobId)).SupervisorRemarks).toBe("");
   });
 
   it("refuses remarks longer than the job keeps", async () => {

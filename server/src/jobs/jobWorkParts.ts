@@ -1,30 +1,11 @@
 import type { MessageKey } from "../i18n/serverText.js";
-import type { ChecklistTick } from "./jobEdits.js";
-import type { ChecklistRow, MinibarCountRow } from "./jobsRepository.js";
+import type { MinibarCountRow } from "./jobsRepository.js";
 import { readId } from "./rights.js";
 
-/** The parts of a job that the staff working it fill in: checklist ticks, minibar counts, supervisor remarks. */
+/** The minibar counts that staff working a job fill in, as the job update carries them. */
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null;
-
-/**
- * Every save of the job screen sends the whole checklist back; only items of this job whose tick or
- * remarks differ from what is stored count as a change.
- */
-export function changedTicks(
-  ticks: readonly ChecklistTick[],
-  stored: readonly ChecklistRow[],
-): ChecklistTick[] {
-  const byId = new Map(stored.map((row) => [row.id, row]));
-  return ticks.filter((tick) => {
-    const row = byId.get(tick.id);
-    return (
-      row !== undefined &&
-      (row.status !== tick.status || (tick.remarks !== null && tick.remarks !== row.remarks))
-    );
-  });
-}
 
 export interface MinibarCount {
   itemId: number;

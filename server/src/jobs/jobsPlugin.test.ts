@@ -114,7 +114,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => {
   app.db.exec(
-    "DELETE FROM job_attachments; DELETE FROM jobs; UPDATE rooms SET status_id = 1 WHERE room_no = '101'",
+    "DELETE FROM job_attachments; DELETE FROM job_checklist; DELETE FROM job_links; DELETE FROM jobs; UPDATE rooms SET status_id = 1 WHERE room_no = '101'",
   );
   pushed = [];
 });
@@ -209,6 +209,38 @@ describe("GET /job/detail", () => {
     expect(list.json().data.jobs).toEqual([
       expect.objectContaining({ Id: emer, Category: "Fire", Color: "#C3211A" }),
     ]);
+  });
+});
+
+describe("what a detail shows of other jobs and attachments", () => {
+  it("lists only the linked jobs the viewer could open", async () => {
+    // Raised by the engineer, who may open it but not the other housekeeping job.
+    const hk = addJob({ category_id: 3, department_id: 40, submitted_by: 1, submitted_by_department_id: 10 });
+    const otherHk = addJob({ category_id: 3, department_id: 40 });
+    const guestJob = addJob();
+    const link = app.db.prepare("INSERT INTO job_links (job_id, linked_job_id) VALUES (?, ?)");
+    link.run(hk, otherHk);
+    link.run(hk, guestJob);
+    const linked = (viewer: number) =>
+      call("GET", `/job/detail/${hk}`, viewer).then((res) =>
+        (res.json().data.LinkedJobs as Record<string, unknown>[]).map((l) => l["Id="]),
+      );
+    expect(await linked(3)).toEqual([otherHk]);
+    expect(await linked(1)).toEqual([guestJob]);
+  });
+
+  it.each([
+    ["markup", "<img src=x onerror=alert(1)>"],
+    ["nothing", ""],
+  ])("stores the detected media type of an attachment whose Type is %s", async (_name, type) => {
+    const created = await call("POST", "/job/create", 2, {
+      CategoryId: 1,
+      LocationId: 2,
+      Attachments: [{ Type: type, Data: `data:image/png;base64,${PNG_1PX}` }],
+    });
+    const jobId = created.json().JobId as number;
+    const detail = (await call("GET", `/job/detail/${jobId}`, 2)).json().data;
+    expect(detail.Attachments.map((a: { Type: string }) => a.Type)).toEqual(["image/png"]);
   });
 });
 
@@ -315,6 +347,103 @@ describe("create and update", () => {
     expect(app.db.prepare("SELECT guest_name FROM jobs WHERE id = ?").get(id)).toEqual({
       guest_name: "Ms Guest",
     });
+  });
+});
+
+describe("saves from an out-of-date copy", () => {
+  const detail = async (id: number) => (await call("GET", `/job/detail/${id}`, 1)).json().data;
+
+  it("refuses a save made from an older version, keeping what the other save wrote", async () => {
+    const id = addJob({ status: 2, assigned_to: 1 });
+    const loaded = await detail(id);
+    expect(loaded.Version).toEqual(expect.any(Number));
+
+    const first = await call("POST", "/job/update", 1, { ...loaded, Description: "New washer needed" });
+    expect(first.json()).toMatchObject({ success: true, JobId: id });
+    // A colleague saves from the copy loaded before the first save: it would empty the assignee
+    // and put back the old description.
+    const stale = await call("POST", "/job/update?ludoralang=en", 1, { ...loaded, AssignedTo: 0 });
+    expect(stale.json()).toEqual({
+      success: false,
+      code: 6,
+      message: expect.stringMatching(/changed this job since you opened it.*Reload/),
+    });
+    expect(await detail(id)).toMatchObject({ Description: "New washer needed", AssignedTo: 1 });
+
+    const reloaded = await detail(id);
+    expect(reloaded.Version).toBeGreaterThan(loaded.Version as number);
+    const again = await call("POST", "/job/update", 1, { ...reloaded, AssignedTo: 0 });
+    expect(again.json()).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ["the current version as text", (v: number) => String(v), true],
+    ["no version", () => undefined, true],
+    ["a later version", (v: number) => v + 1, false],
+  ])("takes a save with %s as it should", async (_name, version, accepted) => {
+    const id = addJob({ status: 2 });
+    const { Version } = await detail(id);
+    const res = await call("POST", "/job/update", 1, {
+      JobId: id,
+      Description: "Checked",
+      ...(version(Version as number) === undefined ? {} : { Version: version(Version as number) }),
+    });
+    expect(res.json().success).toBe(accepted);
+  });
+
+  it("counts attachment and checklist changes as changes of the job", async () => {
+    const id = addJob({ status: 3 });
+    app.db.prepare("INSERT INTO job_checklist (id, job_id, description) VALUES (901, ?, 'Towels')").run(id);
+    const before = (await detail(id)).Version as number;
+    await call("POST", "/job/update", 1, { JobId: id, CheckList: [{ Id: 901, Status: 1 }] });
+    expect((await detail(id)).Version).toBeGreaterThan(before);
+  });
+});
+
+describe("checklist ticks", () => {
+  beforeEach(() => app.db.exec("DELETE FROM job_checklist"));
+  const addItem = (jobId: number, status = 0) =>
+    Number(
+      app.db
+        .prepare("INSERT INTO job_checklist (job_id, description, status) VALUES (?, 'Minibar', ?)")
+        .run(jobId, status).lastInsertRowid,
+    );
+  const stored = (itemId: number) =>
+    (app.db.prepare("SELECT status FROM job_checklist WHERE id = ?").get(itemId) as { status: number })
+      .status;
+
+  it.each([
+    ["the department member on a job in progress", 1, 3, true],
+    ["the department member on a completed job", 1, 4, false],
+    ["the submitter alone on a completed job", 2, 4, false],
+    ["the submitter alone on a pending job", 2, 1, true],
+  ])("are taken from %s only as other edits are", async (_name, userId, status, accepted) => {
+    const id = addJob({ status });
+    const item = addItem(id);
+    const res = await call("POST", "/job/update", userId, {
+      JobId: id,
+      CheckList: [{ Id: item, Status: 1 }],
+    });
+    expect(res.json().success).toBe(accepted);
+    expect(stored(item)).toBe(accepted ? 1 : 0);
+  });
+
+  it("takes the list sent back unchanged as no edit, and refuses an item of another job", async () => {
+    const done = addJob({ status: 4 });
+    const item = addItem(done, 1);
+    const unchanged = await call("POST", "/job/update", 2, {
+      JobId: done,
+      CheckList: [{ Id: item, Status: 1 }],
+    });
+    expect(unchanged.json().success).toBe(true);
+
+    const other = addJob({ status: 3 });
+    const foreign = await call("POST", "/job/update", 1, {
+      JobId: other,
+      CheckList: [{ Id: item, Status: 0 }],
+    });
+    expect(foreign.json()).toEqual({ success: false, message: "Unknown checklist item." });
+    expect(stored(item)).toBe(1);
   });
 });
 
@@ -502,6 +631,62 @@ describe("bad requests", () => {
     const res = await call("POST", path, 1, body);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ success: false, code: 1 });
+  });
+
+  it.each([
+    ["an unknown category", { CategoryId: 99999 }, "Please choose a category."],
+    ["an unknown location", { LocationId: 99999 }, "Please select a location."],
+    ["an unknown room", { RoomNo: "9Z9" }, "Room not found."],
+    ["an unknown site", { SiteId: 99999 }, "Unknown site."],
+    ["an unknown asset", { AssetId: 99999 }, "Unknown asset."],
+  ])("answers a create with %s in the envelope", async (_name, member, message) => {
+    const res = await call("POST", "/job/create", 1, { CategoryId: 1, LocationId: 2, ...member });
+    expect([res.statusCode, res.json()]).toEqual([200, { success: false, message }]);
+  });
+
+  it.each([
+    ["an unknown job type", 99999],
+    ["a job type that needs no root cause", 1],
+    ["a job type that is no number", "x"],
+  ])("takes the job type from the category whatever the body says (%s)", async (_name, JobTypeId) => {
+    const res = await call("POST", "/job/create", 1, { CategoryId: 1, LocationId: 2, JobTypeId });
+    const jobId = res.json().JobId as number;
+    expect(res.json().success).toBe(true);
+    // Leaking tap is of the plumbing type, whose jobs close only with a root cause.
+    expect((await call("GET", `/job/detail/${jobId}`, 1)).json().data.JobTypeId).toBe(2);
+    await call("POST", "/job/updateFlag", 1, { JobId: jobId, Start: 1 });
+    const close = await call("POST", "/job/update", 1, { JobId: jobId, Status: "4" });
+    expect(close.json()).toEqual({ success: false, message: "Pick a root cause to close this job." });
+  });
+
+  it("drops members a route does not name", async () => {
+    const id = addJob({ status: 3 });
+    const res = await call("POST", "/job/update", 1, { JobId: id, status: 6, submitted_by: 1, verified: 1 });
+    expect(res.json().success).toBe(true);
+    expect(app.db.prepare("SELECT status, submitted_by, verified FROM jobs WHERE id = ?").get(id)).toEqual({
+      status: 3,
+      submitted_by: 2,
+      verified: 0,
+    });
+  });
+
+  it("refuses a suspension too long to resume, and stores no unreadable resume time", async () => {
+    const id = addJob({ status: 3 });
+    const res = await call("POST", "/job/updateFlag", 1, {
+      JobId: id,
+      Suspend: 1,
+      AutoResume: 1,
+      Duration: 1e21,
+    });
+    expect(res.json()).toEqual({
+      success: true,
+      code: 5,
+      message: "A suspension may last at most 366 days.",
+    });
+    expect(app.db.prepare("SELECT status, resume_due_at FROM jobs WHERE id = ?").get(id)).toEqual({
+      status: 3,
+      resume_due_at: "",
+    });
   });
 
   it("answers 404 to flag changes of unknown jobs and 401 without a token", async () => {

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
 import { pushJobChange } from "./jobPush.js";
@@ -51,16 +52,20 @@ function notFound(request: FastifyRequest, reply: FastifyReply) {
 function saveAnswer(result: SaveResult, lang: string) {
   return result.ok
     ? { success: true, JobId: result.jobId, message: "" }
-    : { success: false, message: serverText(result.reason, lang) };
+    : {
+        success: false,
+        ...(result.code === undefined ? {} : { code: result.code }),
+        message: serverText(result.reason, lang),
+      };
 }
 
 function flagAnswer(result: FlagResult, lang: string) {
   return result.ok
     ? { success: true, code: 0, message: "", data: { Status: String(result.status) } }
-    : { success: true, code: result.code, message: serverText(result.reason, lang) };
+    : { success: true, code: result.code, message: serverText(result.reason, lang, result.params) };
 }
 
-export const jobsPlugin: FastifyPluginAsync = async (app) => {
+export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createJobsRepository(app.db);
   const ctx: JobContext = {
     repo,
@@ -102,14 +107,13 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
   };
 
   for (const [path, kind] of Object.entries(LIST_PATHS)) {
-    app.post<{ Body: ListBody }>(
-      path,
-      { schema: { body: ListBody, response: { 200: ListAnswer } } },
-      async (request) => ({ success: true, data: listJobs(ctx, actor(request), kind, request.body) }),
-    );
+    app.post(path, { schema: { body: ListBody, response: { 200: ListAnswer } } }, async (request) => ({
+      success: true,
+      data: listJobs(ctx, actor(request), kind, request.body),
+    }));
   }
 
-  app.get<{ Querystring: EmergencyQuery }>(
+  app.get(
     "/job/list/emer",
     { schema: { querystring: EmergencyQuery, response: { 200: EmergencyListAnswer } } },
     async (request) => ({
@@ -119,7 +123,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
   );
 
   // One route for both forms: "123" is a job, "E123" an emergency job; anything else is unknown.
-  app.get<{ Params: DetailParams }>(
+  app.get(
     "/job/detail/:id",
     { schema: { params: DetailParams, response: { 200: DetailAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
@@ -129,7 +133,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
       })),
   );
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     "/job/create",
     { bodyLimit: attachmentBodyLimit, schema: { body: CreateBody, response: { 200: SaveAnswer } } },
     async (request) => {
@@ -138,7 +142,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: UpdateBody }>(
+  app.post(
     "/job/update",
     {
       bodyLimit: attachmentBodyLimit,
@@ -151,7 +155,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.post<{ Body: FlagBody }>(
+  app.post(
     "/job/updateFlag",
     { schema: { body: FlagBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>
@@ -161,7 +165,7 @@ export const jobsPlugin: FastifyPluginAsync = async (app) => {
       }),
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     "/job/verify",
     { schema: { body: VerifyBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
     async (request, reply) =>

@@ -3,6 +3,8 @@ import type { Db } from "../db/database.js";
 /** A job joined with what its records show: category, location, room, names of references. */
 export interface JobRow {
   id: number;
+  /** One more with every change of the job; the detail answer carries it as `Version`. */
+  version: number;
   category_id: number | null;
   job_type_id: number | null;
   is_work_order: number;
@@ -398,11 +400,17 @@ export function createJobsRepository(db: Db) {
       return Number(db.prepare(sql).run(values).lastInsertRowid);
     },
 
+    /** Writes the columns and counts one more change of the job. */
     updateJob(id: number, values: JobValues): void {
       const columns = Object.keys(values).filter((c) => WRITABLE.has(c));
       if (columns.length === 0) return;
-      const sql = `UPDATE jobs SET ${columns.map((c) => `${c} = @${c}`).join(", ")} WHERE id = @id`;
+      const sql = `UPDATE jobs SET ${columns.map((c) => `${c} = @${c}`).join(", ")}, version = version + 1 WHERE id = @id`;
       db.prepare(sql).run({ ...values, id });
+    },
+
+    /** Counts a change of what belongs to the job (attachments, checklist) without writing a column. */
+    markChanged(id: number): void {
+      db.prepare("UPDATE jobs SET version = version + 1 WHERE id = ?").run(id);
     },
 
     addAttachment(jobId: number, type: string, fileName: string, caption: string): void {
@@ -412,6 +420,11 @@ export function createJobsRepository(db: Db) {
         fileName,
         caption,
       );
+    },
+
+    /** Every file name an attachment row holds. */
+    attachmentFileNames(): string[] {
+      return all<{ file_name: string }>("SELECT file_name FROM job_attachments").map((r) => r.file_name);
     },
 
     attachmentOf(jobId: number, id: number): AttachmentRow | undefined {

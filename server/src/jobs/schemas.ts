@@ -1,4 +1,9 @@
-import { Type, type Static } from "@sinclair/typebox";
+import { Type } from "@sinclair/typebox";
+
+// The client sends whole records back; members a route does not name are dropped before the route
+// sees them (additionalProperties false, with the validator's removeAdditional), so nothing unnamed
+// is ever used. Attachment and checklist entries keep theirs: an attachment entry of nothing but
+// `Id` asks for a deletion, and dropping members would turn an entry into one.
 
 /** Job numbers travel as numbers or as their decimal text. */
 const JobNumber = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: "^[0-9]{1,12}$" })]);
@@ -32,10 +37,15 @@ export const ListBody = Type.Object(
     hpfs: Type.Optional(Loose),
     order: Type.Optional(Text(10)),
     nc: Type.Optional(Loose),
+    roomFlags: Type.Optional(Loose),
+    dnd: Type.Optional(Loose),
+    serviceRefuse: Type.Optional(Loose),
+    sleepOut: Type.Optional(Loose),
+    doubleLock: Type.Optional(Loose),
+    noShow: Type.Optional(Loose),
   },
-  { additionalProperties: true },
+  { additionalProperties: false },
 );
-export type ListBody = Static<typeof ListBody>;
 
 const JobFields = {
   CategoryId: Type.Optional(Id),
@@ -54,13 +64,14 @@ const JobFields = {
   CheckList: Type.Optional(Type.Array(ChecklistEntry, { maxItems: 500 })),
 };
 
-export const CreateBody = Type.Object(JobFields, { additionalProperties: true });
-export type CreateBody = Static<typeof CreateBody>;
+export const CreateBody = Type.Object(JobFields, { additionalProperties: false });
 
 export const UpdateBody = Type.Object(
   {
     ...JobFields,
     JobId: JobNumber,
+    // The `Version` of the detail the save was made from; absent, the save is taken as it stands.
+    Version: Type.Optional(JobNumber),
     Status: Type.Optional(Loose),
     JobDone: Type.Optional(Text(4000)),
     RootCause: Type.Optional(Id),
@@ -69,32 +80,41 @@ export const UpdateBody = Type.Object(
     Minibar: Type.Optional(Loose),
     SupervisorRemarks: Type.Optional(Text(4000)),
   },
-  { additionalProperties: true },
+  { additionalProperties: false },
 );
-export type UpdateBody = Static<typeof UpdateBody>;
 
 export const FlagBody = Type.Object(
   {
     JobId: JobNumber,
+    Acknowledge: Type.Optional(Loose),
+    Start: Type.Optional(Loose),
+    Suspend: Type.Optional(Loose),
     Reason: Type.Optional(Text(200)),
     Remarks: Type.Optional(Text(2000)),
+    Duration: Type.Optional(Loose),
+    DurationValue: Type.Optional(Loose),
     DurationUnit: Type.Optional(Text(4)),
+    AutoResume: Type.Optional(Loose),
+    Status: Type.Optional(Loose),
+    CompleteRoomStatus: Type.Optional(Loose),
+    RoomStatus: Type.Optional(Loose),
+    ServiceRefused: Type.Optional(Loose),
+    SleepOut: Type.Optional(Loose),
+    DoNotDisturb: Type.Optional(Loose),
+    DoubleLock: Type.Optional(Loose),
+    NoShow: Type.Optional(Loose),
   },
-  { additionalProperties: true },
+  { additionalProperties: false },
 );
-export type FlagBody = Static<typeof FlagBody>;
 
-export const VerifyBody = Type.Object({ JobId: JobNumber }, { additionalProperties: true });
-export type VerifyBody = Static<typeof VerifyBody>;
+export const VerifyBody = Type.Object({ JobId: JobNumber }, { additionalProperties: false });
 
 export const DetailParams = Type.Object({ id: Type.String() });
-export type DetailParams = Static<typeof DetailParams>;
 
 export const EmergencyQuery = Type.Object(
   { status: Type.Optional(Type.String({ maxLength: 10 })) },
   { additionalProperties: true },
 );
-export type EmergencyQuery = Static<typeof EmergencyQuery>;
 
 const Record = Type.Object({}, { additionalProperties: true });
 

@@ -3,6 +3,7 @@ import { applyFlagChange, parseFlagChange, type FlagChange, type FlagJobState } 
 
 const job = (status: number, extra: Partial<FlagJobState> = {}): FlagJobState => ({
   status,
+  housekeeping: true,
   needsVerification: false,
   hasRoom: true,
   dueOutLocked: false,
@@ -82,6 +83,23 @@ const rows: Row[] = [
     roomStatus,
     worker,
     { code: 5 },
+  ],
+  [
+    "set the room status through a guest request",
+    job(3, { housekeeping: false }),
+    roomStatus,
+    worker,
+    { code: 2 },
+  ],
+  ["set the room status through a pending job", job(1), roomStatus, worker, { code: 3 }],
+  ["set the room status through a suspended job", job(5), roomStatus, worker, { code: 3 }],
+  ["set the room status through a completed job", job(4), roomStatus, worker, 4],
+  [
+    "complete a guest request with a room status",
+    job(3, { housekeeping: false }),
+    completeWithRoom,
+    worker,
+    { code: 2 },
   ],
   ["switch a room flag", job(2), dnd, worker, 2],
   ["switch a room flag without the right", job(2), dnd, viewer, { code: 2 }],
@@ -167,4 +185,18 @@ describe("parseFlagChange", () => {
       expect(parseFlagChange(body)).toMatchObject({ ok: false, code: 5 });
     },
   );
+
+  it.each([
+    [{ Duration: 1e21 }, "job.suspensionTooLong"],
+    [{ Duration: "999999999999999999999" }, "job.suspensionTooLong"],
+    [{ Duration: "", DurationValue: "13", DurationUnit: "mo" }, "job.suspensionTooLong"],
+    [{ Duration: String(367 * 1440) }, "job.suspensionTooLong"],
+    [{ Duration: 1, DurationValue: 1e9, DurationUnit: "m" }, "job.suspensionTooLong"],
+    [{ Duration: String(366 * 1440) }, null],
+    [{ Duration: "", DurationValue: "12", DurationUnit: "mo" }, null],
+  ])("bounds the suspension length: %j", (period, reason) => {
+    const change = parseFlagChange({ JobId: 1, Suspend: 1, AutoResume: 1, ...period });
+    if (reason === null) expect(change).toMatchObject({ kind: "suspend" });
+    else expect(change).toEqual({ ok: false, code: 5, reason, params: { days: 366 } });
+  });
 });

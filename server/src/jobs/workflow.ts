@@ -17,13 +17,19 @@ export const OPEN_STATUSES = [0, 1, 2, 3, 5, 6] as const;
 const EDITABLE = [0, 1, 2, 3, 5];
 const COMPLETABLE = [1, 2, 3, 5];
 const SUSPENDABLE = [1, 2, 3];
+const ROOM_STATUS_SETTABLE = [2, 3, 4];
 
-export const RefusalCode = { NotAllowed: 2, WrongStatus: 3, DueOut: 4, BadRequest: 5 } as const;
+/** `Stale`: the save was made from a copy of the job older than the stored one. */
+export const RefusalCode = { NotAllowed: 2, WrongStatus: 3, DueOut: 4, BadRequest: 5, Stale: 6 } as const;
 
 export const ROOM_FLAGS = ["ServiceRefused", "SleepOut", "DoNotDisturb", "DoubleLock", "NoShow"] as const;
 export type RoomFlag = (typeof ROOM_FLAGS)[number];
 
 const UNIT_MINUTES: Record<string, number> = { m: 1, h: 60, d: 1440, mo: 43200 };
+
+/** The longest suspension taken: beyond it the resume time would not be a date a job could reach. */
+export const MAX_SUSPEND_DAYS = 366;
+const MAX_SUSPEND_MINUTES = MAX_SUSPEND_DAYS * 1440;
 
 export type FlagChange =
   | { kind: "acknowledge" }
@@ -48,10 +54,13 @@ export interface Refusal {
   code: number;
   /** Told to the user in the request's language. */
   reason: MessageKey;
+  params?: Record<string, number>;
 }
 
 export interface FlagJobState {
   status: number;
+  /** A housekeeping or minibar job: only these carry a room status. */
+  housekeeping: boolean;
   needsVerification: boolean;
   hasRoom: boolean;
   dueOutLocked: boolean;
@@ -78,7 +87,8 @@ export function wholeNumber(value: unknown): number | null {
 
 const isOne = (value: unknown): boolean => wholeNumber(value) === 1;
 const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
-const text = (value: unknown): string =>
+/** The text of a body member: a text as it is, a number as its decimal text, anything else "". */
+export const text = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 /** Reads the one change an updateFlag body asks for. */
@@ -90,6 +100,11 @@ export function parseFlagChange(body: Record<string, unknown>): FlagChange | Ref
     const unit = text(body.DurationUnit) in UNIT_MINUTES ? text(body.DurationUnit) : "m";
     const value = Math.max(0, wholeNumber(body.DurationValue) ?? 0);
     const minutes = Math.max(0, wholeNumber(body.Duration) ?? value * (UNIT_MINUTES[unit] ?? 1));
+    if (minutes > MAX_SUSPEND_MINUTES || value > MAX_SUSPEND_MINUTES)
+      return {
+        ...refuse(RefusalCode.BadRequest, "job.suspensionTooLong"),
+        params: { days: MAX_SUSPEND_DAYS },
+      };
     return {
       kind: "suspend",
       reason: text(body.Reason).slice(0, 200),
@@ -129,7 +144,7 @@ export function completionOutcome(
   if (!COMPLETABLE.includes(job.status)) return refuse(RefusalCode.WrongStatus, "job.cannotComplete");
   if (job.dueOutLocked || (withRoomStatus && job.roomDueOut)) return refuse(RefusalCode.DueOut, "job.dueOut");
   if (withRoomStatus && !job.hasRoom) return refuse(RefusalCode.BadRequest, "job.noRoom");
-  if (withRoomStatus && !rights.canSetRoomStatus)
+  if (withRoomStatus && (!rights.canSetRoomStatus || !job.housekeeping))
     return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
   return { ok: true, status: job.needsVerification ? Status.Done : Status.Completed };
 }
@@ -171,7 +186,11 @@ export function applyFlagChange(job: FlagJobState, change: FlagChange, rights: F
     case "complete":
       return completionOutcome(job, rights, change.roomStatus !== null);
     case "roomStatus":
-      if (!rights.canSetRoomStatus) return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
+      if (!rights.canSetRoomStatus || !job.housekeeping)
+        return refuse(RefusalCode.NotAllowed, "job.mayNotSetRoomStatus");
+      // Acknowledged, in progress or completed, as the job screen offers it.
+      if (!ROOM_STATUS_SETTABLE.includes(job.status))
+        return refuse(RefusalCode.WrongStatus, "job.mayNotSetRoomStatus");
       if (!job.hasRoom) return refuse(RefusalCode.BadRequest, "job.noRoom");
       if (job.roomDueOut) return refuse(RefusalCode.DueOut, "job.dueOut");
       return { ok: true, status: job.status };

@@ -1,7 +1,7 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { Type } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
 
 const Manifest = Type.Object({ versionCode: Type.Number(), versionName: Type.String(), url: Type.String() });
 
@@ -34,7 +34,7 @@ export function appManifest(env: NodeJS.ProcessEnv): AppManifest {
 }
 
 /** Served at the root, outside the API prefix, as on the vendor's web site. */
-export const appVersionPlugin: FastifyPluginAsync = async (app) => {
+export const appVersionPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const manifest = appManifest(process.env);
   app.get("/app-version.json", { schema: { response: { 200: Manifest } } }, async () => manifest);
 };

@@ -42,6 +42,12 @@ describe("GET /data/roomInfo", () => {
     expect(await get(`/data/roomInfo?${query}&ludoralang=en`)).toEqual({ success: true, data });
   });
 
+  it("leaves the guests out for a user who may not see guest names", async () => {
+    const blind = signedInUser(app, "runner", 1, { jobList: true, viewGuestName: false });
+    const res = await app.inject({ method: "GET", url: "/ludora/data/roomInfo?roomNo=1004", headers: blind });
+    expect(res.json()).toEqual({ success: true, data: { actualRoomNo: "1004", guests: [] } });
+  });
+
   it("needs a session", async () => {
     const res = await app.inject({ method: "GET", url: "/ludora/data/roomInfo?siteId=0&roomNo=1004" });
     expect(res.statusCode).toBe(401);

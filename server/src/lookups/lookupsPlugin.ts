@@ -1,7 +1,9 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+
 import { Envelope } from "../data/envelope.js";
 import { requestLanguage } from "../data/language.js";
+import { canViewGuestName } from "../jobs/rights.js";
 import { lookupsRepository } from "./lookupsRepository.js";
 
 const RoomInfoQuery = Type.Object({
@@ -32,7 +34,7 @@ const DepartmentAnswer = Envelope(Type.Array(Type.Object({ Data: Type.Number(), 
 /** Articles filed under no category are shown under this one. */
 const DEFAULT_MINIBAR_GROUP = "Minibar";
 
-export const lookupsPlugin: FastifyPluginAsync = async (app) => {
+export const lookupsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = lookupsRepository(app.db);
 
   app.get(
@@ -47,17 +49,22 @@ export const lookupsPlugin: FastifyPluginAsync = async (app) => {
   );
 
   // An unknown room answers an empty `actualRoomNo`, which the form reports as "Room not found".
-  app.get<{ Querystring: Static<typeof RoomInfoQuery> }>(
+  app.get(
     "/data/roomInfo",
     {
       onRequest: app.authenticate,
       schema: { querystring: RoomInfoQuery, response: { 200: RoomInfoAnswer } },
     },
-    async (request) => ({ success: true, data: repo.roomInfo(request.query.siteId, request.query.roomNo) }),
+    async (request) => {
+      const info = repo.roomInfo(request.query.siteId, request.query.roomNo);
+      // Guest names only for those who may see them, as in job lists and details.
+      const maySeeGuests = request.authUser !== undefined && canViewGuestName(request.authUser.permission);
+      return { success: true, data: maySeeGuests ? info : { ...info, guests: [] } };
+    },
   );
 
   // The category's department, or an empty list so that the form offers the department choices.
-  app.get<{ Querystring: Static<typeof AssignDepartmentQuery> }>(
+  app.get(
     "/data/assignDepartment",
     {
       onRequest: app.authenticate,

@@ -1,8 +1,8 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { createReadStream, existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
-import type { FastifyPluginAsync } from "fastify";
 
-export const mediaPlugin: FastifyPluginAsync = async (app) => {
+export const mediaPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const { logoFile, mediaDir } = app.settings;
 
   app.get("/images/logo.png", async (_request, reply) => {

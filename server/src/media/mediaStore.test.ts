@@ -100,3 +100,29 @@ describe("media routes", () => {
     expect(res.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   });
 });
+
+describe("durable storage", () => {
+  it("removes at start the stored files no attachment names, and nothing else", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "ludora-durable-"));
+    const mediaDir = join(dir, "media");
+    const dbFile = join(dir, "ludora.db");
+    const first = await buildTestApp({ dbFile, mediaDir });
+    const kept = saveMediaFile(mediaDir, b64, "image/png").fileName;
+    const jobId = (first.db.prepare("SELECT id FROM jobs LIMIT 1").get() as { id: number }).id;
+    first.db
+      .prepare(
+        "INSERT INTO job_attachments (job_id, type, file_name, caption) VALUES (?, 'image/png', ?, '')",
+      )
+      .run(jobId, kept);
+    // What a crash between writing the file and committing its job leaves behind.
+    const orphan = saveMediaFile(mediaDir, b64, "image/png").fileName;
+    writeFileSync(join(mediaDir, "notes.txt"), "the property's own file");
+    expect(first.db.pragma("synchronous", { simple: true })).toBe(2);
+    await first.close();
+
+    const second = await buildTestApp({ dbFile, mediaDir });
+    expect(readdirSync(mediaDir).sort()).toEqual([kept, "notes.txt"].sort());
+    expect(orphan).not.toBe(kept);
+    await second.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, unlinkSync, writeFileSync } from "node:fs";
+import { closeSync, existsSync, fsyncSync, openSync, readdirSync, unlinkSync, writeSync } from "node:fs";
 import { basename, resolve } from "node:path";
 import { serverText, type MessageKey } from "../i18n/serverText.js";
 
@@ -16,6 +16,8 @@ export class MediaFileError extends Error {
 
 export interface SavedMedia {
   fileName: string;
+  /** The media type read from the attachment itself, never the sender's text as it came. */
+  mediaType: string;
   /** Address relative to the media base address, as attachment records carry it. */
   url: string;
 }
@@ -86,8 +88,49 @@ export function saveMediaFile(
   if (bytes.length === 0) throw new MediaFileError("media.damaged");
   const major = mime.split("/")[0] ?? "image";
   const fileName = `${randomBytes(16).toString("hex")}.${EXTENSIONS[mime] ?? FALLBACK_EXTENSIONS[major] ?? "bin"}`;
-  writeFileSync(resolve(mediaDir, fileName), bytes, { flag: "wx" });
-  return { fileName, url: `/media/${fileName}` };
+  writeDurably(mediaDir, fileName, bytes);
+  return { fileName, mediaType: mime, url: `/media/${fileName}` };
+}
+
+/**
+ * Writes the file and its folder entry to the disk before the job's rows are committed, so that a
+ * committed attachment never points at a file a power cut took away.
+ */
+function writeDurably(mediaDir: string, fileName: string, bytes: Buffer): void {
+  const fd = openSync(resolve(mediaDir, fileName), "wx");
+  try {
+    writeSync(fd, bytes);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  const dir = openSync(mediaDir, "r");
+  try {
+    fsyncSync(dir);
+  } finally {
+    closeSync(dir);
+  }
+}
+
+/** The names this store gives its files; nothing else in the folder is ever removed by it. */
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * Removes the stored files that no attachment names: a crash between writing a file and committing
+ * its job leaves one behind. Gives back how many went.
+ */
+export function removeOrphanMedia(mediaDir: string, referenced: ReadonlySet<string>): number {
+  let removed = 0;
+  for (const name of readdirSync(mediaDir)) {
+    if (!STORED_NAME.test(name) || referenced.has(name)) continue;
+    try {
+      unlinkSync(resolve(mediaDir, name));
+      removed += 1;
+    } catch {
+      // Left for the next start.
+    }
+  }
+  return removed;
 }
 
 /** A stored name is a bare file name; anything that could reach outside the media folder is refused. */

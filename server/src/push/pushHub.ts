@@ -21,50 +21,77 @@ export function loggingPhoneSender(log: FastifyBaseLogger): PhoneSender {
   };
 }
 
-/** Keeps the open browser sockets by device token and fans messages out to the devices of users. */
+/** The signed-in session a browser socket was opened with. */
+export interface SocketSession {
+  userId: number;
+  /** The stored hash of the session's access token. */
+  tokenHash: string;
+  /** When the session can no longer be renewed: the socket closes then. */
+  expiresAt: number;
+}
+
+/** Closed because the session's token expired or was renewed or revoked: reopen with the current one. */
+export const SESSION_ENDED_CLOSE_CODE = 4001;
+
+/**
+ * Keeps the open browser sockets by the session they were opened with, and fans messages out to the
+ * sessions and phones of users. A socket hears only what its own session's user may hear, whoever
+ * else names the same device token.
+ */
 export class DevicePushHub implements PushHub {
-  private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly sockets = new Map<WebSocket, SocketSession>();
 
   constructor(
     private readonly devicesOf: (userIds: readonly number[]) => BoundDevice[],
     private readonly phone: PhoneSender,
     private readonly log: FastifyBaseLogger,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  attach(token: string, socket: WebSocket): void {
-    let open = this.sockets.get(token);
-    if (!open) {
-      open = new Set();
-      this.sockets.set(token, open);
-    }
-    open.add(socket);
-    socket.on("close", () => {
-      open.delete(socket);
-      if (open.size === 0 && this.sockets.get(token) === open) this.sockets.delete(token);
-    });
+  attach(session: SocketSession, socket: WebSocket): void {
+    this.sockets.set(socket, session);
+    socket.on("close", () => this.sockets.delete(socket));
   }
 
   sendToUsers(userIds: readonly number[], data: PushData): void {
     if (userIds.length === 0) return;
     const text = JSON.stringify(data);
+    const wanted = new Set(userIds);
+    const now = this.now();
+    for (const [socket, session] of this.sockets) {
+      if (!wanted.has(session.userId)) continue;
+      if (session.expiresAt <= now) {
+        this.close(socket, "session expired");
+        continue;
+      }
+      if (socket.readyState !== socket.OPEN) continue;
+      socket.send(text, (err) => {
+        if (err) this.log.warn({ err }, "push socket send failed");
+      });
+    }
     const seen = new Set<string>();
     for (const device of this.devicesOf(userIds)) {
       if (seen.has(device.token)) continue;
       seen.add(device.token);
-      for (const socket of this.sockets.get(device.token) ?? []) {
-        if (socket.readyState !== socket.OPEN) continue;
-        socket.send(text, (err) => {
-          if (err) this.log.warn({ err }, "push socket send failed");
-        });
-      }
       if (device.deviceType === "ios" || device.deviceType === "android")
         this.sendToPhone(device.token, data);
     }
   }
 
+  endSession(tokenHash: string): void {
+    for (const [socket, session] of this.sockets) {
+      if (session.tokenHash === tokenHash) this.close(socket, "session ended");
+    }
+  }
+
   closeAll(): void {
-    for (const open of this.sockets.values()) for (const socket of open) socket.close(1001, "server closing");
+    for (const socket of this.sockets.keys()) socket.close(1001, "server closing");
     this.sockets.clear();
+  }
+
+  private close(socket: WebSocket, reason: string): void {
+    this.sockets.delete(socket);
+    socket.close(SESSION_ENDED_CLOSE_CODE, reason);
   }
 
   private sendToPhone(token: string, data: PushData): void {

@@ -1,9 +1,19 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type, type Static } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
+
 import fp from "fastify-plugin";
 import type { Db } from "../db/database.js";
 import { isPlausibleDeviceToken } from "./deviceToken.js";
-import { DevicePushHub, loggingPhoneSender, type BoundDevice, type PhoneSender } from "./pushHub.js";
+import { createAuthRepository } from "../auth/authRepository.js";
+import { unauthorized } from "../auth/authenticate.js";
+import { hashToken } from "../auth/tokens.js";
+import {
+  DevicePushHub,
+  loggingPhoneSender,
+  type BoundDevice,
+  type PhoneSender,
+  type SocketSession,
+} from "./pushHub.js";
 
 export interface PushHubOptions {
   /** Backend for phone tokens; without one, phone messages are only logged. */
@@ -29,32 +39,53 @@ export const pushHubPlugin = fp<PushHubOptions>(async (app, opts) => {
   app.addHook("preClose", async () => hub.closeAll());
 });
 
-const SocketQuery = Type.Object({ deviceToken: Type.Optional(Type.String()) });
+const SocketQuery = Type.Object({
+  deviceToken: Type.Optional(Type.String({ maxLength: 256 })),
+  token: Type.Optional(Type.String({ maxLength: 256 })),
+});
 
-/** The socket a browser opens with its device token to receive what a phone would get as a push message. */
-export const pushPlugin: FastifyPluginAsync = async (app) => {
+/**
+ * The socket a browser opens to receive what a phone would get as a push message. It opens with the
+ * session's access token (a browser socket cannot send headers) and the device token that session
+ * registered; it closes when the session is renewed or revoked, or can no longer be renewed, and the
+ * client reopens it with its current token.
+ */
+export const pushPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const hub = app.push;
   if (!(hub instanceof DevicePushHub))
     throw new Error("the push hub must be registered before the push socket");
+  const repo = createAuthRepository(app.db);
 
-  app.get<{ Querystring: Static<typeof SocketQuery> }>(
+  const sessionOf = (query: Static<typeof SocketQuery>): SocketSession | undefined => {
+    const { token, deviceToken } = query;
+    if (!token || !isPlausibleDeviceToken(deviceToken)) return undefined;
+    const row = repo.token(token);
+    // A token past its expiry but still renewable is taken: whoever holds it can have a fresh one
+    // from /auth/refreshToken anyway, and a client left idle on a list keeps its live updates.
+    const renewableUntil = row ? row.expires_at + app.settings.tokenRenewalWindowMs : 0;
+    if (!row || renewableUntil <= Date.now() || row.device_token !== deviceToken) return undefined;
+    const user = repo.userById(row.user_id);
+    if (!user || user.active !== 1) return undefined;
+    return { userId: user.id, tokenHash: hashToken(token), expiresAt: renewableUntil };
+  };
+
+  app.get(
     "/push/socket",
     {
       websocket: true,
       schema: { querystring: SocketQuery },
+      // Checked before the upgrade, so a socket without a live session is never opened.
       preValidation: async (request, reply) => {
-        if (!isPlausibleDeviceToken(request.query.deviceToken)) {
-          return reply.status(400).send({ success: false, message: "A device token is required" });
-        }
+        if (!sessionOf(request.query)) return unauthorized(reply);
       },
     },
     (socket, request) => {
-      const token = request.query.deviceToken;
-      if (!isPlausibleDeviceToken(token)) {
-        socket.close(1008, "device token required");
+      const session = sessionOf(request.query);
+      if (!session) {
+        socket.close(1008, "session required");
         return;
       }
-      hub.attach(token, socket);
+      hub.attach(session, socket);
     },
   );
 };

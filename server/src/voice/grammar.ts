@@ -1,0 +1,74 @@
+import type { SpeechHints } from "./recogniser.js";
+import { spokenForms } from "./spokenNumbers.js";
+
+/**
+ * The JSGF grammar of a dictated request, built from the property's own rooms, categories and places.
+ * A free-word model hears synthetic and hurried speech badly; a grammar of the shapes requests take
+ * ("room two oh four needs two extra towels, submit") hears them well.
+ */
+
+const LEADS = ["please", "we need", "i need", "can we have", "can i have"];
+const VERBS = [
+  "needs",
+  "need",
+  "wants",
+  "would like",
+  "has",
+  "has a",
+  "is asking for",
+  "asks for",
+  "requests",
+];
+const QUANTITIES = ["a", "an", "some", "more", "another", "one", "two", "three", "four", "five", "six"];
+const ADJECTIVES = ["extra", "more", "new", "fresh", "spare"];
+const STATES = ["not working", "broken", "leaking", "dirty", "blocked", "flickering", "noisy"];
+const ROOM_WORDS = ["room", "guest room"];
+
+/** Only plain lower-case words reach the grammar file; anything else could change what the file says. */
+const SAFE_WORD = /^[a-z][a-z']*$/;
+
+function alternatives(phrases: Iterable<string>, known: (word: string) => boolean): string[] {
+  const kept = new Set<string>();
+  for (const phrase of phrases) {
+    const ws = phrase.trim().toLowerCase().split(/\s+/);
+    if (ws.length > 0 && ws.every((w) => SAFE_WORD.test(w) && known(w))) kept.add(ws.join(" "));
+  }
+  return [...kept];
+}
+
+/** A rule of alternatives; a rule that would be empty matches nothing (<VOID>). */
+function rule(name: string, phrases: readonly string[]): string {
+  return `<${name}> = ${phrases.length > 0 ? phrases.join(" | ") : "<VOID>"};`;
+}
+
+/**
+ * @param known whether the engine's dictionary holds a word; phrases with an unknown word are left out,
+ *   as the engine refuses a grammar that names one.
+ */
+export function requestGrammar(hints: SpeechHints, known: (word: string) => boolean): string {
+  const keep = (phrases: Iterable<string>) => alternatives(phrases, known);
+  return [
+    "#JSGF V1.0;",
+    "grammar request;",
+    "public <request> = [<lead>] <body> [<closing>];",
+    "<body> = <roomfirst> | <itemfirst> | <placefirst>;",
+    "<roomfirst> = [<roomword>] <room> [<verb>] [<qty>] [<adj>] <item> [<state>] [<place>];",
+    "<itemfirst> = [the] [<qty>] [<adj>] <item> [<state>] [<forroom>] [<place>];",
+    "<placefirst> = [the] <location> [<verb>] [<qty>] [<adj>] <item> [<state>];",
+    "<forroom> = (for | in | to | at) [<roomword>] <room>;",
+    "<place> = (in | at | near | by) [the] <location>;",
+    "<state> = [is | are] <statewords>;",
+    rule("lead", keep(LEADS)),
+    rule("verb", keep(VERBS)),
+    rule("qty", keep(QUANTITIES)),
+    rule("adj", keep(ADJECTIVES)),
+    rule("statewords", keep(STATES)),
+    rule("roomword", keep(ROOM_WORDS)),
+    rule("room", keep(hints.rooms.flatMap(spokenForms))),
+    rule("item", keep(hints.items)),
+    rule("location", keep(hints.places)),
+    `<closing> = [and] [please] <closingwords> [please];`,
+    rule("closingwords", keep(hints.closings)),
+    "",
+  ].join("\n");
+}

@@ -1,0 +1,205 @@
+import { execFile } from "node:child_process";
+import { accessSync, constants, existsSync, readFileSync } from "node:fs";
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { requestGrammar } from "./grammar.js";
+import type { Recogniser, RecogniserStatus, Recognition, SpeechHints } from "./recogniser.js";
+
+/**
+ * Offline recognition with Debian's ffmpeg (decoding) and pocketsphinx with its US English model.
+ * Every process gets an argument list (never a shell line) and a time limit; the recording, the decoded
+ * audio and the grammar live in a private temporary folder that is removed afterwards.
+ */
+
+export interface PocketsphinxOptions {
+  /** Longest recording accepted, in seconds. */
+  maxSeconds: number;
+  /** Time limit of each process. */
+  timeoutMs: number;
+  /** Folder of the US English model (Debian: pocketsphinx-en-us). */
+  modelDir: string;
+  /** Where programs are looked up; defaults to PATH. */
+  searchPath: string;
+}
+
+export const DEFAULT_POCKETSPHINX_OPTIONS: PocketsphinxOptions = {
+  maxSeconds: 20,
+  timeoutMs: 20_000,
+  modelDir: "/usr/share/pocketsphinx/model/en-us",
+  searchPath: process.env.PATH ?? "",
+};
+
+/** The languages the installed model covers. */
+const MODEL_LANGUAGES = new Set(["en"]);
+
+/** 16 kHz, 16-bit mono: bytes per second of the decoded audio. */
+const BYTES_PER_SECOND = 32_000;
+const WAV_HEADER_BYTES = 44;
+/** Less than this much audio holds no word. */
+const SHORTEST_SECONDS = 0.2;
+
+export function findProgram(name: string, searchPath: string): string | undefined {
+  for (const dir of searchPath.split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined;
+}
+
+interface Tools {
+  ffmpeg: string;
+  decoder: string;
+  acousticModel: string;
+  dictionaryFile: string;
+}
+
+interface RunResult {
+  code: number | null;
+  stdout: string;
+  timedOut: boolean;
+}
+
+function run(program: string, args: readonly string[], timeoutMs: number): Promise<RunResult> {
+  return new Promise((resolve) => {
+    execFile(
+      program,
+      args,
+      {
+        timeout: timeoutMs,
+        killSignal: "SIGKILL",
+        maxBuffer: 1024 * 1024,
+        encoding: "utf8",
+        windowsHide: true,
+      },
+      (error, stdout) => {
+        const failed = error as (NodeJS.ErrnoException & { killed?: boolean; code?: number | string }) | null;
+        resolve({
+          code: failed ? (typeof failed.code === "number" ? failed.code : -1) : 0,
+          stdout: typeof stdout === "string" ? stdout : "",
+          timedOut: failed?.killed === true,
+        });
+      },
+    );
+  });
+}
+
+export function pocketsphinxRecogniser(overrides: Partial<PocketsphinxOptions> = {}): Recogniser {
+  const options = { ...DEFAULT_POCKETSPHINX_OPTIONS, ...overrides };
+  let tools: Tools | undefined;
+  let dictionary: Set<string> | undefined;
+
+  // Looked up on every use until found, so that installing the packages needs no restart.
+  function findTools(): Tools | undefined {
+    if (tools) return tools;
+    const ffmpeg = findProgram("ffmpeg", options.searchPath);
+    const decoder = findProgram("pocketsphinx_continuous", options.searchPath);
+    const acousticModel = join(options.modelDir, "en-us");
+    const dictionaryFile = join(options.modelDir, "cmudict-en-us.dict");
+    if (!ffmpeg || !decoder || !existsSync(join(acousticModel, "mdef")) || !existsSync(dictionaryFile))
+      return undefined;
+    tools = { ffmpeg, decoder, acousticModel, dictionaryFile };
+    return tools;
+  }
+
+  function knownWords(file: string): Set<string> {
+    if (!dictionary) {
+      dictionary = new Set();
+      for (const line of readFileSync(file, "utf8").split("\n")) {
+        const word = line.slice(0, line.indexOf(" ")).replace(/\(\d+\)$/, "");
+        if (word) dictionary.add(word);
+      }
+    }
+    return dictionary;
+  }
+
+  async function status(language: string): Promise<RecogniserStatus> {
+    if (!findTools()) return "unavailable";
+    return MODEL_LANGUAGES.has(language) ? "ready" : "language";
+  }
+
+  async function recognise(audio: Buffer, language: string, hints: SpeechHints): Promise<Recognition> {
+    const found = findTools();
+    if (!found) return { ok: false, failure: "unavailable" };
+    if (!MODEL_LANGUAGES.has(language)) return { ok: false, failure: "language" };
+    if (audio.length === 0) return { ok: false, failure: "empty" };
+    const dir = await mkdtemp(join(tmpdir(), "ludora-voice-"));
+    try {
+      const input = join(dir, "voice.webm");
+      const decoded = join(dir, "voice.wav");
+      const grammar = join(dir, "request.gram");
+      await writeFile(input, audio, { mode: 0o600 });
+      // Decoding stops a little past the longest accepted length, so an endless file costs no more.
+      const decode = await run(
+        found.ffmpeg,
+        [
+          "-nostdin",
+          "-hide_banner",
+          "-loglevel",
+          "error",
+          "-i",
+          input,
+          "-vn",
+          "-t",
+          String(options.maxSeconds + 1),
+          "-ac",
+          "1",
+          "-ar",
+          "16000",
+          "-c:a",
+          "pcm_s16le",
+          "-f",
+          "wav",
+          decoded,
+        ],
+        options.timeoutMs,
+      );
+      if (decode.timedOut) return { ok: false, failure: "failed" };
+      if (decode.code !== 0 || !existsSync(decoded)) return { ok: false, failure: "undecodable" };
+      const seconds = ((await stat(decoded)).size - WAV_HEADER_BYTES) / BYTES_PER_SECOND;
+      if (seconds > options.maxSeconds) return { ok: false, failure: "tooLong" };
+      if (seconds < SHORTEST_SECONDS) return { ok: false, failure: "empty" };
+
+      const words = knownWords(found.dictionaryFile);
+      await writeFile(
+        grammar,
+        requestGrammar(hints, (w) => words.has(w)),
+        { mode: 0o600 },
+      );
+      const heard = await run(
+        found.decoder,
+        [
+          "-infile",
+          decoded,
+          "-hmm",
+          found.acousticModel,
+          "-dict",
+          found.dictionaryFile,
+          "-jsgf",
+          grammar,
+          "-logfn",
+          "/dev/null",
+        ],
+        options.timeoutMs,
+      );
+      if (heard.code !== 0) return { ok: false, failure: "failed" };
+      // One line per stretch of speech between pauses.
+      const transcript = heard.stdout
+        .split("\n")
+        .map((line) => line.trim())
+        .filter((line) => line !== "")
+        .join(" ");
+      return { ok: true, transcript };
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }
+
+  return { status, recognise };
+}
