@@ -41,6 +41,8 @@ const MinibarEdit = lazyScreen(() =>
   import("@/housekeeping/MinibarEditScreen").then((m) => m.MinibarEditScreen),
 );
 
+const Broadcast = lazyScreen(() => import("@/directories/BroadcastScreen").then((m) => m.BroadcastScreen));
+
 /** The housekeeping and directory screens, each loaded the first time its route opens. */
 export const HOUSEKEEPING_ROUTES: ReadonlyArray<{ path: string; element: ReactElement }> = [
   { path: "/contacts", element: <Contacts /> },
@@ -48,6 +50,7 @@ export const HOUSEKEEPING_ROUTES: ReadonlyArray<{ path: string; element: ReactEl
   { path: "/message-detail", element: <MessageDetail /> },
   { path: "/locations", element: <Locations /> },
   { path: "/user-groups", element: <UserGroups /> },
+  { path: "/broadcast-announcement", element: <Broadcast /> },
   { path: "/rooms", element: <Rooms /> },
   { path: "/rooms-detail", element: <RoomHistory /> },
   { path: "/my-assignment", element: <MyAssignments /> },

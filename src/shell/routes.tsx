@@ -20,7 +20,6 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/job-details-link", "jobs.tabDetails"],
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
-  ["/broadcast-announcement", "broadcast.title"],
   ["/emergency-types", "emergencyTypes.emergency"],
   ["/emergency-submit", "dashboard.submitEmergency"],
   ["/emergency-submit/create", "dashboard.submitEmergency"],
