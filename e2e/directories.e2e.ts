@@ -1,29 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes } from "./axe";
-import { expect, open, test, type LudoraServer } from "./fixtures";
-
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
-
-async function signIn(page: Page, server: LudoraServer) {
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill("demo");
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
-
-async function search(page: Page, text: string) {
-  const bar = page.locator(".ion-page:not(.ion-page-hidden) ion-searchbar input");
-  if (!(await bar.isVisible())) await page.getByRole("button", { name: "Search", exact: true }).click();
-  await bar.fill(text);
-  await bar.press("Enter");
-}
-
-/** Lets the page transition finish before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(600);
-}
+import { expect, open, test } from "./fixtures";
+import { search, settle, signIn } from "./housekeepingHelpers";
 
 const cardTitles = (page: Page) =>
   page.locator(".ion-page:not(.ion-page-hidden) .dir-card-title").allTextContents();
@@ -53,14 +31,15 @@ test.describe("directories", () => {
 
     await search(page, "housekeeping");
     await expect(page.getByText("Total Contacts: 3")).toBeVisible();
-    expect(await cardTitles(page)).toEqual(["Maria Santos", "Nguyễn Thị Lan", "Sofia Reyes"]);
+    await expect.poll(() => cardTitles(page)).toEqual(["Maria Santos", "Nguyễn Thị Lan", "Sofia Reyes"]);
     await search(page, "9555");
-    expect(await cardTitles(page)).toEqual(["Lee Chen"]);
+    await expect.poll(() => cardTitles(page)).toEqual(["Lee Chen"]);
     await settle(page);
     await shot("contacts-search");
 
     // Cancelling keeps the last result; a reload shows everyone again.
     await page.getByRole("button", { name: "X" }).click();
+    await expect(page.locator("ion-searchbar")).toHaveCount(0);
     expect(await cardTitles(page)).toEqual(["Lee Chen"]);
     await page.getByRole("button", { name: "Reload contacts" }).click();
     await expect(page.getByText(`Total Contacts: ${count}`)).toBeVisible();

@@ -1,21 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes } from "./axe";
-import { expect, open, test, type LudoraServer } from "./fixtures";
-
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
-
-async function signIn(page: Page, server: LudoraServer, username: string) {
-  if (username !== "demo") {
-    // Only the demonstration user signs in without a server address.
-    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
-  }
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
+import { expect, test, type LudoraServer } from "./fixtures";
+import { signIn } from "./housekeepingHelpers";
 
 /**
  * Moves inside the running app, as a link would: the session stays in memory. (A full reload would
@@ -57,7 +43,7 @@ test.describe("broadcast", () => {
   }) => {
     const colleague = await browser.newPage();
     await signIn(colleague, server, "hk.maria");
-    await signIn(page, server, "demo");
+    await signIn(page, server);
     await go(page, "/broadcast-announcement");
 
     await page.getByRole("button", { name: "Send" }).click();
@@ -101,7 +87,7 @@ test.describe("broadcast", () => {
     page,
     server,
   }) => {
-    await signIn(page, server, "demo");
+    await signIn(page, server);
     await page.route("**/ludora/broadcast/send*", (route) =>
       route.fulfill({ status: 404, json: { success: false, message: "Not found" } }),
     );

@@ -1,20 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
-
-async function search(page: Page, text: string) {
-  const bar = page.locator(".ion-page:not(.ion-page-hidden) ion-searchbar input");
-  if (!(await bar.isVisible())) await page.getByRole("button", { name: "Search", exact: true }).click();
-  await bar.fill(text);
-  await bar.press("Enter");
-}
-
-/** Lets the page transition finish before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(600);
-}
-
-const shownPage = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)");
+import { search, settle, shownPage, signIn } from "./housekeepingHelpers";
 
 test.describe("housekeeping", () => {
   test("rooms: search the rooms and open a room's history", async ({ page, server, shot }) => {
@@ -66,17 +53,6 @@ test.describe("housekeeping", () => {
     await expect(counts).toContainText("Dirty: 8");
   });
 });
-
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
-
-async function signIn(page: Page, server: LudoraServer) {
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill("demo");
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
 
 /** Opens a job tab as the job screen does: at its path, with the job in the route state. */
 async function openTab(page: Page, server: LudoraServer, path: string, state: Record<string, unknown>) {

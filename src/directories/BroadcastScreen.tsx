@@ -1,18 +1,14 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
   IonNote,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonAlert,
 } from "@ionic/react";
@@ -30,6 +26,7 @@ import { BroadcastPicker } from "./BroadcastPicker";
 import { sendBroadcast } from "./broadcastService";
 import { EmergencyTypeGrid } from "./EmergencyTypeGrid";
 import "./directories.css";
+import { ScreenHeader } from "./SearchHeader";
 
 interface FieldSpec {
   field: BroadcastField;
@@ -111,14 +108,7 @@ export function BroadcastScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text={t("common.back")} />
-          </IonButtons>
-          <IonTitle>{t("broadcast.title")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t("broadcast.title")} />
       <IonContent className="dir-content">
         <IonList inset>
           {FIELDS.map((spec) => {

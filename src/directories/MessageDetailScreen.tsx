@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation } from "react-router-dom";
@@ -15,6 +6,7 @@ import { member } from "@/api/readers";
 import { findMessage } from "./messages";
 import { MESSAGES_CONFIG, markMessageRead } from "./messagesConfig";
 import "./directories.css";
+import { ScreenHeader } from "./SearchHeader";
 
 /** One message, which the user can mark read. */
 export function MessageDetailScreen() {
@@ -27,14 +19,7 @@ export function MessageDetailScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/messages" text={t("common.back")} />
-          </IonButtons>
-          <IonTitle>{message?.header || t("dashboard.message")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={message?.header || t("dashboard.message")} backHref="/messages" />
       <IonContent className="dir-content ion-padding">
         {message ? (
           <>

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { mailOpenOutline, mailUnreadOutline, refreshOutline } from "ionicons/icons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -17,6 +7,7 @@ import { readText } from "@/api/readers";
 import { currentLanguage } from "@/i18n/localisation";
 import { buildMessageList } from "./messages";
 import { MESSAGES_CONFIG } from "./messagesConfig";
+import { ScreenHeader } from "./SearchHeader";
 import "./directories.css";
 
 /** Messages to staff, newest first; a tap opens one. */
@@ -31,19 +22,14 @@ export function MessagesScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text={t("common.back")} />
-          </IonButtons>
-          <IonTitle>{t("message.messages")}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t("message.reload")} onClick={() => setShown(build())}>
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={t("message.messages")}
+        end={
+          <IonButton aria-label={t("message.reload")} onClick={() => setShown(build())}>
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent className="dir-content">
         {shown.length === 0 && <p className="dir-empty">{t("message.empty")}</p>}
         <ul className="dir-cards">

@@ -26,6 +26,36 @@ interface SearchHeaderProps {
   children?: ReactNode;
 }
 
+/** A screen's header: back (or what stands in its place), the title, buttons at the end, and below them `children`. */
+export function ScreenHeader({
+  title,
+  start,
+  end,
+  children,
+  backHref = "/dashboard",
+}: {
+  title: string;
+  /** Where back leads when there is no earlier screen. */
+  backHref?: string;
+  start?: ReactNode;
+  end?: ReactNode;
+  children?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          {start ?? <IonBackButton defaultHref={backHref} text={t("common.back")} />}
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
+
 /**
  * The header of the directory and room screens: back, title, a search icon that shows a search bar.
  * Cancelling hides the bar and keeps the list as last searched.
@@ -43,13 +73,11 @@ export function SearchHeader({
   // Cancelling also empties the bar, and that emptying must not count as a search.
   const cancelled = useRef(false);
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          {start ?? <IonBackButton defaultHref="/dashboard" text={t("common.back")} />}
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
+    <ScreenHeader
+      title={title}
+      start={start}
+      end={
+        <>
           <IonButton
             aria-label={t("common.search")}
             aria-expanded={searchOpen}
@@ -61,8 +89,9 @@ export function SearchHeader({
             <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
           </IonButton>
           {end}
-        </IonButtons>
-      </IonToolbar>
+        </>
+      }
+    >
       {searchOpen && (
         <IonToolbar>
           <IonSearchbar
@@ -81,6 +110,6 @@ export function SearchHeader({
         </IonToolbar>
       )}
       {children}
-    </IonHeader>
+    </ScreenHeader>
   );
 }

@@ -1,33 +1,27 @@
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
   IonContent,
-  IonFooter,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonTextarea,
-  IonTitle,
   IonToolbar,
 } from "@ionic/react";
 import { chatboxEllipsesOutline, documentTextOutline } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
-import { failureMessage } from "@/api/errors";
 import { member, readText } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
 import { checklistOf } from "./checklist";
 import { saveJobWork, workJobId } from "./jobWork";
 import { useJobRecord } from "./useJobRecord";
+import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
 import "./housekeeping.css";
+import { ScreenHeader } from "@/directories/SearchHeader";
 
 type Segment = "checklist-remark" | "checklist-note";
 
@@ -49,13 +43,7 @@ function ChecklistPage({
   const navigate = useNavigate();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text={t("common.back")} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title={title}>
         <IonToolbar>
           <IonSegment
             value={segment}
@@ -75,35 +63,12 @@ function ChecklistPage({
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="dir-content">{children}</IonContent>
       {footer}
     </IonPage>
   );
 }
-
-function Loading() {
-  const { t } = useTranslation();
-  return (
-    <p className="dir-empty">
-      <IonSpinner name="dots" aria-label={t("common.loading")} />
-    </p>
-  );
-}
-
-function LoadFailed({ retry }: { retry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <div className="dir-notice" role="alert">
-      <p>{t("jobs.jobLoadFailed")}</p>
-      <IonButton size="small" fill="outline" onClick={retry}>
-        {t("button.retry")}
-      </IonButton>
-    </div>
-  );
-}
-
-type Outcome = { kind: "saved" } | { kind: "failed"; reason: string } | undefined;
 
 /** The supervisor's remarks on a job's checklist, kept with the job. */
 export function ChecklistRemarkScreen() {
@@ -111,23 +76,16 @@ export function ChecklistRemarkScreen() {
   const jobId = workJobId(member(useLocation().state, "jobId"));
   const detail = useJobRecord(jobId);
   const [text, setText] = useState<string>();
-  const [saving, setSaving] = useState(false);
-  const [outcome, setOutcome] = useState<Outcome>();
+  const work = useWorkSave();
   const stored = readText(detail.job, "SupervisorRemarks");
   const shown = text ?? stored;
 
-  const save = async () => {
-    if (jobId === undefined || saving) return;
-    setSaving(true);
-    try {
+  const save = () => {
+    if (jobId === undefined || work.saving) return;
+    void work.run(async () => {
       await saveJobWork(jobId, { SupervisorRemarks: shown });
       detail.reload();
-      setOutcome({ kind: "saved" });
-    } catch (e) {
-      setOutcome({ kind: "failed", reason: failureMessage(e) });
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
@@ -137,27 +95,12 @@ export function ChecklistRemarkScreen() {
       title={t("jobs.jobChecklists")}
       footer={
         jobId !== undefined &&
-        detail.job && (
-          <IonFooter>
-            <IonToolbar>
-              <IonButtons slot="end">
-                <IonButton
-                  fill="solid"
-                  color="primary"
-                  disabled={saving || shown === stored}
-                  onClick={() => void save()}
-                >
-                  {saving ? t("common.saving") : t("button.save")}
-                </IonButton>
-              </IonButtons>
-            </IonToolbar>
-          </IonFooter>
-        )
+        detail.job && <SaveFooter saving={work.saving} disabled={shown === stored} onSave={save} />
       }
     >
       {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}
       {detail.loading && <Loading />}
-      {detail.failed && <LoadFailed retry={detail.reload} />}
+      {detail.failed && <LoadFailed message={t("jobs.jobLoadFailed")} retry={detail.reload} />}
       {detail.job && (
         <div className="ion-padding">
           <IonTextarea
@@ -170,20 +113,14 @@ export function ChecklistRemarkScreen() {
             value={shown}
             onIonInput={(e) => {
               setText(e.detail.value ?? "");
-              setOutcome(undefined);
+              work.clear();
             }}
           />
-          {outcome?.kind === "saved" && (
-            <p className="dir-success" role="status">
-              {t("jobs.remarksSaved", { jobId: String(jobId) })}
-            </p>
-          )}
-          {outcome?.kind === "failed" && (
-            <div className="dir-notice" role="alert">
-              <p>{t("jobs.remarksNotSaved")}</p>
-              {outcome.reason && <p>{outcome.reason}</p>}
-            </div>
-          )}
+          <SaveOutcomeNotice
+            outcome={work.outcome}
+            saved={t("jobs.remarksSaved", { jobId: String(jobId) })}
+            failed={t("jobs.remarksNotSaved")}
+          />
         </div>
       )}
     </ChecklistPage>
@@ -203,7 +140,7 @@ export function ChecklistNoteScreen() {
     <ChecklistPage segment="checklist-note" jobId={jobId} title={t("jobs.checklistNote")}>
       {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}
       {detail.loading && <Loading />}
-      {detail.failed && <LoadFailed retry={detail.reload} />}
+      {detail.failed && <LoadFailed message={t("jobs.jobLoadFailed")} retry={detail.reload} />}
       {detail.job && notes.length === 0 && <p className="dir-empty">{t("jobs.checklistNoteEmpty")}</p>}
       <ul className="hk-checklist">
         {notes.map((n, i) => (

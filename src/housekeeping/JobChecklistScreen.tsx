@@ -1,20 +1,7 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonCheckbox, IonContent, IonPage } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
-import { failureMessage } from "@/api/errors";
 import { member } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
@@ -30,7 +17,9 @@ import {
 } from "./checklist";
 import { saveJobWork, workJobId } from "./jobWork";
 import { JobTabs, type JobTab } from "./JobTabs";
+import { ScreenHeader } from "@/directories/SearchHeader";
 import { useJobRecord } from "./useJobRecord";
+import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
 import "./housekeeping.css";
 
@@ -71,8 +60,6 @@ async function reloadedChecklist(jobId: JobNumber, sent: ChecklistItem[]): Promi
   }
 }
 
-type Outcome = { kind: "saved" } | { kind: "failed"; reason: string } | undefined;
-
 /** A job's checklist: ticks kept on the screen, saved with the job, and handed back to the job screen. */
 export function JobChecklistScreen() {
   const { t } = useTranslation();
@@ -83,8 +70,7 @@ export function JobChecklistScreen() {
   const detail = useJobRecord(jobId, handedOver.length === 0);
   const [edited, setEdited] = useState<ChecklistItem[]>();
   const [saved, setSaved] = useState<readonly ChecklistItem[]>();
-  const [saving, setSaving] = useState(false);
-  const [outcome, setOutcome] = useState<Outcome>();
+  const work = useWorkSave();
 
   const arrived = handedOver.length > 0 ? handedOver : checklistOf(detail.job?.CheckList);
   const items = edited ?? arrived;
@@ -96,7 +82,7 @@ export function JobChecklistScreen() {
 
   const tick = (index: number, ticked: boolean) => {
     setEdited(setTick(items, index, ticked));
-    setOutcome(undefined);
+    work.clear();
   };
 
   const switchTab = (tab: JobTab) =>
@@ -105,51 +91,28 @@ export function JobChecklistScreen() {
       state: { jobId, pageName: member(state, "pageName"), key: member(state, "key"), checkList: items },
     });
 
-  const save = async () => {
-    if (jobId === undefined || saving) return;
-    setSaving(true);
-    try {
+  const save = () => {
+    if (jobId === undefined || work.saving) return;
+    void work.run(async () => {
       await saveJobWork(jobId, { CheckList: items });
       // The screen goes on from the job as the server now holds it.
       const stored = await reloadedChecklist(jobId, items);
       setEdited(stored);
       setSaved(stored);
-      setOutcome({ kind: "saved" });
-    } catch (e) {
-      setOutcome({ kind: "failed", reason: failureMessage(e) });
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text={t("common.back")} />
-          </IonButtons>
-          <IonTitle>{t("jobs.jobChecklists")}</IonTitle>
-        </IonToolbar>
+      <ScreenHeader title={t("jobs.jobChecklists")}>
         {jobId !== undefined && <JobTabs current="job-checklist" tabs={tabs} onSelect={switchTab} />}
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="dir-content">
         {jobId === undefined && handedOver.length === 0 && (
           <p className="dir-empty">{t("jobs.noJobChosen")}</p>
         )}
-        {detail.loading && (
-          <p className="dir-empty">
-            <IonSpinner name="dots" aria-label={t("common.loading")} />
-          </p>
-        )}
-        {detail.failed && (
-          <div className="dir-notice" role="alert">
-            <p>{t("jobs.checklistLoadFailed")}</p>
-            <IonButton size="small" fill="outline" onClick={detail.reload}>
-              {t("button.retry")}
-            </IonButton>
-          </div>
-        )}
+        {detail.loading && <Loading />}
+        {detail.failed && <LoadFailed message={t("jobs.checklistLoadFailed")} retry={detail.reload} />}
         {jobId !== undefined && !detail.loading && !detail.failed && items.length === 0 && (
           <p className="dir-empty">{t("jobs.checklistEmpty")}</p>
         )}
@@ -158,34 +121,23 @@ export function JobChecklistScreen() {
             <ChecklistRow
               key={`${String(item.Id ?? "")}#${i}`}
               item={item}
-              disabled={saving}
+              disabled={work.saving}
               onTick={(on) => tick(i, on)}
             />
           ))}
         </ul>
-        {outcome?.kind === "saved" && (
-          <p className="dir-success" role="status">
-            {t("jobs.checklistSaved", { jobId: String(jobId) })}
-          </p>
-        )}
-        {outcome?.kind === "failed" && (
-          <div className="dir-notice" role="alert">
-            <p>{t("jobs.checklistNotSaved")}</p>
-            {outcome.reason && <p>{outcome.reason}</p>}
-          </div>
-        )}
+        <SaveOutcomeNotice
+          outcome={work.outcome}
+          saved={t("jobs.checklistSaved", { jobId: String(jobId) })}
+          failed={t("jobs.checklistNotSaved")}
+        />
       </IonContent>
       {jobId !== undefined && items.length > 0 && (
-        <IonFooter>
-          <IonToolbar>
-            {unsaved && <span className="hk-unsaved">{t("jobs.unsavedTicks")}</span>}
-            <IonButtons slot="end">
-              <IonButton fill="solid" color="primary" disabled={saving} onClick={() => void save()}>
-                {saving ? t("common.saving") : t("button.save")}
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonFooter>
+        <SaveFooter
+          saving={work.saving}
+          onSave={save}
+          note={unsaved && <span className="hk-unsaved">{t("jobs.unsavedTicks")}</span>}
+        />
       )}
     </IonPage>
   );

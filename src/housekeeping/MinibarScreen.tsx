@@ -1,18 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { addCircleOutline, removeCircleOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
-import { failureMessage } from "@/api/errors";
 import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
 import type { JobNumber } from "@/jobs/jobRecord";
@@ -30,6 +20,7 @@ import {
 import { MinibarCounter } from "./MinibarParts";
 import { saveJobWork, workJobId } from "./jobWork";
 import { JobTabs } from "./JobTabs";
+import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
 import "./housekeeping.css";
 
@@ -48,8 +39,6 @@ async function loadMinibar(jobId: JobNumber | undefined): Promise<Loaded> {
   return { full, counts: initialCounts(full, jobMinibarCounts(job)) };
 }
 
-type Outcome = { kind: "saved" } | { kind: "failed"; reason: string } | undefined;
-
 /** The minibar of a job: articles by category, counted, and saved with the job. */
 export function MinibarScreen() {
   const { t } = useTranslation();
@@ -62,8 +51,7 @@ export function MinibarScreen() {
   const [shown, setShown] = useState<MinibarCategory[]>([]);
   const [counts, setCounts] = useState<MinibarCounts>({});
   const [searchOpen, setSearchOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [outcome, setOutcome] = useState<Outcome>();
+  const work = useWorkSave();
   const latest = useRef(0);
 
   const load = useCallback(() => {
@@ -96,24 +84,16 @@ export function MinibarScreen() {
   const full = loaded?.full ?? [];
   const setCount = (key: string, next: number) => {
     setCounts((c) => ({ ...c, [key]: next }));
-    setOutcome(undefined);
+    work.clear();
   };
   const toggle = (category: string) =>
     setShown((list) =>
       list.map((c) => (c.category === category ? { ...c, showDetailStatus: !c.showDetailStatus } : c)),
     );
 
-  const save = async () => {
-    if (jobId === undefined || saving) return;
-    setSaving(true);
-    try {
-      await saveJobWork(jobId, { Minibar: minibarMember(String(jobId), full, counts) });
-      setOutcome({ kind: "saved" });
-    } catch (e) {
-      setOutcome({ kind: "failed", reason: failureMessage(e) });
-    } finally {
-      setSaving(false);
-    }
+  const save = () => {
+    if (jobId === undefined || work.saving) return;
+    void work.run(() => saveJobWork(jobId, { Minibar: minibarMember(String(jobId), full, counts) }));
   };
 
   const switchTab = () =>
@@ -136,19 +116,8 @@ export function MinibarScreen() {
       </SearchHeader>
       <IonContent className="dir-content">
         {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}
-        {loading && (
-          <p className="dir-empty">
-            <IonSpinner name="dots" aria-label={t("common.loading")} />
-          </p>
-        )}
-        {failed && (
-          <div className="dir-notice" role="alert">
-            <p>{t("jobs.minibarLoadFailed")}</p>
-            <IonButton size="small" fill="outline" onClick={load}>
-              {t("button.retry")}
-            </IonButton>
-          </div>
-        )}
+        {loading && <Loading />}
+        {failed && <LoadFailed message={t("jobs.minibarLoadFailed")} retry={load} />}
         {loaded && full.length === 0 && <p className="dir-empty">{t("jobs.minibarNoArticles")}</p>}
         {full.length > 0 && shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
         {shown.map((category) => (
@@ -176,7 +145,7 @@ export function MinibarScreen() {
                     key={item.key}
                     name={item.name}
                     count={counts[item.key] ?? item.start}
-                    disabled={saving}
+                    disabled={work.saving}
                     onChange={(next) => setCount(item.key, next)}
                   />
                 ))}
@@ -184,29 +153,13 @@ export function MinibarScreen() {
             )}
           </section>
         ))}
-        {outcome?.kind === "saved" && (
-          <p className="dir-success" role="status">
-            {t("jobs.minibarSaved", { jobId: String(jobId) })}
-          </p>
-        )}
-        {outcome?.kind === "failed" && (
-          <div className="dir-notice" role="alert">
-            <p>{t("jobs.minibarNotSaved")}</p>
-            {outcome.reason && <p>{outcome.reason}</p>}
-          </div>
-        )}
+        <SaveOutcomeNotice
+          outcome={work.outcome}
+          saved={t("jobs.minibarSaved", { jobId: String(jobId) })}
+          failed={t("jobs.minibarNotSaved")}
+        />
       </IonContent>
-      {jobId !== undefined && full.length > 0 && (
-        <IonFooter>
-          <IonToolbar>
-            <IonButtons slot="end">
-              <IonButton fill="solid" color="primary" disabled={saving} onClick={() => void save()}>
-                {saving ? t("common.saving") : t("button.save")}
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonFooter>
-      )}
+      {jobId !== undefined && full.length > 0 && <SaveFooter saving={work.saving} onSave={save} />}
     </IonPage>
   );
 }

@@ -1,10 +1,7 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonInput,
   IonItem,
   IonList,
@@ -14,7 +11,6 @@ import {
   IonLabel,
   IonSelect,
   IonSelectOption,
-  IonTitle,
   IonToolbar,
 } from "@ionic/react";
 import { useReducer } from "react";
@@ -29,6 +25,7 @@ import {
 import { ASSIGNMENT_ROOMS, FLOORS } from "./assignmentsConfig";
 import "@/directories/directories.css";
 import "./housekeeping.css";
+import { ScreenHeader } from "@/directories/SearchHeader";
 
 const DROP_DOWNS: ReadonlyArray<{
   field: "userName" | "status" | "type" | "serviceStatus";
@@ -59,14 +56,7 @@ export function MyAssignmentsScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text={t("common.back")} />
-          </IonButtons>
-          <IonTitle>{t("myAssignments.myAssignments")}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t("myAssignments.myAssignments")} />
       <IonContent className="dir-content">
         <div className="hk-toolbar-row">
           <IonButton
