@@ -4,7 +4,13 @@ import { secureStore } from "@/platform/secureStore";
 import { setTransport } from "@/api/apiClient";
 import { SERVER_URL_KEY } from "./serverAddress";
 import { SessionState, resetSessionState } from "@/api/sessionState";
-import { authenticatedTarget, checkAuthentication, setDeviceTokenRetry, setTokenWait } from "./signIn";
+import {
+  authenticatedTarget,
+  checkAuthentication,
+  gateLeadsToLogin,
+  setDeviceTokenRetry,
+  setTokenWait,
+} from "./signIn";
 
 let logins: number;
 
@@ -52,7 +58,7 @@ describe("start-up gate", () => {
 
   it("a failed automatic sign-in remembers the message and leaves no credentials for the login screen", async () => {
     answerLogin({ success: false, message: "Invalid user name or password" });
-    expect(await checkAuthentication()).toEqual({
+    expect(await checkAuthentication()).toMatchObject({
       state: "unauthenticated",
       message: "Invalid user name or password",
     });
@@ -60,11 +66,32 @@ describe("start-up gate", () => {
     expect(await secureStore().get("password")).toBeNull();
   });
 
+  it("with the server out of reach stays at the gate, keeps the stored sign-in and the failure's type", async () => {
+    setTransport(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    const outcome = await checkAuthentication();
+    expect(outcome.state).toBe("unreachable");
+    expect(outcome.failure).toBeInstanceOf(TypeError);
+    expect(store().get("username")).toBe("hk.maria");
+    expect(await secureStore().get("password")).toBe("secret");
+  });
+
   it("without stored credentials goes to the login screen with no message", async () => {
     store().remove("username");
     answerLogin({ success: true });
     expect(await checkAuthentication()).toEqual({ state: "unauthenticated", message: "" });
     expect(logins).toBe(0);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ["no session and no stored user", () => store().remove("username"), true],
+    ["a session", () => (SessionState.userToken = "tok"), false],
+    ["a stored user to sign in again", () => {}, false],
+    ["a stored user whose password is gone", () => void secureStore().remove("password"), false],
+  ])("with %s the gate is skipped only when it could only lead to login", (_label, arrange, skipped) => {
+    arrange();
+    expect(gateLeadsToLogin()).toBe(skipped);
   });
 
   it.each([

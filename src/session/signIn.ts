@@ -1,8 +1,9 @@
 import { log } from "@/log";
+import { store } from "@/platform/keyValueStore";
 import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
-import { failureMessage } from "@/api/errors";
-import { login, storedCredentials, storedDeviceToken } from "./login";
+import { failureMessage, isTransportFailure } from "@/api/errors";
+import { USERNAME_KEY, login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
 import { SessionState } from "@/api/sessionState";
@@ -52,12 +53,23 @@ export async function signIn(username: string, password: string): Promise<SignIn
   return { answer, sentToken };
 }
 
-export type GateState = "checking" | "authenticated" | "unauthenticated";
+/** "unreachable": the automatic sign-in could not reach the server; the stored sign-in is kept for a retry. */
+export type GateState = "checking" | "authenticated" | "unauthenticated" | "unreachable";
 
 export interface GateOutcome {
   state: Exclude<GateState, "checking">;
   /** Why the automatic sign-in failed, for the login screen ("" when it did not run or did not fail). */
   message: string;
+  /** The failure of the automatic sign-in, as it came, when there was one. */
+  failure?: unknown;
+}
+
+/**
+ * Whether the gate can only lead to the login screen: no session and no stored user to sign in again.
+ * Read synchronously, so that a cold start can open the login screen without drawing the gate first.
+ */
+export function gateLeadsToLogin(): boolean {
+  return SessionState.userToken === "" && (store().get(USERNAME_KEY) ?? "") === "";
 }
 
 /** What the start-up gate decides: the session as it is, an automatic sign-in, or the login screen. */
@@ -73,7 +85,7 @@ export async function checkAuthentication(): Promise<GateOutcome> {
   } catch (e) {
     const message = failureMessage(e);
     log.warn("Auto-login failed:", message);
-    return { state: "unauthenticated", message };
+    return { state: isTransportFailure(e) ? "unreachable" : "unauthenticated", message, failure: e };
   }
 }
 

@@ -1,16 +1,5 @@
-import { IonSpinner } from "@ionic/react";
-import { type ComponentType, lazy, type ReactElement, Suspense } from "react";
-
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
-  return function LazyRoute(props: P) {
-    return (
-      <Suspense fallback={<IonSpinner name="crescent" />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
+import type { ReactElement } from "react";
+import { lazyScreen } from "./lazyScreen";
 
 const Contacts = lazyScreen(() => import("@/directories/ContactsScreen").then((m) => m.ContactsScreen));
 const Messages = lazyScreen(() => import("@/directories/MessagesScreen").then((m) => m.MessagesScreen));

@@ -1,11 +1,16 @@
 import type { ReactElement } from "react";
 import { Navigate, Route } from "react-router-dom";
-import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
 import { HOUSEKEEPING_ROUTES } from "./housekeepingRoutes";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { lazyScreen } from "./lazyScreen";
+
+// Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
+export const Dashboard = lazyScreen(() =>
+  import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
+);
+const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
@@ -32,9 +37,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/", element: <AuthGuard /> },
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
-  { path: "/dashboard", element: <DashboardScreen /> },
+  { path: "/dashboard", element: <Dashboard /> },
   ...HOUSEKEEPING_ROUTES,
-  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
+  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 
 export function appRoutes(): ReactElement[] {
