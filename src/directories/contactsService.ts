@@ -1,4 +1,4 @@
-import { fetchList } from "@/api/apiClient";
+import { answerMessage, request, withSessionRenewal } from "@/api/apiClient";
 import { GenericError } from "@/api/errors";
 import { log } from "@/log";
 import { contactsOf, type ContactRecord } from "./contacts";
@@ -7,11 +7,19 @@ import { contactsOf, type ContactRecord } from "./contacts";
 export class EmptyDirectoryError extends GenericError {}
 
 /** GET "/contact/list": the directory, or a failure (an empty list is one too). */
-export async function fetchContacts(): Promise<ContactRecord[]> {
-  const contacts = contactsOf(await fetchList<unknown>("/contact/list", "GET", true));
-  if (contacts.length === 0) {
-    log.warn("Contacts not fetched:", "the server has no contacts");
-    throw new EmptyDirectoryError();
-  }
-  return contacts;
+export function fetchContacts(signal?: AbortSignal): Promise<ContactRecord[]> {
+  return withSessionRenewal(
+    async () => {
+      const answer = await request("/contact/list", "GET", undefined, true, signal);
+      if (answer.success !== true || !Array.isArray(answer.data))
+        throw new GenericError(answerMessage(answer));
+      const contacts = contactsOf(answer.data);
+      if (contacts.length === 0) {
+        log.warn("Contacts not fetched:", "the server has no contacts");
+        throw new EmptyDirectoryError(answerMessage(answer));
+      }
+      return contacts;
+    },
+    { label: "Contacts" },
+  );
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setTransport } from "@/api/apiClient";
 import { SessionState } from "@/api/sessionState";
 import { initCatalogueForTests } from "@/i18n/i18n";
+import { WithScreenData } from "@/test/screenData";
 import { FORBIDDEN_MARKUP, XSS_CORPUS } from "@/test/xssCorpus";
 import { ChecklistRow, JobChecklistScreen } from "./JobChecklistScreen";
 
@@ -52,14 +53,16 @@ function openChecklist(state: Record<string, unknown>, detail: unknown = { succe
     return new Response(JSON.stringify(detail), { status: 200 });
   });
   render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={[{ pathname: "/job-checklist", state }]}>
-        <IonRouterOutlet>
-          <Route path="/job-checklist" element={<JobChecklistScreen />} />
-          <Route path="/job-details" element={<JobScreenProbe />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
+    <WithScreenData>
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={[{ pathname: "/job-checklist", state }]}>
+          <IonRouterOutlet>
+            <Route path="/job-checklist" element={<JobChecklistScreen />} />
+            <Route path="/job-details" element={<JobScreenProbe />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </IonApp>
+    </WithScreenData>,
   );
   return requests;
 }

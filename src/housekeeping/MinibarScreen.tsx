@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { addCircleOutline, removeCircleOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
 import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
-import type { JobNumber } from "@/jobs/jobRecord";
+import { jobNumberText, type JobNumber } from "@/jobs/jobRecord";
 import { getJobDetail, getMinibarItems } from "@/jobs/jobService";
-import { log } from "@/log";
 import {
   groupMinibarArticles,
   initialCounts,
@@ -45,55 +45,35 @@ export function MinibarScreen() {
   const navigate = useNavigate();
   const state: unknown = useLocation().state;
   const jobId = workJobId(member(state, "jobId"));
-  const [loaded, setLoaded] = useState<Loaded>();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [shown, setShown] = useState<MinibarCategory[]>([]);
-  const [counts, setCounts] = useState<MinibarCounts>({});
+  const query = useQuery({
+    queryKey: ["minibar", jobNumberText(jobId)],
+    queryFn: () => loadMinibar(jobId),
+    // The next opening starts again from what the server holds.
+    gcTime: 0,
+  });
+  const loaded = query.data;
+  const [shown, setShown] = useState<MinibarCategory[]>();
+  const [counts, setCounts] = useState<MinibarCounts>();
   const [searchOpen, setSearchOpen] = useState(false);
   const work = useWorkSave();
-  const latest = useRef(0);
-
-  const load = useCallback(() => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    setFailed(false);
-    loadMinibar(jobId)
-      .then((next) => {
-        if (ticket !== latest.current) return;
-        setLoaded(next);
-        setShown(next.full);
-        setCounts(next.counts);
-      })
-      .catch((e: unknown) => {
-        log.error("Minibar not loaded:", e);
-        if (ticket === latest.current) setFailed(true);
-      })
-      .finally(() => {
-        if (ticket === latest.current) setLoading(false);
-      });
-  }, [jobId]);
-
-  useEffect(() => {
-    load();
-    return () => {
-      latest.current += 1;
-    };
-  }, [load]);
 
   const full = loaded?.full ?? [];
+  const shownCategories = shown ?? full;
+  const current = counts ?? loaded?.counts ?? {};
   const setCount = (key: string, next: number) => {
-    setCounts((c) => ({ ...c, [key]: next }));
+    setCounts({ ...current, [key]: next });
     work.clear();
   };
   const toggle = (category: string) =>
-    setShown((list) =>
-      list.map((c) => (c.category === category ? { ...c, showDetailStatus: !c.showDetailStatus } : c)),
+    setShown(
+      shownCategories.map((c) =>
+        c.category === category ? { ...c, showDetailStatus: !c.showDetailStatus } : c,
+      ),
     );
 
   const save = () => {
     if (jobId === undefined || work.saving) return;
-    void work.run(() => saveJobWork(jobId, { Minibar: minibarMember(String(jobId), full, counts) }));
+    void work.run(() => saveJobWork(jobId, { Minibar: minibarMember(String(jobId), full, current) }));
   };
 
   const switchTab = () =>
@@ -116,11 +96,15 @@ export function MinibarScreen() {
       </SearchHeader>
       <IonContent className="dir-content">
         {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}
-        {loading && <Loading />}
-        {failed && <LoadFailed message={t("jobs.minibarLoadFailed")} retry={load} />}
+        {query.isFetching && <Loading />}
+        {query.isError && (
+          <LoadFailed message={t("jobs.minibarLoadFailed")} retry={() => void query.refetch()} />
+        )}
         {loaded && full.length === 0 && <p className="dir-empty">{t("jobs.minibarNoArticles")}</p>}
-        {full.length > 0 && shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
-        {shown.map((category) => (
+        {full.length > 0 && shownCategories.length === 0 && (
+          <p className="dir-empty">{t("picker.nothingMatches")}</p>
+        )}
+        {shownCategories.map((category) => (
           <section key={category.category} className="hk-category">
             <h2 className="hk-category-head">
               <button
@@ -144,7 +128,7 @@ export function MinibarScreen() {
                   <MinibarCounter
                     key={item.key}
                     name={item.name}
-                    count={counts[item.key] ?? item.start}
+                    count={current[item.key] ?? item.start}
                     disabled={work.saving}
                     onChange={(next) => setCount(item.key, next)}
                   />
