@@ -113,8 +113,16 @@ test.describe("job tabs", () => {
 
     await page.getByRole("button", { name: "Save" }).click();
     await expect(page.locator(".dir-success")).toHaveText(`The checklist is saved with job ${jobId}.`);
-    const after = before.map((s, i) => (unticked.includes(i) ? 1 : s));
-    expect(ticks(server, jobId)).toEqual(after);
+    const ticked = before.map((s, i) => (unticked.includes(i) ? 1 : s));
+    expect(ticks(server, jobId)).toEqual(ticked);
+
+    // A second change on the same screen is saved too: it goes out from the job as it now stands.
+    const second = unticked[1] ?? 0;
+    await boxes.nth(second).click();
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.locator(".dir-success")).toBeVisible();
+    const after = ticked.map((s, i) => (i === second ? 0 : s));
+    await expect.poll(() => ticks(server, jobId)).toEqual(after);
 
     await page.reload();
     await expect(boxes).toHaveCount(before.length);

@@ -16,7 +16,7 @@ import { member, readText } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
 import { checklistOf } from "./checklist";
-import { saveJobWork, workJobId } from "./jobWork";
+import { saveJobWork, versionOf, workJobId } from "./jobWork";
 import { useJobRecord } from "./useJobRecord";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
@@ -83,7 +83,7 @@ export function ChecklistRemarkScreen() {
   const save = () => {
     if (jobId === undefined || work.saving) return;
     void work.run(async () => {
-      await saveJobWork(jobId, { SupervisorRemarks: shown });
+      await saveJobWork(jobId, { ...versionOf(detail.job), SupervisorRemarks: shown });
       detail.reload();
     });
   };
@@ -95,7 +95,9 @@ export function ChecklistRemarkScreen() {
       title={t("jobs.jobChecklists")}
       footer={
         jobId !== undefined &&
-        detail.job && <SaveFooter saving={work.saving} disabled={shown === stored} onSave={save} />
+        detail.job && (
+          <SaveFooter saving={work.saving} disabled={shown === stored || detail.loading} onSave={save} />
+        )
       }
     >
       {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}

@@ -15,7 +15,7 @@ import {
   ticksChanged,
   type ChecklistItem,
 } from "./checklist";
-import { saveJobWork, workJobId } from "./jobWork";
+import { saveJobWork, versionOf, workJobId } from "./jobWork";
 import { JobTabs, type JobTab } from "./JobTabs";
 import { ScreenHeader } from "@/directories/SearchHeader";
 import { useJobRecord } from "./useJobRecord";
@@ -94,11 +94,13 @@ export function JobChecklistScreen() {
   const save = () => {
     if (jobId === undefined || work.saving) return;
     void work.run(async () => {
-      await saveJobWork(jobId, { CheckList: items });
+      // Ticks handed over by the job screen carry no version; those loaded here do.
+      await saveJobWork(jobId, { ...(handedOver.length > 0 ? {} : versionOf(detail.job)), CheckList: items });
       // The screen goes on from the job as the server now holds it.
       const stored = await reloadedChecklist(jobId, items);
       setEdited(stored);
       setSaved(stored);
+      detail.reload();
     });
   };
 
@@ -135,6 +137,7 @@ export function JobChecklistScreen() {
       {jobId !== undefined && items.length > 0 && (
         <SaveFooter
           saving={work.saving}
+          disabled={detail.loading}
           onSave={save}
           note={unsaved && <span className="hk-unsaved">{t("jobs.unsavedTicks")}</span>}
         />

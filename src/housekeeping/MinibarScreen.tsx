@@ -18,7 +18,7 @@ import {
   type MinibarCounts,
 } from "./minibar";
 import { MinibarCounter } from "./MinibarParts";
-import { saveJobWork, workJobId } from "./jobWork";
+import { saveJobWork, versionOf, workJobId } from "./jobWork";
 import { JobTabs } from "./JobTabs";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
@@ -27,6 +27,7 @@ import "./housekeeping.css";
 interface Loaded {
   full: MinibarCategory[];
   counts: MinibarCounts;
+  version: { Version?: unknown };
 }
 
 /** The articles and, for a job, the counts it already holds; a job that cannot be read fails the load. */
@@ -36,7 +37,7 @@ async function loadMinibar(jobId: JobNumber | undefined): Promise<Loaded> {
     jobId === undefined ? Promise.resolve(undefined) : getJobDetail(jobId),
   ]);
   const full = groupMinibarArticles(articles);
-  return { full, counts: initialCounts(full, jobMinibarCounts(job)) };
+  return { full, counts: initialCounts(full, jobMinibarCounts(job)), version: versionOf(job) };
 }
 
 /** The minibar of a job: articles by category, counted, and saved with the job. */
@@ -73,7 +74,11 @@ export function MinibarScreen() {
 
   const save = () => {
     if (jobId === undefined || work.saving) return;
-    void work.run(() => saveJobWork(jobId, { Minibar: minibarMember(String(jobId), full, current) }));
+    void work.run(async () => {
+      await saveJobWork(jobId, { ...loaded?.version, Minibar: minibarMember(String(jobId), full, current) });
+      // The next save is made from the job as it now stands; the counts on screen stay.
+      void query.refetch();
+    });
   };
 
   const switchTab = () =>
@@ -143,7 +148,9 @@ export function MinibarScreen() {
           failed={t("jobs.minibarNotSaved")}
         />
       </IonContent>
-      {jobId !== undefined && full.length > 0 && <SaveFooter saving={work.saving} onSave={save} />}
+      {jobId !== undefined && full.length > 0 && (
+        <SaveFooter saving={work.saving} disabled={query.isFetching} onSave={save} />
+      )}
     </IonPage>
   );
 }
