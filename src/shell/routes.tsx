@@ -12,6 +12,8 @@ export const Dashboard = lazyScreen(() =>
 );
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
+const JobDetail = lazyScreen(() => import("@/job_detail/JobDetailScreen").then((m) => m.JobDetailScreen));
+
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/stats", "stats.title"],
@@ -20,9 +22,6 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/house-keeping-list", "dashboard.houseKeeping"],
   ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
-  ["/job-details", "jobs.tabDetails"],
-  ["/house-keeping-details", "jobs.tabDetails"],
-  ["/job-details-link", "jobs.tabDetails"],
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
   ["/emergency-types", "emergencyTypes.emergency"],
@@ -38,6 +37,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
+  { path: "/job-details", element: <JobDetail /> },
+  { path: "/house-keeping-details", element: <JobDetail /> },
+  { path: "/job-details-link", element: <JobDetail /> },
   ...HOUSEKEEPING_ROUTES,
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
