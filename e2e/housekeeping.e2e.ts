@@ -95,7 +95,10 @@ test.describe("job tabs", () => {
     const jobId = checklistJob(server);
     const before = ticks(server, jobId);
     await signIn(page, server);
-    await openTab(page, server, "/job-checklist", { jobId, key: "houseKeeping" });
+    // From the job screen, as staff go: its Checklist tab.
+    await openTab(page, server, "/job-details", { jobId, key: "houseKeeping" });
+    await page.getByRole("button", { name: "Checklist", exact: true }).click();
+    await expect(page).toHaveURL(/\/job-checklist$/);
     const boxes = shownPage(page).locator("ion-checkbox");
     await expect(boxes).toHaveCount(before.length);
     // The row shows its note in brackets, and the description's emphasis as formatting.
@@ -106,6 +109,13 @@ test.describe("job tabs", () => {
 
     const unticked = before.flatMap((s, i) => (s === 0 ? [i] : [])).slice(0, 2);
     for (const i of unticked) await boxes.nth(i).click();
+    await expect(page.getByText("Ticks not saved yet")).toBeVisible();
+    // The job screen takes the ticks handed back, and hands them on again.
+    await page.getByRole("button", { name: "Details", exact: true }).click();
+    await expect(page).toHaveURL(/\/job-details$/);
+    await page.getByRole("button", { name: "Checklist", exact: true }).click();
+    await expect(page).toHaveURL(/\/job-checklist$/);
+    for (const i of unticked) await expect(boxes.nth(i)).toHaveJSProperty("checked", true);
     await expect(page.getByText("Ticks not saved yet")).toBeVisible();
     await settle(page);
     await shot("checklist");
@@ -175,7 +185,9 @@ test.describe("job tabs", () => {
   }) => {
     const jobId = checklistJob(server);
     await signIn(page, server);
-    await openTab(page, server, "/job-minibar", { jobId });
+    await openTab(page, server, "/job-details", { jobId });
+    await page.getByRole("button", { name: "Minibar", exact: true }).click();
+    await expect(page).toHaveURL(/\/job-minibar$/);
     const cola = shownPage(page).locator(".hk-article", { hasText: /^Cola/ });
     await expect(cola.locator("output")).toHaveText("2");
     await cola.getByRole("button", { name: "One more Cola" }).click();

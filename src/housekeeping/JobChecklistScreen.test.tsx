@@ -74,7 +74,8 @@ const ITEMS = [
 ];
 
 describe("JobChecklistScreen", () => {
-  it("shows the handed-over items without asking the server, and hands the ticks back to the job screen", async () => {
+  it("shows the handed-over items, and hands the ticks back to the job screen", async () => {
+    SessionState.userToken = "token-of-the-test";
     const requests = openChecklist({
       jobId: 42,
       pageName: "dashboard.houseKeeping",
@@ -82,15 +83,15 @@ describe("JobChecklistScreen", () => {
       checkList: ITEMS,
     });
     await waitFor(() => expect(document.querySelectorAll("ion-checkbox")).toHaveLength(3));
-    expect(requests).toEqual([]);
+    // The server's own ticks are asked for only to tell what is not saved yet.
+    await waitFor(() => expect(requests.filter((url) => url.includes("/job/detail/42"))).toHaveLength(1));
 
     const boxes = document.querySelectorAll("ion-checkbox");
     fireEvent(boxes[0]!, new CustomEvent("ionChange", { detail: { checked: true }, bubbles: true }));
     fireEvent(boxes[1]!, new CustomEvent("ionChange", { detail: { checked: false }, bubbles: true }));
     await screen.findByText("Ticks not saved yet");
 
-    const details = document.querySelector("ion-segment")!;
-    fireEvent(details, new CustomEvent("ionChange", { detail: { value: "job-details" }, bubbles: true }));
+    fireEvent.click(screen.getByRole("button", { name: "Details" }));
     const handed = JSON.parse((await screen.findByTestId("handed")).textContent ?? "null");
     expect(handed).toMatchObject({ jobId: 42, pageName: "dashboard.houseKeeping", key: "houseKeeping" });
     expect(handed.checkList.map((i: { Id: number; Status: number }) => [i.Id, i.Status])).toEqual([
@@ -101,13 +102,24 @@ describe("JobChecklistScreen", () => {
   });
 
   it("ticking and clearing an item leaves it as it was, with nothing unsaved", async () => {
-    openChecklist({ jobId: 42, checkList: ITEMS });
+    SessionState.userToken = "token-of-the-test";
+    openChecklist({ jobId: 42, checkList: ITEMS }, { success: true, data: { JobId: 42, CheckList: ITEMS } });
     await waitFor(() => expect(document.querySelectorAll("ion-checkbox")).toHaveLength(3));
     const first = document.querySelectorAll("ion-checkbox")[0]!;
     fireEvent(first, new CustomEvent("ionChange", { detail: { checked: true }, bubbles: true }));
     await screen.findByText("Ticks not saved yet");
     fireEvent(first, new CustomEvent("ionChange", { detail: { checked: false }, bubbles: true }));
     await waitFor(() => expect(screen.queryByText("Ticks not saved yet")).toBeNull());
+  });
+
+  it("says which ticks are not saved yet, against the job as the server holds it", async () => {
+    SessionState.userToken = "token-of-the-test";
+    const unsaved = ITEMS.map((i, n) => (n === 2 ? { ...i, Status: 1 } : i));
+    openChecklist(
+      { jobId: 42, checkList: unsaved },
+      { success: true, data: { JobId: 42, CheckList: ITEMS } },
+    );
+    await screen.findByText("Ticks not saved yet");
   });
 
   it("shows the items of the job's detail when none were handed over", async () => {

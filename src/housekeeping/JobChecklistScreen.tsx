@@ -2,7 +2,7 @@ import { IonCheckbox, IonContent, IonPage } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
-import { member } from "@/api/readers";
+import { member, recordOf } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
 import { getJobDetail } from "@/jobs/jobService";
@@ -16,7 +16,9 @@ import {
   type ChecklistItem,
 } from "./checklist";
 import { saveJobWork, versionOf, workJobId } from "./jobWork";
-import { JobTabs, type JobTab } from "./JobTabs";
+import { DetailTabs } from "@/job_detail/DetailTabs";
+import type { DetailTab } from "@/job_detail/jobDetailRules";
+import "@/job_detail/jobDetail.css";
 import { ScreenHeader } from "@/directories/SearchHeader";
 import { useJobRecord } from "./useJobRecord";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
@@ -67,17 +69,21 @@ export function JobChecklistScreen() {
   const state: unknown = useLocation().state;
   const jobId = workJobId(member(state, "jobId"));
   const handedOver = checklistOf(member(state, "checkList"));
-  const detail = useJobRecord(jobId, handedOver.length === 0);
+  // The job as the server holds it: where the rows come from when none were handed over, and always
+  // what "not saved yet" compares with, since handed-over ticks may be ones the job screen holds unsaved.
+  const detail = useJobRecord(jobId);
+  const stored = detail.job ? checklistOf(detail.job.CheckList) : undefined;
   const [edited, setEdited] = useState<ChecklistItem[]>();
   const [saved, setSaved] = useState<readonly ChecklistItem[]>();
   const work = useWorkSave();
 
-  const arrived = handedOver.length > 0 ? handedOver : checklistOf(detail.job?.CheckList);
+  const arrived = handedOver.length > 0 ? handedOver : (stored ?? []);
   const items = edited ?? arrived;
-  const baseline = saved ?? arrived;
+  const baseline = saved ?? stored ?? arrived;
+  const waiting = handedOver.length === 0;
   const unsaved = ticksChanged(items, baseline);
   const profile = UserProfile.shared();
-  const tabs: JobTab[] = ["job-details", "job-checklist"];
+  const tabs: DetailTab[] = ["job-details", "job-checklist"];
   if (profile.hasMinibarJobListPermission()) tabs.push("job-minibar");
 
   const tick = (index: number, ticked: boolean) => {
@@ -85,7 +91,7 @@ export function JobChecklistScreen() {
     work.clear();
   };
 
-  const switchTab = (tab: JobTab) =>
+  const switchTab = (tab: DetailTab) =>
     navigate(`/${tab}`, {
       replace: true,
       state: { jobId, pageName: member(state, "pageName"), key: member(state, "key"), checkList: items },
@@ -94,27 +100,36 @@ export function JobChecklistScreen() {
   const save = () => {
     if (jobId === undefined || work.saving) return;
     void work.run(async () => {
-      // Ticks handed over by the job screen carry no version; those loaded here do.
-      await saveJobWork(jobId, { ...(handedOver.length > 0 ? {} : versionOf(detail.job)), CheckList: items });
+      try {
+        await saveJobWork(jobId, { ...versionOf(detail.job), CheckList: items });
+      } catch (e) {
+        // A job changed meanwhile is read again, so that a second try goes out from it.
+        detail.reload();
+        throw e;
+      }
       // The screen goes on from the job as the server now holds it.
       const stored = await reloadedChecklist(jobId, items);
       setEdited(stored);
       setSaved(stored);
       detail.reload();
+      // What was handed over is now behind the server: a reload of the app starts from what was saved.
+      if (handedOver.length > 0)
+        navigate("/job-checklist", { replace: true, state: { ...recordOf(state), checkList: stored } });
     });
   };
 
   return (
     <IonPage>
-      <ScreenHeader title={t("jobs.jobChecklists")}>
-        {jobId !== undefined && <JobTabs current="job-checklist" tabs={tabs} onSelect={switchTab} />}
-      </ScreenHeader>
+      <ScreenHeader title={t("jobs.jobChecklists")} />
       <IonContent className="dir-content">
+        {jobId !== undefined && <DetailTabs current="job-checklist" tabs={tabs} onSwitch={switchTab} />}
         {jobId === undefined && handedOver.length === 0 && (
           <p className="dir-empty">{t("jobs.noJobChosen")}</p>
         )}
-        {detail.loading && <Loading />}
-        {detail.failed && <LoadFailed message={t("jobs.checklistLoadFailed")} retry={detail.reload} />}
+        {waiting && detail.loading && <Loading />}
+        {waiting && detail.failed && (
+          <LoadFailed message={t("jobs.checklistLoadFailed")} retry={detail.reload} />
+        )}
         {jobId !== undefined && !detail.loading && !detail.failed && items.length === 0 && (
           <p className="dir-empty">{t("jobs.checklistEmpty")}</p>
         )}

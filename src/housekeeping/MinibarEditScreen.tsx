@@ -12,7 +12,8 @@ import {
 } from "./minibarConfig";
 import { MinibarCounter } from "./MinibarParts";
 import { workJobId } from "./jobWork";
-import { JobTabs } from "./JobTabs";
+import { DetailTabs } from "@/job_detail/DetailTabs";
+import "@/job_detail/jobDetail.css";
 import "@/directories/directories.css";
 import "./housekeeping.css";
 
@@ -43,12 +44,13 @@ export function MinibarEditScreen() {
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
         onSearch={(text) => base.length > 0 && setShown(searchConfiguredArticles(base, text))}
-      >
+      />
+      <IonContent className="dir-content">
         {jobId !== undefined && (
-          <JobTabs
+          <DetailTabs
             current="job-minibar"
             tabs={["job-details", "job-minibar"]}
-            onSelect={() =>
+            onSwitch={() =>
               navigate("/job-details", {
                 replace: true,
                 state: { jobId, pageName: member(state, "pageName"), key: member(state, "key") },
@@ -56,8 +58,6 @@ export function MinibarEditScreen() {
             }
           />
         )}
-      </SearchHeader>
-      <IonContent className="dir-content">
         {shown.length === 0 && <p className="dir-empty">{t("jobs.minibarNoArticles")}</p>}
         <ul className="hk-articles hk-category">
           {shown.map((a) => (

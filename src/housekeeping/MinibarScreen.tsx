@@ -19,7 +19,8 @@ import {
 } from "./minibar";
 import { MinibarCounter } from "./MinibarParts";
 import { saveJobWork, versionOf, workJobId } from "./jobWork";
-import { JobTabs } from "./JobTabs";
+import { DetailTabs } from "@/job_detail/DetailTabs";
+import "@/job_detail/jobDetail.css";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
 import "./housekeeping.css";
@@ -94,12 +95,11 @@ export function MinibarScreen() {
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
         onSearch={(text) => full.length > 0 && setShown(searchMinibar(full, text))}
-      >
-        {jobId !== undefined && (
-          <JobTabs current="job-minibar" tabs={["job-details", "job-minibar"]} onSelect={switchTab} />
-        )}
-      </SearchHeader>
+      />
       <IonContent className="dir-content">
+        {jobId !== undefined && (
+          <DetailTabs current="job-minibar" tabs={["job-details", "job-minibar"]} onSwitch={switchTab} />
+        )}
         {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}
         {query.isFetching && <Loading />}
         {query.isError && (
