@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes } from "./axe";
+import { expectAccessibleInBothThemes, useTheme } from "./axe";
 import { expect, open, test } from "./fixtures";
 import { search, settle, signIn } from "./housekeepingHelpers";
 
@@ -36,6 +36,9 @@ test.describe("directories", () => {
     await expect.poll(() => cardTitles(page)).toEqual(["Lee Chen"]);
     await settle(page);
     await shot("contacts-search");
+    await useTheme(page, "dark");
+    await shot("contacts-search-dark");
+    await useTheme(page, "light");
 
     // Cancelling keeps the last result; a reload shows everyone again.
     await page.getByRole("button", { name: "X" }).click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes } from "./axe";
+import { expectAccessibleInBothThemes, useTheme } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 import { search, settle, shownPage, signIn } from "./housekeepingHelpers";
 
@@ -199,6 +199,9 @@ test.describe("job tabs", () => {
     await expect(chips.locator("output")).toHaveText("0");
     await settle(page);
     await shot("minibar");
+    await useTheme(page, "dark");
+    await shot("minibar-dark");
+    await useTheme(page, "light");
     await expectAccessibleInBothThemes(page, { label: "minibar" });
 
     await page.getByRole("button", { name: "Save" }).click();
