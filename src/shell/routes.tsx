@@ -10,13 +10,16 @@ import { lazyScreen } from "./lazyScreen";
 export const Dashboard = lazyScreen(() =>
   import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
 );
+// The statistics screen brings the chart code with it.
+const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
-const JobDetail = lazyScreen(() => import("@/job_detail/JobDetailScreen").then((m) => m.JobDetailScreen));
+const JobDetail = lazyScreen(() =>
+  import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
+);
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/stats", "stats.title"],
   ["/jobs-list", "dashboard.jobs"],
   ["/work-order-list", "dashboard.workOrder"],
   ["/house-keeping-list", "dashboard.houseKeeping"],
@@ -37,6 +40,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
+  { path: "/stats", element: <Stats /> },
   { path: "/job-details", element: <JobDetail /> },
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },
