@@ -232,4 +232,24 @@ test.describe("job tabs", () => {
     await expect(cola.locator("output")).toHaveText("3");
     await expectAccessibleInBothThemes(page, { label: "minibar, save failed" });
   });
+
+  test("suspend from a tab's menu: the job is suspended as from the job screen", async ({ page, server }) => {
+    const jobId = checklistJob(server);
+    await signIn(page, server);
+    await openTab(page, server, "/job-minibar", { jobId });
+    await page.getByRole("button", { name: "More actions" }).click();
+    await page.getByRole("dialog", { name: "More actions" }).getByText("Suspend").click();
+    const sheet = page.locator("ion-modal.ludora-sheet").filter({ hasText: "Duration" });
+    await expect(sheet).toBeVisible();
+    await sheet.locator("ion-chip").first().click();
+    await sheet.locator("ion-input input").fill("30");
+    await sheet.getByRole("button", { name: "Continue" }).click();
+    await expect
+      .poll(
+        () =>
+          (server.app.db.prepare("SELECT status FROM jobs WHERE id = ?").get(jobId) as { status: number })
+            .status,
+      )
+      .toBe(5);
+  });
 });

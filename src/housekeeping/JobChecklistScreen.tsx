@@ -19,7 +19,9 @@ import { saveJobWork, versionOf, workJobId } from "./jobWork";
 import { DetailTabs } from "@/job_detail/DetailTabs";
 import type { DetailTab } from "@/job_detail/jobDetailRules";
 import "@/job_detail/jobDetail.css";
-import { ScreenHeader } from "@/directories/SearchHeader";
+import { JobDetailHeader } from "@/job_detail/JobDetailHeader";
+import { NavigationHolder } from "@/session/navigationHolder";
+import { useTabSuspend } from "./TabSuspend";
 import { useJobRecord } from "./useJobRecord";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
@@ -72,6 +74,7 @@ export function JobChecklistScreen() {
   // The job as the server holds it: where the rows come from when none were handed over, and always
   // what "not saved yet" compares with, since handed-over ticks may be ones the job screen holds unsaved.
   const detail = useJobRecord(jobId);
+  const suspend = useTabSuspend(detail.job, detail.refresh);
   const stored = detail.job ? checklistOf(detail.job.CheckList) : undefined;
   const [edited, setEdited] = useState<ChecklistItem[]>();
   const [saved, setSaved] = useState<readonly ChecklistItem[]>();
@@ -120,7 +123,15 @@ export function JobChecklistScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title={t("jobs.jobChecklists")} />
+      <JobDetailHeader
+        titleKey="jobs.jobChecklists"
+        onBack={() => {
+          if (NavigationHolder.get()?.canGoBack()) navigate(-1);
+          else navigate("/dashboard", { replace: true });
+        }}
+        menuEntries={suspend.entries}
+        onMenuEntry={suspend.onEntry}
+      />
       <IonContent className="dir-content">
         {jobId !== undefined && <DetailTabs current="job-checklist" tabs={tabs} onSwitch={switchTab} />}
         {jobId === undefined && handedOver.length === 0 && (
@@ -157,6 +168,7 @@ export function JobChecklistScreen() {
           note={unsaved && <span className="hk-unsaved">{t("jobs.unsavedTicks")}</span>}
         />
       )}
+      {suspend.sheet}
     </IonPage>
   );
 }

@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
 import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
-import { jobNumberText, type JobNumber } from "@/jobs/jobRecord";
+import { jobNumberText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { getJobDetail, getMinibarItems } from "@/jobs/jobService";
 import {
   groupMinibarArticles,
@@ -19,6 +19,7 @@ import {
 } from "./minibar";
 import { MinibarCounter } from "./MinibarParts";
 import { saveJobWork, versionOf, workJobId } from "./jobWork";
+import { TabMenuButton, useTabSuspend } from "./TabSuspend";
 import { DetailTabs } from "@/job_detail/DetailTabs";
 import "@/job_detail/jobDetail.css";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
@@ -26,6 +27,7 @@ import "@/directories/directories.css";
 import "./housekeeping.css";
 
 interface Loaded {
+  job: JobRecord | undefined;
   full: MinibarCategory[];
   counts: MinibarCounts;
   version: { Version?: unknown };
@@ -38,7 +40,7 @@ async function loadMinibar(jobId: JobNumber | undefined): Promise<Loaded> {
     jobId === undefined ? Promise.resolve(undefined) : getJobDetail(jobId),
   ]);
   const full = groupMinibarArticles(articles);
-  return { full, counts: initialCounts(full, jobMinibarCounts(job)), version: versionOf(job) };
+  return { job, full, counts: initialCounts(full, jobMinibarCounts(job)), version: versionOf(job) };
 }
 
 /** The minibar of a job: articles by category, counted, and saved with the job. */
@@ -58,6 +60,9 @@ export function MinibarScreen() {
   const [counts, setCounts] = useState<MinibarCounts>();
   const [searchOpen, setSearchOpen] = useState(false);
   const work = useWorkSave();
+  const suspend = useTabSuspend(loaded?.job, async () => {
+    await query.refetch();
+  });
 
   const full = loaded?.full ?? [];
   const shownCategories = shown ?? full;
@@ -95,6 +100,7 @@ export function MinibarScreen() {
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
         onSearch={(text) => full.length > 0 && setShown(searchMinibar(full, text))}
+        end={<TabMenuButton entries={suspend.entries} onEntry={suspend.onEntry} />}
       />
       <IonContent className="dir-content">
         {jobId !== undefined && (
@@ -151,6 +157,7 @@ export function MinibarScreen() {
       {jobId !== undefined && full.length > 0 && (
         <SaveFooter saving={work.saving} disabled={query.isFetching} onSave={save} />
       )}
+      {suspend.sheet}
     </IonPage>
   );
 }

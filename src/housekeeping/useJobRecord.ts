@@ -7,6 +7,8 @@ export interface JobRecordState {
   loading: boolean;
   failed: boolean;
   reload: () => void;
+  /** Reads the job again and resolves once it is in. */
+  refresh: () => Promise<void>;
 }
 
 /** The job's detail as the server holds it, loaded when there is a job and it is wanted. */
@@ -23,5 +25,8 @@ export function useJobRecord(jobId: JobNumber | undefined, wanted = true): JobRe
     loading: query.isFetching,
     failed: query.isError,
     reload: () => void query.refetch(),
+    refresh: async () => {
+      await query.refetch();
+    },
   };
 }
