@@ -28,7 +28,7 @@ import { EmergencyTypeGrid } from "./EmergencyTypeGrid";
 import "./directories.css";
 import { ScreenHeader } from "./SearchHeader";
 
-interface FieldSpec {
+interface FormField {
   field: BroadcastField;
   label: string;
   /** The picker's title; the emergency grid has its own. */
@@ -36,7 +36,7 @@ interface FieldSpec {
   list?: readonly BroadcastChoice[];
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FormField[] = [
   { field: "site", label: "broadcast.site", pickerTitle: "broadcast.site", list: BROADCAST_LISTS.site },
   {
     field: "workOrder",
@@ -67,7 +67,7 @@ export function BroadcastScreen() {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
   const [detail, setDetail] = useState<BroadcastDetail>(EMPTY_BROADCAST);
-  const [picking, setPicking] = useState<FieldSpec>();
+  const [picking, setPicking] = useState<FormField>();
   const [missing, setMissing] = useState<readonly BroadcastField[]>([]);
   const [sending, setSending] = useState(false);
 
@@ -111,28 +111,28 @@ export function BroadcastScreen() {
       <ScreenHeader title={t("broadcast.title")} />
       <IonContent className="dir-content">
         <IonList inset>
-          {FIELDS.map((spec) => {
-            const value = detail[spec.field];
-            const invalid = missing.includes(spec.field);
+          {FIELDS.map((entry) => {
+            const value = detail[entry.field];
+            const invalid = missing.includes(entry.field);
             return (
               <IonItem
-                key={spec.field}
+                key={entry.field}
                 button
                 detail
                 className={invalid ? "dir-invalid" : undefined}
-                onClick={() => setPicking(spec)}
+                onClick={() => setPicking(entry)}
               >
                 <IonLabel>
                   <h2>
-                    {t(spec.label)}
-                    {REQUIRED.has(spec.field) && (
+                    {t(entry.label)}
+                    {REQUIRED.has(entry.field) && (
                       <span className="dir-required"> · {t("broadcast.required")}</span>
                     )}
                   </h2>
-                  <p className={value ? "dir-value" : "dir-placeholder"}>{value || t(spec.label)}</p>
+                  <p className={value ? "dir-value" : "dir-placeholder"}>{value || t(entry.label)}</p>
                   {invalid && (
                     <IonNote color="danger" className="dir-error">
-                      {t("broadcast.missing", { fields: t(spec.label) })}
+                      {t("broadcast.missing", { fields: t(entry.label) })}
                     </IonNote>
                   )}
                 </IonLabel>
