@@ -17,6 +17,7 @@ import { useTranslation } from "react-i18next";
 import { NotFoundError, failureMessage } from "@/api/errors";
 import {
   EMPTY_BROADCAST,
+  REQUIRED_BROADCAST_FIELDS,
   missingBroadcastFields,
   type BroadcastDetail,
   type BroadcastField,
@@ -59,8 +60,6 @@ const FIELDS: readonly FormField[] = [
     list: BROADCAST_LISTS.sendor,
   },
 ];
-
-const REQUIRED = new Set<BroadcastField>(["site", "location", "emergency"]);
 
 /** The form that announces an event to staff; it reports sent only when the server took it. */
 export function BroadcastScreen() {
@@ -125,7 +124,7 @@ export function BroadcastScreen() {
                 <IonLabel>
                   <h2>
                     {t(entry.label)}
-                    {REQUIRED.has(entry.field) && (
+                    {REQUIRED_BROADCAST_FIELDS.includes(entry.field) && (
                       <span className="dir-required"> · {t("broadcast.required")}</span>
                     )}
                   </h2>
