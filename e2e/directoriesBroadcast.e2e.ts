@@ -24,7 +24,7 @@ async function pick(page: Page, field: string, choice: string) {
   await page.locator("ion-item", { hasText: field }).first().click();
   const modal = page.locator("ion-modal");
   await modal.getByRole("button", { name: choice, exact: true }).click();
-  await expect(modal.locator(".dir-row")).toHaveCount(0);
+  await expect(modal.locator(".picker-row")).toHaveCount(0);
 }
 
 async function alertSays(page: Page, ...texts: string[]) {
@@ -57,7 +57,7 @@ test.describe("broadcast", () => {
     await pick(page, "Site", "Site 1");
     await page.locator("ion-item", { hasText: "Location" }).first().click();
     await page.locator("ion-modal ion-searchbar input").fill("basement");
-    await expect(page.locator("ion-modal .dir-row")).toHaveCount(4);
+    await expect(page.locator("ion-modal .picker-row")).toHaveCount(4);
     await expectAccessibleInBothThemes(page, { label: "broadcast, location picker", include: ["ion-modal"] });
     await page.locator("ion-modal").getByRole("button", { name: "Basement 2" }).click();
     await page.locator("ion-item", { hasText: "Emergency" }).first().click();

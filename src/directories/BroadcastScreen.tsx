@@ -15,6 +15,7 @@ import {
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { NotFoundError, failureMessage } from "@/api/errors";
+import { textOf } from "@/api/readers";
 import {
   EMPTY_BROADCAST,
   REQUIRED_BROADCAST_FIELDS,
@@ -23,7 +24,7 @@ import {
   type BroadcastField,
 } from "./broadcast";
 import { BROADCAST_LISTS, type BroadcastChoice } from "./broadcastLists";
-import { BroadcastPicker } from "./BroadcastPicker";
+import { ListPickerPage } from "./ListPickerPage";
 import { sendBroadcast } from "./broadcastService";
 import { EmergencyTypeGrid } from "./EmergencyTypeGrid";
 import "./directories.css";
@@ -169,11 +170,11 @@ export function BroadcastScreen() {
           onDidDismiss={() => setPicking(undefined)}
         >
           {picking.list ? (
-            <BroadcastPicker
+            <ListPickerPage
               pageList={{ details: picking.list }}
               title={t(picking.pickerTitle ?? picking.label)}
               storeFieldName={picking.field}
-              closeCommonListPage={(item) => choose(picking.field, item?.name)}
+              closeCommonListPage={(item) => choose(picking.field, item ? textOf(item.name) : undefined)}
             />
           ) : (
             <EmergencyTypeGrid
