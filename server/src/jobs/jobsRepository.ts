@@ -61,6 +61,7 @@ export interface JobRow {
   alert_group_id: number | null;
   emer_category_id: number | null;
   remarks: string;
+  supervisor_remarks: string;
   category_name: string | null;
   category_color: string | null;
   needs_verification: number | null;
@@ -113,6 +114,14 @@ export interface ChecklistRow {
   note: string;
   status: number;
   remarks: string;
+}
+
+/** A minibar article counted on a job. */
+export interface MinibarCountRow {
+  item_id: number;
+  name: string;
+  group_name: string;
+  quantity: number;
 }
 
 export interface LinkedJobRow {
@@ -237,6 +246,7 @@ const WRITABLE = new Set<string>([
   "alert_group_id",
   "emer_category_id",
   "remarks",
+  "supervisor_remarks",
 ]);
 
 export type JobValues = Partial<Record<JobColumn, string | number | null>>;
@@ -712,6 +722,27 @@ export function createJobsRepository(db: Db) {
       db.prepare(
         "UPDATE job_checklist SET status = @status, remarks = COALESCE(@remarks, remarks) WHERE id = @itemId AND job_id = @jobId",
       ).run({ jobId, itemId, status, remarks });
+    },
+
+    minibarCounts(jobId: number, lang: string): MinibarCountRow[] {
+      return all<MinibarCountRow>(
+        `SELECT m.item_id, COALESCE(t.label, i.name) AS name, i.group_name, m.quantity
+         FROM job_minibar m JOIN minibar_items i ON i.id = m.item_id
+         LEFT JOIN translations t ON t.kind = 'minibarItem' AND t.ref_id = i.id AND t.lang = @lang
+         WHERE m.job_id = @jobId ORDER BY i.id`,
+        { jobId, lang },
+      );
+    },
+
+    minibarItemIds(): Set<number> {
+      return new Set(all<{ id: number }>("SELECT id FROM minibar_items").map((r) => r.id));
+    },
+
+    setMinibarCount(jobId: number, itemId: number, quantity: number): void {
+      db.prepare(
+        `INSERT INTO job_minibar (job_id, item_id, quantity) VALUES (?, ?, ?)
+         ON CONFLICT (job_id, item_id) DO UPDATE SET quantity = excluded.quantity`,
+      ).run(jobId, itemId, quantity);
     },
 
     setRoomStatus(roomNo: string, statusId: number): void {
