@@ -3,6 +3,7 @@ import { Navigate, Route } from "react-router-dom";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
+import { HOUSEKEEPING_ROUTES } from "./housekeepingRoutes";
 import { lazyScreen } from "./lazyScreen";
 
 // Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
@@ -17,28 +18,15 @@ const JobDetail = lazyScreen(() =>
   import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
 );
 
+/** The job lists load with the first list opened; one screen serves all three paths. */
+const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList));
+
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/jobs-list", "dashboard.jobs"],
-  ["/work-order-list", "dashboard.workOrder"],
-  ["/house-keeping-list", "dashboard.houseKeeping"],
   ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
-  ["/job-checklist", "jobs.jobChecklist"],
-  ["/checklist-remark", "jobs.jobChecklists"],
-  ["/job-minibar", "dashboard.miniBar"],
-  ["/job-minibar-edit", "dashboard.miniBar"],
-  ["/rooms", "rooms.rooms"],
-  ["/rooms-detail", "rooms.roomHistory"],
-  ["/my-assignment", "myAssignments.myAssignments"],
-  ["/contacts", "contacts.contacts"],
-  ["/messages", "message.messages"],
-  ["/message-detail", "dashboard.message"],
-  ["/broadcast-announcement", "broadcast.title"],
-  ["/locations", "jobs.location"],
-  ["/user-groups", "jobs.alertGroup"],
   ["/emergency-types", "emergencyTypes.emergency"],
   ["/emergency-submit", "dashboard.submitEmergency"],
   ["/emergency-submit/create", "dashboard.submitEmergency"],
@@ -53,9 +41,13 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
   { path: "/stats", element: <Stats /> },
+  { path: "/jobs-list", element: <JobList /> },
+  { path: "/work-order-list", element: <JobList /> },
+  { path: "/house-keeping-list", element: <JobList /> },
   { path: "/job-details", element: <JobDetail /> },
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },
+  ...HOUSEKEEPING_ROUTES,
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 

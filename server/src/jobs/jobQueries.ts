@@ -67,7 +67,8 @@ export function kindQuery(kind: JobKind, config: Record<string, unknown>): KindQ
   }
 }
 
-export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+/** The rows a list request admits for the user, unordered, with the filter it read. */
+export function listEntries(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
   const filter = readListFilter(body, ctx.now(), actor.config);
   // Kind, scope, status and creation time narrow in the store; the rarer filters run on what is left.
   const rows = ctx.repo.listJobsOfKind({
@@ -80,12 +81,17 @@ export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Bod
   const entries = rows
     .map((row) => ({ ...candidateOf(row), row }))
     .filter((entry) => matchesFilter(entry, filter));
+  return { filter, entries };
+}
+
+export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+  const { filter, entries } = listEntries(ctx, actor, kind, body);
   const sorted = sortJobs(entries, filter.order, kind === "housekeeping" || kind === "minibar");
   return {
     jobs: sorted.map((entry) => listItem(entry.row, recordContext(actor, entry.row))),
     raisedOn: filter.raisedOn,
     direction: filter.order,
-    orderBy: "CreatedAt",
+    orderBy: "Id",
   };
 }
 
@@ -102,6 +108,7 @@ export function jobDetail(ctx: JobContext, actor: Actor, idText: string): JobRec
   return detailRecord(visible, recordContext(actor, visible), {
     attachments: ctx.repo.attachments(row.id),
     checklist: ctx.repo.checklist(row.id),
+    minibar: ctx.repo.minibarCounts(row.id, actor.lang),
     // Only the linked jobs this viewer could open themselves.
     linked: ctx.repo.linkedJobs(row.id, actor.lang).filter((link) => {
       const linked = ctx.repo.job(link.id, actor.lang);

@@ -61,6 +61,7 @@ export interface JobRow {
   alert_group_id: number | null;
   emer_category_id: number | null;
   remarks: string;
+  supervisor_remarks: string;
   category_name: string | null;
   category_color: string | null;
   needs_verification: number | null;
@@ -113,6 +114,14 @@ export interface ChecklistRow {
   note: string;
   status: number;
   remarks: string;
+}
+
+/** A minibar article counted on a job. */
+export interface MinibarCountRow {
+  item_id: number;
+  name: string;
+  group_name: string;
+  quantity: number;
 }
 
 export interface LinkedJobRow {
@@ -237,6 +246,7 @@ const WRITABLE = new Set<string>([
   "alert_group_id",
   "emer_category_id",
   "remarks",
+  "supervisor_remarks",
 ]);
 
 export type JobValues = Partial<Record<JobColumn, string | number | null>>;
@@ -727,6 +737,27 @@ export function createJobsRepository(db: Db) {
       ).run({ jobId, itemId, status, remarks });
     },
 
+    minibarCounts(jobId: number, lang: string): MinibarCountRow[] {
+      return all<MinibarCountRow>(
+        `SELECT m.item_id, COALESCE(t.label, i.name) AS name, i.group_name, m.quantity
+         FROM job_minibar m JOIN minibar_items i ON i.id = m.item_id
+         LEFT JOIN translations t ON t.kind = 'minibarItem' AND t.ref_id = i.id AND t.lang = @lang
+         WHERE m.job_id = @jobId ORDER BY i.id`,
+        { jobId, lang },
+      );
+    },
+
+    minibarItemIds(): Set<number> {
+      return new Set(all<{ id: number }>("SELECT id FROM minibar_items").map((r) => r.id));
+    },
+
+    setMinibarCount(jobId: number, itemId: number, quantity: number): void {
+      db.prepare(
+        `INSERT INTO job_minibar (job_id, item_id, quantity) VALUES (?, ?, ?)
+         ON CONFLICT (job_id, item_id) DO UPDATE SET quantity = excluded.quantity`,
+      ).run(jobId, itemId, quantity);
+    },
+
     setRoomStatus(roomNo: string, statusId: number): void {
       db.prepare("UPDATE rooms SET status_id = ? WHERE room_no = ?").run(statusId, roomNo);
     },
@@ -734,6 +765,11 @@ export function createJobsRepository(db: Db) {
     setRoomFlag(roomNo: string, flag: keyof typeof ROOM_FLAG_COLUMNS, on: boolean): void {
       const column = ROOM_FLAG_COLUMNS[flag];
       db.prepare(`UPDATE rooms SET ${column} = ? WHERE room_no = ?`).run(on ? 1 : 0, roomNo);
+    },
+
+    /** Takes the job out of every list and answer; the row stays for the statistics' history. */
+    deleteJob(id: number): void {
+      db.prepare("UPDATE jobs SET deleted = 1 WHERE id = ?").run(id);
     },
 
     /** Suspended jobs whose automatic resumption is due. */
