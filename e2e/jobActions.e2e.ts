@@ -58,21 +58,23 @@ function userId(server: LudoraServer, username: string): number {
     .id;
 }
 
-const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
 const bar = (page: Page) => page.locator(".ludora-action-bar");
 
 /** Answers the open confirmation with Ok, after checking what it asks. */
 async function confirm(page: Page, question: string) {
-  const alert = page.locator("ion-alert");
-  await expect(alert).toContainText(question);
+  const alert = page.locator("ion-alert", { hasText: question });
+  await expect(alert).toBeVisible();
   await alert.getByRole("button", { name: "Ok" }).click();
   await expect(alert).toHaveCount(0);
 }
 
-async function openGuestRequest(page: Page, id: unknown) {
-  await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
-  await expect(page).toHaveURL(/\/jobs-list$/);
-  await card(page, id).click();
+/** Opens a job screen as a list card does: the route with the job's number in its state. */
+async function openJob(page: Page, jobId: unknown) {
+  await page.evaluate((jobId) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: { jobId }, key: `e2e${String(jobId)}`, idx }, "", "/job-details");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+  }, jobId);
   await expect(page).toHaveURL(/\/job-details$/);
   await expect(bar(page)).toBeVisible();
 }
@@ -115,7 +117,7 @@ test.describe("working a job", () => {
     expect(stored(server, id).status).toBe(1);
 
     await signIn(page, server, "fd.anna");
-    await openGuestRequest(page, id);
+    await openJob(page, id);
 
     await bar(page).getByRole("button", { name: "Acknowledge" }).click();
     await confirm(page, "Continue to acknowledge this job?");
@@ -161,7 +163,7 @@ test.describe("working a job", () => {
     const boss = await newPage(browser);
     try {
       await signIn(boss.page, server, "demo");
-      await openGuestRequest(boss.page, id);
+      await openJob(boss.page, id);
       await bar(boss.page).getByRole("button", { name: "Verify" }).click();
       await confirm(boss.page, "Continue to verify this job?");
       await expect.poll(() => stored(server, id).status).toBe(4);
@@ -189,7 +191,7 @@ test.describe("working a job", () => {
     });
     const id = created.JobId;
     await signIn(page, server, "fd.anna");
-    await openGuestRequest(page, id);
+    await openJob(page, id);
     // A colleague acknowledges it meanwhile, and the screen has not heard of it yet.
     db.prepare("UPDATE jobs SET status = 2 WHERE id = ?").run(id);
     await bar(page).getByRole("button", { name: "Acknowledge" }).click();

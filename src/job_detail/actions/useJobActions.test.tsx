@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GenericError } from "@/api/errors";
+import { recordAlerts } from "@/api/alerts";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import type { alertRecorder } from "@/test/alerts";
 import type { JobRecord } from "@/jobs/jobRecord";
@@ -42,9 +43,15 @@ beforeEach(() => {
   service.updateJob.mockReset();
 });
 
+let messages: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  messages = recordAlerts();
+});
+
 afterEach(() => {
   cleanup();
   alerts.shown.length = 0;
+  messages.restore();
 });
 
 function host(job: JobRecord, over: Partial<JobActionsHost> = {}): JobActionsHost {
@@ -92,7 +99,7 @@ const show = (h: JobActionsHost) =>
     </IonApp>,
   );
 
-const alertText = () => alerts.texts().join("\n");
+const alertText = () => [...alerts.texts(), ...messages.messages].join("\n");
 
 describe("job actions from the bar", () => {
   it("sends one acknowledgement for two quick taps and reloads after it", async () => {

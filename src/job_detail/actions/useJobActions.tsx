@@ -2,6 +2,7 @@ import { useIonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
+import { showAlert } from "@/api/alerts";
 import type { Attachment, DeletionMarker } from "@/attachments/attachment";
 import { RoomStatusPopup } from "@/jobs/actions/RoomStatusPopup";
 import { failureAlertText } from "@/jobs/actions/failureText";
@@ -91,13 +92,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
   const [completeOpen, setCompleteOpen] = useState(false);
   const [roomChoice, setRoomChoice] = useState<RoomStatusChoice>(UNDECIDED);
 
-  const alert = useCallback(
-    (message: string) =>
-      new Promise<void>((resolve) => {
-        void presentAlert({ message, buttons: [t("common.ok")], onDidDismiss: () => resolve() });
-      }),
-    [presentAlert, t],
-  );
+  const alert = (message: string) => showAlert(message);
 
   const confirm = useCallback(
     (header: string, message: string) =>
@@ -267,6 +262,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
     new Promise<void>((resolve) => {
       void presentAlert({
         message,
+        htmlAttributes: { "aria-label": t("jobs.reloadJob") },
         buttons: [
           { text: t("jobs.keepEditing"), role: "cancel" },
           { text: t("jobs.reloadJob"), handler: () => void host.refreshJob() },

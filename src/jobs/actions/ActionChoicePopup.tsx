@@ -9,7 +9,7 @@ import {
   IonRadioGroup,
 } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { UserProfile } from "@/session/userProfile";
 import { type QuickAction, shownQuickActions } from "./quickActions";
@@ -30,7 +30,6 @@ export function ActionChoicePopup({ isOpen, actions, onClose }: ActionChoicePopu
   const { t } = useTranslation();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const chose = useRef(false);
-  const titleId = useId();
   const shown = shownQuickActions(actions, UserProfile.shared().supportJobChecklist());
 
   useEffect(() => {
@@ -52,9 +51,9 @@ export function ActionChoicePopup({ isOpen, actions, onClose }: ActionChoicePopu
   };
 
   return (
-    <IonModal isOpen={isOpen} className="ludora-popup" aria-labelledby={titleId} onDidDismiss={dismissed}>
+    <IonModal isOpen={isOpen} className="ludora-popup" aria-label={t("jobs.action")} onDidDismiss={dismissed}>
       <div className="ludora-popup-header">
-        <h2 id={titleId}>{t("jobs.action")}</h2>
+        <h2>{t("jobs.action")}</h2>
         <IonButtons>
           <IonButton aria-label={t("button.close")} onClick={() => onClose()}>
             <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />

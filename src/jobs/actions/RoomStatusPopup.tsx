@@ -11,7 +11,7 @@ import {
   IonBadge,
 } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { type RoomStatusEntry, roomChipText, roomStatusColor } from "./completionRoomStatus";
@@ -46,7 +46,6 @@ export function RoomStatusPopup({
   const { t } = useTranslation();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [handling, setHandling] = useState(false);
-  const titleId = useId();
 
   useEffect(() => {
     if (isOpen) {
@@ -72,9 +71,14 @@ export function RoomStatusPopup({
   };
 
   return (
-    <IonModal isOpen={isOpen} className="ludora-popup" aria-labelledby={titleId} onDidDismiss={dismissed}>
+    <IonModal
+      isOpen={isOpen}
+      className="ludora-popup"
+      aria-label={t(titleKey ?? "jobs.roomStatus")}
+      onDidDismiss={dismissed}
+    >
       <div className="ludora-popup-header">
-        <h2 id={titleId}>{t(titleKey ?? "jobs.roomStatus")}</h2>
+        <h2>{t(titleKey ?? "jobs.roomStatus")}</h2>
         {chip !== "" && <span className="ludora-popup-chip">{chip}</span>}
         <IonButtons>
           <IonButton aria-label={t("button.close")} onClick={onCancel}>

@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordAlerts } from "@/api/alerts";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import type { alertRecorder } from "@/test/alerts";
 import { JobModule } from "@/session/jobModule";
@@ -50,9 +51,15 @@ beforeEach(() => {
   service.verifyJob.mockReset();
 });
 
+let messages: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  messages = recordAlerts();
+});
+
 afterEach(() => {
   cleanup();
   alerts.shown.length = 0;
+  messages.restore();
 });
 
 const patches: [unknown, Partial<JobRecord>, boolean][] = [];
@@ -81,7 +88,7 @@ function List({ initial, module }: { initial: JobRecord[]; module: string }) {
   );
 }
 
-const alertText = () => alerts.texts().join("\n");
+const alertText = () => [...alerts.texts(), ...messages.messages].join("\n");
 /** Ok of the open popup, or of the alert when one is shown. */
 const okay = () => fireEvent.click(screen.getAllByText("Ok").at(-1) as HTMLElement);
 /** Waits for the alert that asks `question` and answers Ok. */

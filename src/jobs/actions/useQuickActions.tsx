@@ -2,6 +2,7 @@ import { useIonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
+import { showAlert } from "@/api/alerts";
 import { type ApiResponse } from "@/api/apiClient";
 import { JobModule } from "@/session/jobModule";
 import { filterRelatedStatuses, getRoomStatusRelations, getRoomStatuses } from "@/session/referenceCache";
@@ -102,10 +103,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     };
   }, [housekeeping]);
 
-  const messageBox = useCallback(
-    (message: string) => void presentAlert({ message, buttons: [t("common.ok")] }),
-    [presentAlert, t],
-  );
+  const messageBox = (message: string) => void showAlert(message);
 
   const confirm = useCallback(
     (message: string) =>
