@@ -118,6 +118,9 @@ test.describe("working a job", () => {
 
     await signIn(page, server, "fd.anna");
     await openJob(page, id);
+    await expect(bar(page).getByRole("button", { name: "Acknowledge" })).toBeVisible();
+    await shot("pending-job");
+    await expectAccessibleInBothThemes(page, { label: "action bar", include: [".ludora-action-bar"] });
 
     await bar(page).getByRole("button", { name: "Acknowledge" }).click();
     await confirm(page, "Continue to acknowledge this job?");
@@ -135,8 +138,9 @@ test.describe("working a job", () => {
     await sheet.locator("ion-input input").fill("1");
     await expect(sheet.getByRole("switch")).toBeChecked();
     await expect(sheet).toContainText("Resumes at");
-    await shot("suspend-sheet");
     await expectAccessibleInBothThemes(page, { label: "suspend sheet", include: ["ion-modal.ludora-sheet"] });
+    await expect(sheet.getByRole("button", { name: "Continue" })).toBeInViewport();
+    await shot("suspend-sheet");
     await sheet.getByRole("button", { name: "Continue" }).click();
     await expect.poll(() => stored(server, id).status).toBe(5);
     expect(stored(server, id).suspend_auto_resume).toBe(1);
@@ -150,6 +154,8 @@ test.describe("working a job", () => {
     const complete = page.locator("ion-modal.ludora-sheet").filter({ hasText: "What was done" });
     await expect(complete).toBeVisible();
     await complete.locator("ion-textarea textarea").first().fill("Agreed 2 pm checkout with the guest");
+    // The screenshot waits for the sheet to come to rest at its height.
+    await page.waitForTimeout(1000);
     await shot("complete-sheet");
     await expectAccessibleInBothThemes(page, {
       label: "complete sheet",
@@ -159,6 +165,8 @@ test.describe("working a job", () => {
     await expect.poll(() => stored(server, id).status).toBe(6);
     expect(stored(server, id).job_done_details).toBe("Agreed 2 pm checkout with the guest");
     await expect(bar(page)).toContainText("Awaiting verification");
+    await expect(complete).toBeHidden();
+    await shot("awaiting-verification");
 
     const boss = await newPage(browser);
     try {

@@ -81,6 +81,9 @@ export function CompleteSheet({
 
   return (
     <IonModal
+      // The sheet takes its resting height when it is created, so a root-cause list that arrives
+      // later creates it anew at the taller height.
+      key={openHeight}
       isOpen={isOpen}
       breakpoints={[0, openHeight, 0.95]}
       initialBreakpoint={openHeight}
@@ -89,7 +92,7 @@ export function CompleteSheet({
       aria-label={t(confirmLabelKey)}
       className="ludora-sheet"
     >
-      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}%` }}>
+      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}dvh` }}>
         <div className="ludora-sheet-scroll">
           <h2 className="ludora-sheet-title">{t(confirmLabelKey)}</h2>
           {roomStatusNote !== undefined && <p className="ludora-sheet-note">{roomStatusNote}</p>}

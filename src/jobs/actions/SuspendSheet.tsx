@@ -104,7 +104,7 @@ export function SuspendSheet({
       aria-label={t(headerKey)}
       className="ludora-sheet"
     >
-      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}%` }}>
+      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}dvh` }}>
         <div className="ludora-sheet-scroll">
           <h2 className="ludora-sheet-title">{t(headerKey)}</h2>
           <h3 className="ludora-sheet-label">{t("jobs.reason")}</h3>
@@ -137,6 +137,7 @@ export function SuspendSheet({
             />
           </IonItem>
           <IonSegment
+            className="ludora-units"
             value={unit}
             onIonChange={(e) => {
               const next = DURATION_UNITS.find((u) => u.code === e.detail.value);
@@ -171,7 +172,11 @@ export function SuspendSheet({
             onIonInput={(e) => setRemarks(String(e.detail.value ?? ""))}
           />
           <IonItem lines="none">
-            <IonToggle checked={autoResume} onIonChange={(e) => setAutoResume(e.detail.checked)}>
+            <IonToggle
+              className="ludora-wrap-toggle"
+              checked={autoResume}
+              onIonChange={(e) => setAutoResume(e.detail.checked)}
+            >
               {t("jobs.autoResume")}
             </IonToggle>
           </IonItem>
