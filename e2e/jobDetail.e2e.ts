@@ -104,6 +104,16 @@ test.describe("job detail", () => {
     await shot("location-picker");
     await picker.getByRole("button", { name: "Back" }).click();
     await expect(picker).toBeHidden();
+
+    // The first tap unfolds the description, the next one opens its editor.
+    const description = page.locator(".job-description-body");
+    await description.click();
+    await description.click();
+    const editor = page.locator("ion-modal.edit-field-sheet");
+    await expect(editor.locator("textarea")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "job detail, description sheet" });
+    await editor.getByRole("button", { name: "Cancel" }).click();
+    await expect(editor).toBeHidden();
   });
 
   test("attaches a photo from the file input; once stored it shows after a reload", async ({

@@ -35,7 +35,11 @@ const itemHint = (item: ReferenceItem) => textOf(item.AssetType) || textOf(item.
 export function ChoicePicker({ isOpen, titleKey, items, selected, onClose }: ChoicePickerProps) {
   const { t } = useTranslation();
   const [query, setQuery] = useState("");
-  const title = t(titleKey);
+  // The modal takes its name when it is created: a picker of another field gets a new one, and the last
+  // one keeps its title while it closes.
+  const [shownKey, setShownKey] = useState(titleKey);
+  if (isOpen && shownKey !== titleKey) setShownKey(titleKey);
+  const title = t(shownKey);
   const needle = query.trim().toLowerCase();
   const shown =
     needle === "" ? items : items.filter((item) => itemLabel(item).toLowerCase().includes(needle));
@@ -54,7 +58,7 @@ export function ChoicePicker({ isOpen, titleKey, items, selected, onClose }: Cho
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={() => close(undefined)} aria-label={title}>
+    <IonModal key={shownKey} isOpen={isOpen} onDidDismiss={() => close(undefined)} aria-label={title}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

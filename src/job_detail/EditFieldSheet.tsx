@@ -34,12 +34,17 @@ export function EditFieldSheet({ descriptor, onDone, onClose }: EditFieldSheetPr
     return () => clearTimeout(timer);
   }, [descriptor]);
 
-  const multiline = descriptor?.multiline ?? false;
-  const label = descriptor ? t(descriptor.label) : "";
-  const placeholder = descriptor?.placeholder ? t(descriptor.placeholder) : undefined;
+  // The sheet takes its name and heights when it is created, so a field of another kind gets a new one;
+  // the last one stays in place while it closes.
+  const [shown, setShown] = useState(descriptor);
+  if (descriptor && descriptor !== shown) setShown(descriptor);
+  const multiline = shown?.multiline ?? false;
+  const label = shown ? t(shown.label) : "";
+  const placeholder = shown?.placeholder ? t(shown.placeholder) : undefined;
 
   return (
     <IonModal
+      key={`${shown?.field ?? ""}-${String(multiline)}`}
       isOpen={descriptor !== undefined}
       breakpoints={[0, multiline ? 0.62 : 0.42, 0.95]}
       initialBreakpoint={multiline ? 0.62 : 0.42}
@@ -48,7 +53,7 @@ export function EditFieldSheet({ descriptor, onDone, onClose }: EditFieldSheetPr
       className="edit-field-sheet"
     >
       <IonContent className="ion-padding">
-        {descriptor?.hint && <p className="ludora-muted">{t(descriptor.hint)}</p>}
+        {shown?.hint && <p className="ludora-muted">{t(shown.hint)}</p>}
         {multiline ? (
           <IonTextarea
             ref={input}

@@ -193,7 +193,7 @@ describe("JobDetailScreen", () => {
     const alerts = recordAlerts();
     UserProfile.shared().setUserData({ permission: { updateJob: true, updateRsJob: true } });
     openScreen({ jobId: 31 }, "/house-keeping-details");
-    fireEvent.click(await screen.findByRole("button", { name: /Room Status/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Room Status/, hidden: true }));
     fireEvent.click(await screen.findByText("Inspected"));
     await waitFor(() =>
       expect(posted).toEqual([{ path: "/job/updateFlag", body: { JobId: 31, RoomStatus: 5 } }]),
@@ -201,7 +201,7 @@ describe("JobDetailScreen", () => {
     await waitFor(() => expect(requested.filter((p) => p === "/job/detail/31").length).toBe(2));
 
     flagAnswer = { success: true, code: 1, message: "Room is locked" };
-    fireEvent.click(await screen.findByRole("button", { name: /Room Status/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Room Status/, hidden: true }));
     fireEvent.click(await screen.findByText("Inspected"));
     await waitFor(() => expect(alerts.messages).toEqual(["Room is locked"]));
     alerts.restore();
@@ -211,13 +211,16 @@ describe("JobDetailScreen", () => {
     UserProfile.shared().setUserData({ permission: { updateJob: true, updateRsJob: true } });
     openScreen({ jobId: 31 }, "/house-keeping-details");
     const setStatus = async () => {
-      fireEvent.click(await screen.findByRole("button", { name: /Room Status/ }));
+      fireEvent.click(await screen.findByRole("button", { name: /Room Status/, hidden: true }));
       fireEvent.click(await screen.findByText("Inspected"));
     };
-    await screen.findByRole("button", { name: /Room Status/ });
+    await screen.findByRole("button", { name: /Room Status/, hidden: true });
     jobs["31"] = new Error("offline");
     await setStatus();
     await waitFor(() => expect(requested.filter((p) => p === "/job/detail/31").length).toBe(2));
+    // Once the picker has gone, the job is still there.
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Leaking Tap" })).toBeTruthy());
+    await act(() => new Promise((settled) => setTimeout(settled, 50)));
     expect(screen.getByRole("heading", { name: "Leaking Tap" })).toBeTruthy();
 
     delete jobs["31"];

@@ -143,9 +143,10 @@ export function JobDetailView({
   linkedJobs,
   renderActions,
   rights = UserProfile.shared(),
-  mediaBase = mediaBaseAddress(),
+  mediaBase: givenMediaBase,
 }: JobDetailViewProps) {
   const { t } = useTranslation();
+  const [mediaBase] = useState(() => givenMediaBase ?? mediaBaseAddress());
   const [source, setSource] = useState(job);
   const [edits, setEdits] = useState(() => startEdits(job));
   // Every reload brings a new record: the view starts again from it, and unsaved edits go.
@@ -160,6 +161,12 @@ export function JobDetailView({
     relations: new Map(),
   });
   const [picker, setPicker] = useState<PickerName | undefined>(undefined);
+  // What the picker lists stays in place while it closes.
+  const [listed, setListed] = useState<PickerName>("assignedTo");
+  const openPickerFor = (name: PickerName) => {
+    setListed(name);
+    setPicker(name);
+  };
   const [textSheet, setTextSheet] = useState<TextSheetDescriptor | undefined>(undefined);
   const [attachmentSheetOpen, setAttachmentSheetOpen] = useState(false);
   const [voiceOpen, setVoiceOpen] = useState(false);
@@ -217,8 +224,8 @@ export function JobDetailView({
   }, [edits.working, refreshJob, t]);
 
   const openPicker = (row: MetaRow) => {
-    if (row.picker === "RoomStatus" && refusedAsDueOut()) return;
-    setPicker(row.picker);
+    if (!row.picker || (row.picker === "RoomStatus" && refusedAsDueOut())) return;
+    openPickerFor(row.picker);
   };
 
   const setRoomStatus = async (choice: ReferenceItem) => {
@@ -258,11 +265,11 @@ export function JobDetailView({
     items: readonly ReferenceItem[];
     selected: unknown;
   } => {
-    if (picker === "Location")
+    if (listed === "Location")
       return { titleKey: "jobs.location", items: lists.locations, selected: working.LocationId };
-    if (picker === "Asset")
+    if (listed === "Asset")
       return { titleKey: "jobs.asset", items: viewLists.assets, selected: working.AssetId };
-    if (picker === "RoomStatus")
+    if (listed === "RoomStatus")
       return {
         titleKey: "jobs.roomStatus",
         items: filterRelatedStatuses(viewLists.roomStatuses, viewLists.relations, working.RoomStatus),
@@ -275,7 +282,7 @@ export function JobDetailView({
       items: lists.users.filter((u) => !u.disabled || (assignee !== "" && textOf(u.Data) === assignee)),
       selected: working.AssignedTo,
     };
-  }, [picker, lists, viewLists, working]);
+  }, [listed, lists, viewLists, working]);
 
   const addRecord = (attachment: Attachment) => {
     setEdits((e) => addAttachment(e, attachment));
@@ -308,7 +315,7 @@ export function JobDetailView({
     saving,
     setSaving,
     refusedAsDueOut,
-    openAssigneePicker: () => setPicker("assignedTo"),
+    openAssigneePicker: () => openPickerFor("assignedTo"),
     rootCauses: viewLists.rootCauses,
     roomStatuses: viewLists.roomStatuses,
     roomStatusRelations: viewLists.relations,

@@ -107,8 +107,24 @@ export function pickWithFileInput(
       input.remove();
       resolve(file);
     };
-    input.addEventListener("change", () => done(input.files?.[0]), { once: true });
-    input.addEventListener("cancel", () => done(undefined), { once: true });
+    let settled = false;
+    const settle = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      done(file);
+    };
+    input.addEventListener("change", () => settle(input.files?.[0]), { once: true });
+    input.addEventListener("cancel", () => settle(undefined), { once: true });
+    if (!Reflect.has(input, "oncancel")) {
+      // Browsers without the cancel event: the page gets its focus back when the picker closes.
+      window.addEventListener(
+        "focus",
+        () => setTimeout(() => !input.files?.length && settle(undefined), 1500),
+        {
+          once: true,
+        },
+      );
+    }
     document.body.append(input);
     input.click();
   });

@@ -9,18 +9,19 @@ import { lazyScreen } from "./lazyScreen";
 export const Dashboard = lazyScreen(() =>
   import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
 );
+// The statistics screen brings the chart code with it.
+const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 const JobDetail = lazyScreen(() =>
   import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
 );
 
+/** The job lists load with the first list opened; one screen serves all three paths. */
+const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList));
+
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/stats", "stats.title"],
-  ["/jobs-list", "dashboard.jobs"],
-  ["/work-order-list", "dashboard.workOrder"],
-  ["/house-keeping-list", "dashboard.houseKeeping"],
   ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
   ["/create-job", "dashboard.createJob"],
@@ -51,6 +52,10 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
+  { path: "/stats", element: <Stats /> },
+  { path: "/jobs-list", element: <JobList /> },
+  { path: "/work-order-list", element: <JobList /> },
+  { path: "/house-keeping-list", element: <JobList /> },
   { path: "/job-details", element: <JobDetail /> },
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },
