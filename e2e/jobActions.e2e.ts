@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { expectAccessibleInBothThemes } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 
@@ -59,6 +59,7 @@ function userId(server: LudoraServer, username: string): number {
 }
 
 const bar = (page: Page) => page.locator(".ludora-action-bar");
+const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
 
 /** Answers the open confirmation with Ok, after checking what it asks. */
 async function confirm(page: Page, question: string) {
@@ -77,6 +78,25 @@ async function openJob(page: Page, jobId: unknown) {
   }, jobId);
   await expect(page).toHaveURL(/\/job-details$/);
   await expect(bar(page)).toBeVisible();
+}
+
+/** Holds a finger on the element for 700 ms, once it has come to rest on the screen. */
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      const a = await target.boundingBox();
+      await page.waitForTimeout(100);
+      const b = await target.boundingBox();
+      return a !== null && b !== null && a.x === b.x && a.y === b.y;
+    })
+    .toBe(true);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not laid out");
+  await page.mouse.move(box.x + 40, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 async function newPage(browser: Browser) {
@@ -180,6 +200,62 @@ test.describe("working a job", () => {
     } finally {
       await boss.context.close();
     }
+  });
+
+  test("a housekeeping job is completed from the list with the room status the rule picks", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    const db = server.app.db;
+    const maria = userId(server, "hk.maria");
+    // An occupied dirty room (whose only next status is occupied clean) with its guest still staying.
+    const room = db
+      .prepare("SELECT room_no, location_id FROM rooms WHERE due_out = 0 AND location_id IS NOT NULL LIMIT 1")
+      .get() as { room_no: string; location_id: number };
+    db.prepare("UPDATE rooms SET status_id = 4 WHERE room_no = ?").run(room.room_no);
+    const supervisor = await apiSession(server, "demo");
+    const created = await supervisor("/job/create", {
+      CategoryId: 13,
+      LocationId: room.location_id,
+      RoomNo: room.room_no,
+      Description: "Turndown before 9 pm",
+      AssignedTo: maria,
+    });
+    const id = created.JobId;
+    const housekeeper = await apiSession(server, "hk.maria");
+    expect(await housekeeper("/job/updateFlag", { JobId: id, Start: 1 })).toMatchObject({ code: 0 });
+
+    await signIn(page, server, "hk.maria");
+    await page.locator(".dash-tile", { hasText: "Housekeeping" }).click();
+    await expect(page).toHaveURL(/\/house-keeping-list$/);
+    const jobCard = card(page, id);
+    await expect(jobCard).toBeVisible();
+
+    // The long press offers the job's quick actions.
+    await longPress(page, jobCard.locator(".job-card-main"));
+    const popup = page.locator("ion-modal.quick-action-popup");
+    await expect(popup).toBeVisible();
+    await expect(popup.getByRole("radio", { name: "Do-Not-Disturb" })).toBeVisible();
+    await shot("quick-actions");
+    await expectAccessibleInBothThemes(page, {
+      label: "quick-action popup",
+      include: ["ion-modal.quick-action-popup"],
+    });
+    await popup.getByRole("button", { name: "Cancel" }).click();
+    await expect(popup).toBeHidden();
+
+    await jobCard.getByRole("button", { name: "Mark as done" }).click();
+    await confirm(page, "Do you want to complete this job and set the room status to Occupied Clean?");
+    await expect.poll(() => stored(server, id).status).toBe(4);
+    expect(stored(server, id).room_status_set).toBe(1);
+    const roomStatus = db.prepare("SELECT status_id FROM rooms WHERE room_no = ?").get(room.room_no) as {
+      status_id: number;
+    };
+    expect(roomStatus.status_id).toBe(5);
+    // The card shows the job closed, or leaves a list that holds open jobs only.
+    await expect(jobCard.getByRole("button", { name: "Mark as done" })).toHaveCount(0);
+    await shot("after-completion");
   });
 
   test("a refused action shows the server's message and leaves the job as it was", async ({

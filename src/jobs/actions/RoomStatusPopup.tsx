@@ -4,7 +4,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonModal,
   IonRadio,
   IonRadioGroup,
@@ -90,28 +89,27 @@ export function RoomStatusPopup({
         {statuses.length === 0 ? (
           <p className="ion-padding">{t("jobs.noteNoActions")}</p>
         ) : (
-          <IonList>
-            <IonRadioGroup value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
-              {statuses.map((entry, index) => (
-                <IonItem key={`${textOf(entry.Data)}#${index}`}>
-                  <span
-                    className="ludora-dot"
-                    style={{ background: roomStatusColor(entry) }}
-                    slot="start"
-                    aria-hidden="true"
-                  />
-                  <IonRadio value={`${textOf(entry.Data)}#${index}`} justify="space-between">
-                    <IonLabel>{textOf(entry.Label)}</IonLabel>
-                  </IonRadio>
-                  {textOf(entry.shortname) !== "" && (
-                    <IonBadge slot="end" color="medium">
-                      {textOf(entry.shortname)}
-                    </IonBadge>
-                  )}
-                </IonItem>
-              ))}
-            </IonRadioGroup>
-          </IonList>
+          // No list around the radio group: a list may hold only list items.
+          <IonRadioGroup value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
+            {statuses.map((entry, index) => (
+              <IonItem key={`${textOf(entry.Data)}#${index}`}>
+                <span
+                  className="ludora-dot"
+                  style={{ background: roomStatusColor(entry) }}
+                  slot="start"
+                  aria-hidden="true"
+                />
+                <IonRadio value={`${textOf(entry.Data)}#${index}`} justify="space-between">
+                  <IonLabel>{textOf(entry.Label)}</IonLabel>
+                </IonRadio>
+                {textOf(entry.shortname) !== "" && (
+                  <IonBadge slot="end" color="medium">
+                    {textOf(entry.shortname)}
+                  </IonBadge>
+                )}
+              </IonItem>
+            ))}
+          </IonRadioGroup>
         )}
       </div>
       <div className="ludora-popup-buttons">
