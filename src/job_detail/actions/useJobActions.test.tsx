@@ -152,6 +152,35 @@ describe("job actions from the bar", () => {
   });
 });
 
+describe("completing from the bar", () => {
+  const statuses = [
+    { Data: 1, Label: "Vacant dirty", related_statuses: "2,3" },
+    { Data: 2, Label: "Vacant clean" },
+    { Data: 3, Label: "Inspected" },
+  ];
+
+  it("refuses while the guest is due out, and opens nothing", () => {
+    const refusedAsDueOut = vi.fn(() => true);
+    show(host({ JobId: 12, Status: "3" }, { refusedAsDueOut }));
+    fireEvent.click(screen.getByText("Complete job"));
+    expect(refusedAsDueOut).toHaveBeenCalled();
+    expect(screen.queryByText("What was done")).toBeNull();
+  });
+
+  it("asks which room status the room takes when several may follow", async () => {
+    UserProfile.shared().setUserData({
+      permission: { updateJob: true, updateRsJob: true },
+      config: { hkAutoRoomStatusOnComplete: "1" },
+    });
+    show(host({ JobId: 12, Status: "3", RoomStatus: 1 }, { canSetRoomStatus: true, roomStatuses: statuses }));
+    fireEvent.click(screen.getByText("Complete job"));
+    expect(await screen.findByText("Vacant clean")).toBeTruthy();
+    expect(document.querySelector('ion-modal[aria-label="Room status on completion"]')).not.toBeNull();
+    expect(screen.getByText("Inspected")).toBeTruthy();
+    expect(service.updateJob).not.toHaveBeenCalled();
+  });
+});
+
 describe("following pushed changes of the open job", () => {
   const push = (jobId: string, action: string, job?: JobRecord) =>
     act(() => JobUpdateService.shared().notifyUpdate({ action, jobId, jobType: "job", job, timestamp: "" }));

@@ -4,14 +4,9 @@ import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { showAlert } from "@/api/alerts";
 import type { Attachment, DeletionMarker } from "@/attachments/attachment";
-import { RoomStatusPopup } from "@/jobs/actions/RoomStatusPopup";
 import { failureAlertText } from "@/jobs/actions/failureText";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
-import {
-  type RoomStatusEntry,
-  completionRoomStatus,
-  roomStatusShortName,
-} from "@/jobs/actions/completionRoomStatus";
+import { type RoomStatusEntry, completionRoomStatus } from "@/jobs/actions/completionRoomStatus";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
 import { changeRefusal, savedJobId } from "@/jobs/changeAnswer";
 import { type JobRecord, jobNumberOf, readText, sameJobNumber } from "@/jobs/jobRecord";
@@ -19,6 +14,7 @@ import { statusText } from "@/jobs/jobStatus";
 import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
 import { updateJob, updateJobFlag, verifyJob } from "@/jobs/jobService";
 import { UserProfile } from "@/session/userProfile";
+import { ChoicePicker } from "../ChoicePicker";
 import { CompleteSheet } from "./CompleteSheet";
 import {
   type RoomStatusChoice,
@@ -299,16 +295,15 @@ export function useJobActions(host: JobActionsHost): JobActions {
   const overlays = (
     <>
       <SuspendSheet isOpen={suspendOpen} onClose={(result) => void closeSuspend(result)} />
-      <RoomStatusPopup
+      <ChoicePicker
         isOpen={pickOptions !== undefined}
-        statuses={pickOptions ?? []}
         titleKey="jobs.roomStatusOnCompletion"
-        roomNo={readText(job, "RoomNo")}
-        currentShortName={roomStatusShortName(host.roomStatuses, job.RoomStatus)}
-        onCancel={() => setPickOptions(undefined)}
-        onSelect={(status) => {
+        items={pickOptions ?? []}
+        selected={undefined}
+        onClose={(status) => {
           setPickOptions(undefined);
-          openCompleteSheet({ decided: true, status });
+          // Closed without a choice, the completion is abandoned.
+          if (status !== undefined) openCompleteSheet({ decided: true, status });
         }}
       />
       <CompleteSheet
