@@ -180,7 +180,14 @@ test.describe("job lists", () => {
       .toBe(true);
     const box = await first.locator(".job-card-main").boundingBox();
     if (!box) throw new Error("card not laid out");
-    await page.mouse.move(box.x + 40, box.y + 20);
+    const [x, y] = [box.x + 40, box.y + 20];
+    // The page's entrance is over once the card itself is what a finger there would touch.
+    await expect
+      .poll(() =>
+        page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest(".job-card"), [x, y]),
+      )
+      .toBe(true);
+    await page.mouse.move(x, y);
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
