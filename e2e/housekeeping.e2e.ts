@@ -238,7 +238,7 @@ test.describe("job tabs", () => {
     await signIn(page, server);
     await openTab(page, server, "/job-minibar", { jobId });
     await page.getByRole("button", { name: "More actions" }).click();
-    await page.getByRole("dialog", { name: "More actions" }).getByText("Suspend").click();
+    await page.locator("ion-popover").getByText("Suspend").click();
     const sheet = page.locator("ion-modal.ludora-sheet").filter({ hasText: "Duration" });
     await expect(sheet).toBeVisible();
     await sheet.locator("ion-chip").first().click();
