@@ -25,6 +25,20 @@ test.describe("housekeeping", () => {
     await expectAccessibleInBothThemes(page, { label: "room history" });
   });
 
+  test("minibar by category: the configured articles are counted on the screen", async ({ page, server }) => {
+    await page.addInitScript(() =>
+      history.replaceState({ usr: { category: "Linen" }, key: "e2e", idx: 0 }, ""),
+    );
+    await open(page, server, "/job-minibar-edit");
+    const article = shownPage(page).locator(".hk-article", { hasText: "L.Bath Math" });
+    await expect(article.locator("output")).toHaveText("2");
+    await article.getByRole("button", { name: "One more L.Bath Math" }).click();
+    await expect(article.locator("output")).toHaveText("3");
+    await search(page, "3");
+    await expect(shownPage(page).locator(".hk-article")).toHaveCount(1);
+    await expectAccessibleInBothThemes(page, { label: "minibar by category" });
+  });
+
   test("my assignments: counts follow the floor and the filters", async ({ page, server, shot }) => {
     await open(page, server, "/my-assignment");
     const counts = page.locator(".hk-service-counts");
