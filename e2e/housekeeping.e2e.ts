@@ -81,14 +81,28 @@ async function openTab(page: Page, server: LudoraServer, path: string, state: Re
 
 /** An open job of the demonstration property with at least two unticked checklist items. */
 function checklistJob(server: LudoraServer): number {
-  const row = server.app.db
+  const db = server.app.db;
+  const seeded = db
     .prepare(
       `SELECT j.id FROM jobs j WHERE j.status IN (1, 2, 3) AND j.deleted = 0 AND j.is_emergency = 0
          AND (SELECT COUNT(*) FROM job_checklist k WHERE k.job_id = j.id AND k.status = 0) >= 2
        ORDER BY j.id LIMIT 1`,
     )
+    .get() as { id: number } | undefined;
+  if (seeded) return seeded.id;
+  // Where the demonstration data holds no such job, one is given the property's list.
+  const open = db
+    .prepare(
+      "SELECT id FROM jobs WHERE status IN (1, 2, 3) AND deleted = 0 AND is_emergency = 0 ORDER BY id LIMIT 1",
+    )
     .get() as { id: number };
-  return row.id;
+  const add = db.prepare(
+    "INSERT INTO job_checklist (job_id, note, description, status, sort) VALUES (?, ?, ?, 0, ?)",
+  );
+  add.run(open.id, "Bedroom", "Strip and remake the beds with <b>fresh linen</b>", 1);
+  add.run(open.id, "Bathroom", "Clean the bathroom; <i>descale</i> the shower head", 2);
+  add.run(open.id, "Floor", "Vacuum the floor, including under the beds", 3);
+  return open.id;
 }
 
 const ticks = (server: LudoraServer, jobId: number) =>

@@ -12,15 +12,26 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** A seeded housekeeping job still open, with its checklist. */
+/** An open job of the demonstration property, given a checklist of its own when it has none. */
 function openChecklistJob(skip = 0): number {
   const row = app.db
     .prepare(
       `SELECT j.id FROM jobs j WHERE j.status IN (1, 2, 3) AND j.is_emergency = 0 AND j.deleted = 0
-         AND EXISTS (SELECT 1 FROM job_checklist k WHERE k.job_id = j.id) ORDER BY j.id LIMIT 1 OFFSET ?`,
+       ORDER BY j.id LIMIT 1 OFFSET ?`,
     )
     .get(skip) as { id: number } | undefined;
-  if (!row) throw new Error("the demonstration property has no open job with a checklist");
+  if (!row) throw new Error("the demonstration property has too few open jobs");
+  const { n } = app.db.prepare("SELECT COUNT(*) AS n FROM job_checklist WHERE job_id = ?").get(row.id) as {
+    n: number;
+  };
+  if (n === 0) {
+    const add = app.db.prepare(
+      "INSERT INTO job_checklist (job_id, note, description, status, sort) VALUES (?, ?, ?, 0, ?)",
+    );
+    ["Make the beds", "Clean the bathroom", "Restock amenities"].forEach((d, i) =>
+      add.run(row.id, "", d, i + 1),
+    );
+  }
   return row.id;
 }
 
