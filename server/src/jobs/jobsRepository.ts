@@ -537,6 +537,50 @@ export function createJobsRepository(db: Db) {
     statement(sql).get(...params) as T | undefined;
   const all = <T>(sql: string, ...params: unknown[]): T[] => statement(sql).all(...params) as T[];
 
+  // The categories, locations and rooms a list names are read again only after a write to the
+  // database, by this server (total_changes) or by another connection (data_version).
+  const referenceCache = new Map<string, { version: string; references: ListReferences }>();
+  const listReferences = (lang: string): ListReferences => {
+    const own = one<{ n: number }>("SELECT total_changes() AS n")?.n ?? 0;
+    const others = one<{ data_version: number }>("PRAGMA data_version")?.data_version ?? 0;
+    const version = `${own}:${others}`;
+    const cached = referenceCache.get(lang);
+    if (cached?.version === version) return cached.references;
+    const fresh: ListReferences = {
+      categories: new Map(
+        all<{ id: number; name: string; color: string; job_type_id: number | null }>(
+          "SELECT id, name, color, job_type_id FROM job_categories",
+        ).map(({ id, ...c }) => [id, c]),
+      ),
+      locations: new Map(
+        all<{ id: number; name: string; detail: string }>("SELECT id, name, detail FROM locations").map(
+          ({ id, ...l }) => [id, l],
+        ),
+      ),
+      labels: new Map(
+        all<{ kind: string; ref_id: number; label: string }>(
+          "SELECT kind, ref_id, label FROM translations WHERE lang = ? AND kind IN ('jobCategory', 'location')",
+          lang,
+        ).map((t) => [`${t.kind}:${t.ref_id}`, t.label]),
+      ),
+      rooms: new Map(
+        all<RoomReference>(
+          `SELECT room_no, room_type, floor, section, status_id, due_out, awaiting_arrival, arrival_eta,
+             linen_change, rush, rush_at, rush_by, queued, queue_priority, queued_at, do_not_disturb,
+             service_refuse, sleep_out, double_lock, no_show
+           FROM rooms`,
+        ).map((r) => [r.room_no, r]),
+      ),
+      statusColours: new Map(
+        all<{ id: number; color: string }>("SELECT id, color FROM room_statuses").map((r) => [r.id, r.color]),
+      ),
+    };
+    // A language code is any two or three letters: the cache keeps a few, not one per code asked.
+    if (referenceCache.size >= 12) referenceCache.clear();
+    referenceCache.set(lang, { version, references: fresh });
+    return fresh;
+  };
+
   return {
     transaction<T>(fn: () => T): T {
       return db.transaction(fn)();
@@ -563,38 +607,7 @@ export function createJobsRepository(db: Db) {
       if (query.scope?.length === 0) return [];
       const { sql, params } = kindListSql(query);
       const jobs = all<ListJobColumns>(sql, ...params);
-      const ref: ListReferences = {
-        categories: new Map(
-          all<{ id: number; name: string; color: string; job_type_id: number | null }>(
-            "SELECT id, name, color, job_type_id FROM job_categories",
-          ).map(({ id, ...c }) => [id, c]),
-        ),
-        locations: new Map(
-          all<{ id: number; name: string; detail: string }>("SELECT id, name, detail FROM locations").map(
-            ({ id, ...l }) => [id, l],
-          ),
-        ),
-        labels: new Map(
-          all<{ kind: string; ref_id: number; label: string }>(
-            "SELECT kind, ref_id, label FROM translations WHERE lang = ? AND kind IN ('jobCategory', 'location')",
-            query.lang,
-          ).map((t) => [`${t.kind}:${t.ref_id}`, t.label]),
-        ),
-        rooms: new Map(
-          all<RoomReference>(
-            `SELECT room_no, room_type, floor, section, status_id, due_out, awaiting_arrival, arrival_eta,
-               linen_change, rush, rush_at, rush_by, queued, queue_priority, queued_at, do_not_disturb,
-               service_refuse, sleep_out, double_lock, no_show
-             FROM rooms`,
-          ).map((r) => [r.room_no, r]),
-        ),
-        statusColours: new Map(
-          all<{ id: number; color: string }>("SELECT id, color FROM room_statuses").map((r) => [
-            r.id,
-            r.color,
-          ]),
-        ),
-      };
+      const ref = listReferences(query.lang);
       return jobs.map((job) => withReferences(job, ref));
     },
 
