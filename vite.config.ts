@@ -2,11 +2,13 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
+import { splitIonicons } from "./scripts/splitIonicons.mjs";
 
 const apiTarget = process.env.LUDORA_DEV_API ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splitIonicons()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
@@ -14,7 +16,12 @@ export default defineConfig({
     port: 5173,
     proxy: { "/ludora": { target: apiTarget, ws: true } },
   },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: { treeshake: ionicTreeshake },
+  },
   test: {
     projects: [
       {

@@ -1,92 +1,47 @@
-// Benchmarks of the paths staff wait on: a job list, the KPI figures and the statistics record,
-// answered by the stand-in server over the seeded demonstration property; and the cost of a durable
-// save (every commit on the disk) on a database file.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { performance } from "node:perf_hooks";
-import { bearer, buildTestApp, signIn } from "../server/src/auth/testSupport";
+// `npm run bench`: the figures staff wait on, each printed beside its budget.
+// BENCH_SIZE=small runs every case at small sizes at small sizes (CI, so the bench cannot rot); budgets are
+// checked only in full runs, on which the exit status says whether every figure kept its budget.
+import { loadavg, cpus } from "node:os";
+import { clientFigures } from "../bench/clientBench";
+import { formattingFigures } from "../bench/formatBench";
+import { Report } from "../bench/report";
+import { serverFigures } from "../bench/serverBench";
 
-interface Case {
-  name: string;
-  method: "GET" | "POST";
-  url: string;
-  payload?: Record<string, unknown>;
+const small = process.env.BENCH_SIZE === "small";
+// BENCH_ONLY=client,server picks sections while working on one of them.
+const only = (process.env.BENCH_ONLY ?? "").split(",").filter((s) => s !== "");
+const runs = (section: string) => only.length === 0 || only.includes(section);
+const report = new Report(!small);
+
+console.log(
+  `Ludora bench, ${small ? "small sizes (budgets not checked)" : "full sizes"}; ${cpus().length} CPUs, load average ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(" ")}`,
+);
+
+if (runs("client"))
+  await clientFigures(
+    report,
+    small
+      ? { rounds: Number(process.env.BENCH_ROUNDS ?? 1), maxMs: 120_000 }
+      : { rounds: 15, maxMs: 600_000 },
+  );
+if (runs("format")) formattingFigures(report, 10_000);
+if (runs("server"))
+  await serverFigures(
+    report,
+    small
+      ? { jobs: 2_000, requests: 5, clients: 4, requestsPerClient: 3, maxMs: 30_000 }
+      : { jobs: 100_000, requests: 200, clients: 20, requestsPerClient: 20, maxMs: 120_000 },
+  );
+
+console.log(
+  `\nload average at the end ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(" ")}`,
+);
+const over = report.overBudget();
+if (over.length > 0) {
+  console.log(`Over budget: ${over.join("; ")}`);
+  process.exitCode = 1;
 }
-
-const CASES: Case[] = [
-  {
-    name: "guest-request list (All)",
-    method: "POST",
-    url: "/ludora/job/list",
-    payload: { status: ["All"], scope: "all" },
-  },
-  {
-    name: "housekeeping list (Any, 30 days)",
-    method: "POST",
-    url: "/ludora/job/list/rs",
-    payload: { status: ["Any"], scope: "all" },
-  },
-  { name: "job detail", method: "GET", url: "/ludora/job/detail/1" },
-  { name: "KPI figures", method: "GET", url: "/ludora/dashboard/stats?days=30&workorder=0" },
-  {
-    name: "statistics record (30 days)",
-    method: "GET",
-    url: "/ludora/dashboard/stats?days=30&workorder=0&detail=1",
-  },
-];
-
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
-
-const app = await buildTestApp();
-const token = await signIn(app, "demo");
-console.log(`${ROUNDS} rounds each, demonstration property, signed in as demo`);
-for (const c of CASES) {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    const res = await app.inject({
-      method: c.method,
-      url: c.url,
-      headers: bearer(token),
-      payload: c.payload,
-    });
-    times.push(performance.now() - start);
-    if (res.statusCode !== 200) throw new Error(`${c.name}: HTTP ${res.statusCode}`);
-  }
-  report(c.name, times);
-}
-await app.close();
-
-function report(name: string, times: number[]): void {
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(2);
-  console.log(`${name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms`);
-}
-
-// A save is answered only once it is on the disk (synchronous FULL); NORMAL is shown beside it for
-// what that costs.
-const dir = mkdtempSync(join(tmpdir(), "ludora-bench-"));
-const fileApp = await buildTestApp({ dbFile: join(dir, "ludora.db"), mediaDir: join(dir, "media") });
-const fileToken = await signIn(fileApp, "demo");
-const job = fileApp.db.prepare("SELECT id FROM jobs WHERE status = 3 AND is_emergency = 0 LIMIT 1").get() as {
-  id: number;
-};
-for (const mode of ["FULL", "NORMAL"] as const) {
-  fileApp.db.pragma(`synchronous = ${mode}`);
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    const res = await fileApp.inject({
-      method: "POST",
-      url: "/ludora/job/update",
-      headers: bearer(fileToken),
-      payload: { JobId: job.id, Description: `Checked ${mode} ${i}` },
-    });
-    times.push(performance.now() - start);
-    if (res.json<{ success: boolean }>().success !== true) throw new Error(`job update: ${res.body}`);
-  }
-  report(`job update, file database, ${mode}`, times);
-}
-await fileApp.close();
-rmSync(dir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { initPlatform } from "./platform";
 import { connectLayers } from "./shell/connectLayers";
 import { initCatalogue } from "./i18n/i18n";
 import { seedDeviceLanguage } from "./i18n/localisation";
+import { gateLeadsToLogin } from "./session/signIn";
 import { App } from "./App";
 
 async function start(): Promise<void> {
@@ -13,8 +14,12 @@ async function start(): Promise<void> {
   listenForLocalNotificationTaps();
   seedDeviceLanguage(typeof navigator === "undefined" ? undefined : navigator.language);
   await initCatalogue();
-  const root = document.getElementById("root");
-  if (root) createRoot(root).render(<App />);
+  // A signed-out start at the root opens the login screen at once rather than drawing the gate first.
+  const root = import.meta.env.BASE_URL;
+  if (location.pathname === root && gateLeadsToLogin())
+    history.replaceState(history.state, "", `${root}login${location.search}${location.hash}`);
+  const element = document.getElementById("root");
+  if (element) createRoot(element).render(<App />);
 }
 
 void start();

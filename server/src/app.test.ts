@@ -1,4 +1,5 @@
 import { request } from "node:http";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { redactUrl } from "./app.js";
 import { bearer, buildTestApp, signIn } from "./auth/testSupport.js";
@@ -114,6 +115,30 @@ describe("failures outside the routes", () => {
     const res = await raw(path, headers);
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ success: false, message: expect.stringMatching(message) });
+  });
+});
+
+describe("compressed answers", () => {
+  const everything = { status: ["Any"], dateRange: "all", scope: "all" };
+  it.each<[string, string | undefined, Record<string, unknown>, boolean]>([
+    ["a long list, to a client that accepts gzip", "gzip", everything, true],
+    ["a long list, to a client that accepts nothing", undefined, everything, false],
+    ["a short list", "gzip", { status: ["Suspended"], scope: "assigned" }, false],
+  ])("%s", async (_name, accept, payload, compressed) => {
+    const app = await buildTestApp({ seedJobs: 300 });
+    const headers = bearer(await signIn(app, "demo"));
+    const url = "/ludora/job/list";
+    const plain = await app.inject({ method: "POST", url, headers, payload });
+    const res = await app.inject({
+      method: "POST",
+      url,
+      headers: accept ? { ...headers, "accept-encoding": accept } : headers,
+      payload,
+    });
+    expect(res.headers["content-encoding"]).toBe(compressed ? "gzip" : undefined);
+    expect((compressed ? gunzipSync(res.rawPayload) : res.rawPayload).toString()).toBe(plain.body);
+    expect(plain.json()).toMatchObject({ success: true });
+    await app.close();
   });
 });
 

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
@@ -76,7 +77,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   if (settings.dbFile !== ":memory:") mkdirSync(dirname(settings.dbFile), { recursive: true });
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
-  if (settings.seedDemo) seedDemoProperty(db, { demoPassword: settings.demoPassword });
+  if (settings.seedDemo)
+    seedDemoProperty(db, { demoPassword: settings.demoPassword, historyJobs: settings.seedJobs });
   const orphans = removeOrphanMedia(
     settings.mediaDir,
     new Set(createJobsRepository(db).attachmentFileNames()),
@@ -95,6 +97,9 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       cb(null, allowed);
     },
   });
+  // A long job list is megabytes of JSON and a tenth of that compressed: phones on the hotel's Wi-Fi
+  // get it compressed whenever they accept it. Small answers go as they are.
+  await app.register(compress, { threshold: 8 * 1024 });
   await app.register(websocket, {
     // Browsers only listen on the push socket; nothing they may send needs more than this.
     options: { maxPayload: 4096 },

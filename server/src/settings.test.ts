@@ -12,6 +12,7 @@ describe("settingsFromEnv", () => {
     [{ LUDORA_SEED: "0" }, { seedDemo: false }],
     [{ LUDORA_SEED: "true" }, { seedDemo: true }],
     [{ LUDORA_LOGIN_MAX_FAILURES: "3" }, { loginMaxFailures: 3 }],
+    [{ LUDORA_SEED_JOBS: "100000" }, { seedJobs: 100000 }],
     [
       { LUDORA_CORS_ORIGINS: "https://a.example, http://b.example:3000" },
       { corsOrigins: ["https://a.example", "http://b.example:3000"] },
@@ -31,6 +32,7 @@ describe("settingsFromEnv", () => {
     [{ LUDORA_LOGIN_MAX_FAILURES: "0" }, "LUDORA_LOGIN_MAX_FAILURES must be a whole number from 1"],
     [{ LUDORA_MEDIA_MAX_BYTES: "Infinity" }, "LUDORA_MEDIA_MAX_BYTES must be a whole number"],
     [{ LUDORA_SEED: "maybe" }, 'LUDORA_SEED must be 1 or 0, not "maybe"'],
+    [{ LUDORA_SEED_JOBS: "lots" }, "LUDORA_SEED_JOBS must be a whole number from 0 to 1000000"],
     [{ LUDORA_CORS_ORIGINS: "https://ok.example,not an origin" }, 'not "not an origin"'],
     [{ LUDORA_CORS_ORIGINS: "https://desk.example/path" }, "LUDORA_CORS_ORIGINS must list origins"],
   ])("refuses %j", (env, problem) => {

@@ -30,6 +30,8 @@ export interface ServerSettings {
   attachmentBodyLimitBytes: number;
   /** Seed the demonstration property when the database is new. */
   seedDemo: boolean;
+  /** Jobs of a year's history seeded with the demonstration property, to try lists at scale. */
+  seedJobs: number;
   /** Password given to the demonstration users when the property is seeded. */
   demoPassword: string;
   /** Origins, besides the app's own, that may call the API from a browser. */
@@ -113,6 +115,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     // A 32 MB photo or video grows by a third as base64; the rest of the job travels beside it.
     attachmentBodyLimitBytes: read.whole("LUDORA_ATTACHMENT_BODY_LIMIT_BYTES", 48 * MB, 1024, 2048 * MB),
     seedDemo: read.flag("LUDORA_SEED", true),
+    seedJobs: read.whole("LUDORA_SEED_JOBS", 0, 0, 1_000_000),
     demoPassword: read.text("LUDORA_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
     corsOrigins: read.origins("LUDORA_CORS_ORIGINS"),
   };

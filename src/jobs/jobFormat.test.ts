@@ -124,6 +124,8 @@ describe("formatRelative", () => {
   it("uses the language's phrase and falls back to English", () => {
     expect(formatRelative(ago(3 * 3600), "fr", "À l'instant", false, now)).toBe("il y a 3 heures");
     expect(formatRelative(ago(3 * 3600), "not a tag!", "Just now", false, now)).toBe("3 hours ago");
+    // Each language keeps its own formatter: going back to French after English still reads French.
+    expect(formatRelative(ago(2 * 86400), "fr", "À l'instant", false, now)).toBe("il y a 2 jours");
   });
 
   it("gives empty text for a time that does not read", () => {

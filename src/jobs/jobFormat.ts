@@ -173,7 +173,7 @@ const RELATIVE_UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ["minute", 60],
 ];
 
-function relativeFormatter(language: string): Intl.RelativeTimeFormat {
+function newRelativeFormatter(language: string): Intl.RelativeTimeFormat {
   try {
     if (language !== "" && Intl.RelativeTimeFormat.supportedLocalesOf([language]).length > 0) {
       return new Intl.RelativeTimeFormat(language, { numeric: "always" });
@@ -182,6 +182,18 @@ function relativeFormatter(language: string): Intl.RelativeTimeFormat {
     // A malformed language tag: fall through to English.
   }
   return new Intl.RelativeTimeFormat("en", { numeric: "always" });
+}
+
+// Building a formatter costs far more than using one, and a list formats every card's time.
+const relativeFormatters = new Map<string, Intl.RelativeTimeFormat>();
+
+function relativeFormatter(language: string): Intl.RelativeTimeFormat {
+  let formatter = relativeFormatters.get(language);
+  if (!formatter) {
+    formatter = newRelativeFormatter(language);
+    relativeFormatters.set(language, formatter);
+  }
+  return formatter;
 }
 
 /** The age of a time as "3 hours ago" in the given language; the just-now text for under 45 seconds. */

@@ -1,5 +1,4 @@
 import { LocalNotifications as CapacitorLocalNotifications } from "@capacitor/local-notifications";
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { closeOutline, openOutline } from "ionicons/icons";
 import { log } from "@/log";
 import { defineFacility } from "./facility";
@@ -75,7 +74,9 @@ export function setNoticeCloseLabel(source: () => string): void {
 
 /** Without the browser's permission a notice shows as an in-page toast that can be tapped. */
 async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
-  defineToast();
+  // Loaded with the first notice: the first screen does not wait for the toast's code.
+  const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
+  defineCustomElement();
   const toast = document.createElement("ion-toast");
   toast.header = n.title;
   toast.message = n.body;

@@ -4,7 +4,13 @@ import { secureStore } from "@/platform/secureStore";
 import { setTransport } from "@/api/apiClient";
 import { SERVER_URL_KEY } from "./serverAddress";
 import { SessionState, resetSessionState } from "@/api/sessionState";
-import { authenticatedTarget, checkAuthentication, setDeviceTokenRetry, setTokenWait } from "./signIn";
+import {
+  authenticatedTarget,
+  checkAuthentication,
+  gateLeadsToLogin,
+  setDeviceTokenRetry,
+  setTokenWait,
+} from "./signIn";
 
 let logins: number;
 
@@ -65,6 +71,16 @@ describe("start-up gate", () => {
     answerLogin({ success: true });
     expect(await checkAuthentication()).toEqual({ state: "unauthenticated", message: "" });
     expect(logins).toBe(0);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ["no session and no stored user", () => store().remove("username"), true],
+    ["a session", () => (SessionState.userToken = "tok"), false],
+    ["a stored user to sign in again", () => {}, false],
+    ["a stored user whose password is gone", () => void secureStore().remove("password"), false],
+  ])("with %s the gate is skipped only when it could only lead to login", (_label, arrange, skipped) => {
+    arrange();
+    expect(gateLeadsToLogin()).toBe(skipped);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { log } from "@/log";
+import { store } from "@/platform/keyValueStore";
 import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage } from "@/api/errors";
-import { login, storedCredentials, storedDeviceToken } from "./login";
+import { USERNAME_KEY, login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
 import { SessionState } from "@/api/sessionState";
@@ -58,6 +59,14 @@ export interface GateOutcome {
   state: Exclude<GateState, "checking">;
   /** Why the automatic sign-in failed, for the login screen ("" when it did not run or did not fail). */
   message: string;
+}
+
+/**
+ * Whether the gate can only lead to the login screen: no session and no stored user to sign in again.
+ * Read synchronously, so that a cold start can open the login screen without drawing the gate first.
+ */
+export function gateLeadsToLogin(): boolean {
+  return SessionState.userToken === "" && (store().get(USERNAME_KEY) ?? "") === "";
 }
 
 /** What the start-up gate decides: the session as it is, an automatic sign-in, or the login screen. */

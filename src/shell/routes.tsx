@@ -1,10 +1,15 @@
 import type { ReactElement } from "react";
 import { Navigate, Route } from "react-router-dom";
-import { DashboardScreen } from "@/dashboard/DashboardScreen";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { lazyScreen } from "./lazyScreen";
+
+// Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
+export const Dashboard = lazyScreen(() =>
+  import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
+);
+const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
@@ -44,8 +49,8 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/", element: <AuthGuard /> },
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
-  { path: "/dashboard", element: <DashboardScreen /> },
-  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <PlaceholderPage titleKey={titleKey} /> })),
+  { path: "/dashboard", element: <Dashboard /> },
+  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 
 export function appRoutes(): ReactElement[] {

@@ -2,7 +2,7 @@ import type { MessageKey } from "../i18n/serverText.js";
 import type { AuthUser } from "../types.js";
 import type { PushAction } from "./jobPush.js";
 import { isDueOutLocked, rowParties } from "./jobRecord.js";
-import type { JobRow, JobsRepository } from "./jobsRepository.js";
+import type { JobRow, JobsRepository, ListRow } from "./jobsRepository.js";
 import { rightOn, type JobKind } from "./rights.js";
 import { canSeeJob, jobRights, type JobRights, type Viewer } from "./scopes.js";
 import type { FlagJobState } from "./workflow.js";
@@ -58,11 +58,11 @@ export function firstLine(description: string): string {
   return line.trim().slice(0, 140);
 }
 
-export function rightsFor(actor: Actor, row: JobRow): JobRights {
+export function rightsFor(actor: Actor, row: ListRow): JobRights {
   return jobRights(actor.viewer, rowParties(row, actor.config));
 }
 
-export function recordContext(actor: Actor, row: JobRow) {
+export function recordContext(actor: Actor, row: ListRow) {
   return { permission: actor.viewer.permission, config: actor.config, rights: rightsFor(actor, row) };
 }
 

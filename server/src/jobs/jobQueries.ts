@@ -6,10 +6,10 @@ import {
   rowParties,
   type JobRecord,
 } from "./jobRecord.js";
-import type { JobRow } from "./jobsRepository.js";
+import type { KindQuery, ListRow } from "./jobsRepository.js";
 import { matchesFilter, readListFilter, sortJobs, type ListCandidate } from "./listFilter.js";
-import type { JobKind } from "./rights.js";
-import { canSeeJob, inList } from "./scopes.js";
+import { kindCategories, type JobKind } from "./rights.js";
+import { canSeeJob, listScope } from "./scopes.js";
 import { wholeNumber } from "./workflow.js";
 import {
   jobNumber,
@@ -21,7 +21,7 @@ import {
   type JobContext,
 } from "./jobAccess.js";
 
-export function candidateOf(row: JobRow): ListCandidate {
+export function candidateOf(row: ListRow): ListCandidate {
   return {
     id: row.id,
     status: row.status,
@@ -51,19 +51,33 @@ export function candidateOf(row: JobRow): ListCandidate {
   };
 }
 
+/** The jobs of a kind as the store can select them, under the viewer's settings. */
+export function kindQuery(kind: JobKind, config: Record<string, unknown>): KindQuery {
+  const { minibar, housekeeping } = kindCategories(config);
+  switch (kind) {
+    case "workorder":
+      return { workOrder: true, categoryIn: null, categoryNotIn: [] };
+    case "minibar":
+      return { workOrder: false, categoryIn: minibar, categoryNotIn: [] };
+    case "housekeeping":
+      // A category named in both lists makes a minibar job.
+      return { workOrder: false, categoryIn: housekeeping, categoryNotIn: minibar };
+    case "job":
+      return { workOrder: false, categoryIn: null, categoryNotIn: [...minibar, ...housekeeping] };
+  }
+}
+
 export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
   const filter = readListFilter(body, ctx.now(), actor.config);
-  const rows = ctx.repo.listJobs({
-    emergency: false,
+  // Kind, scope, status and creation time narrow in the store; the rarer filters run on what is left.
+  const rows = ctx.repo.listJobsOfKind({
     lang: actor.lang,
+    kind: kindQuery(kind, actor.config),
+    scope: listScope(actor.viewer, kind, filter.scope),
     statuses: filter.statuses,
     createdFrom: filter.createdFrom,
   });
   const entries = rows
-    .filter((row) => {
-      const parties = rowParties(row, actor.config);
-      return parties.kind === kind && inList(actor.viewer, parties, filter.scope);
-    })
     .map((row) => ({ ...candidateOf(row), row }))
     .filter((entry) => matchesFilter(entry, filter));
   const sorted = sortJobs(entries, filter.order, kind === "housekeeping" || kind === "minibar");

@@ -1,4 +1,4 @@
-import type { AttachmentRow, ChecklistRow, JobRow, LinkedJobRow } from "./jobsRepository.js";
+import type { AttachmentRow, ChecklistRow, JobRow, LinkedJobRow, ListRow } from "./jobsRepository.js";
 import { canViewGuestName, jobKind, type Config, type JobKind, type Permission } from "./rights.js";
 import type { JobParties, JobRights } from "./scopes.js";
 import { parseStamp } from "../localTime.js";
@@ -19,11 +19,11 @@ const STATUS_COLOURS: Record<number, string> = {
 
 const flag = (value: number | null | undefined): 0 | 1 => (value === 1 ? 1 : 0);
 
-export function rowKind(row: JobRow, config: Config): JobKind {
+export function rowKind(row: ListRow, config: Config): JobKind {
   return jobKind({ isWorkOrder: row.is_work_order === 1, categoryId: row.category_id }, config);
 }
 
-export function rowParties(row: JobRow, config: Config): JobParties {
+export function rowParties(row: ListRow, config: Config): JobParties {
   return {
     kind: rowKind(row, config),
     departmentId: row.department_id,
@@ -34,7 +34,7 @@ export function rowParties(row: JobRow, config: Config): JobParties {
 }
 
 /** The guest has not left yet: housekeeping work on the room waits for the check-out. */
-export function isDueOutLocked(row: JobRow, kind: JobKind): boolean {
+export function isDueOutLocked(row: ListRow, kind: JobKind): boolean {
   return row.room_key !== null && row.due_out === 1 && (kind === "housekeeping" || kind === "minibar");
 }
 
@@ -45,7 +45,7 @@ export interface RecordContext {
 }
 
 /** The job as a list item, also the shape of a pushed job. */
-export function listItem(row: JobRow, ctx: RecordContext): JobRecord {
+export function listItem(row: ListRow, ctx: RecordContext): JobRecord {
   const kind = rowKind(row, ctx.config);
   const hasRoom = row.room_key !== null;
   const record: JobRecord = {

@@ -107,10 +107,16 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   for (const [path, kind] of Object.entries(LIST_PATHS)) {
-    app.post(path, { schema: { body: ListBody, response: { 200: ListAnswer } } }, async (request) => ({
-      success: true,
-      data: listJobs(ctx, actor(request), kind, request.body),
-    }));
+    app.post(
+      path,
+      {
+        schema: { body: ListBody, response: { 200: ListAnswer } },
+        // A long list is megabytes of loose records: the schema's serializer would build it piece by piece
+        // and the reply then copy it whole again, which costs more than the list itself.
+        serializerCompiler: () => (data) => JSON.stringify(data),
+      },
+      async (request) => ({ success: true, data: listJobs(ctx, actor(request), kind, request.body) }),
+    );
   }
 
   app.get(

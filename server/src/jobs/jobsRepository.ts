@@ -1,4 +1,6 @@
+import type Database from "better-sqlite3";
 import type { Db } from "../db/database.js";
+import type { ScopeMatch } from "./scopes.js";
 
 /** A job joined with what its records show: category, location, room, names of references. */
 export interface JobRow {
@@ -287,10 +289,251 @@ export interface ListQuery {
   createdFrom: string | null;
 }
 
+/** What a list card, the list's filter and the viewer's rights read of a job. */
+export type ListRow = Pick<
+  JobRow,
+  | "id"
+  | "category_id"
+  | "is_work_order"
+  | "status"
+  | "location_id"
+  | "room_no"
+  | "department_id"
+  | "assigned_to"
+  | "submitted_by"
+  | "submitted_by_department_id"
+  | "guest_name"
+  | "request_detail"
+  | "escalated"
+  | "color"
+  | "created_at"
+  | "scheduled_at"
+  | "suspended_duration"
+  | "suspended_reason"
+  | "room_status_set"
+  | "category_name"
+  | "category_color"
+  | "type_id"
+  | "location_name"
+  | "location_detail"
+  | "room_key"
+  | "room_type"
+  | "room_floor"
+  | "room_section"
+  | "room_status_id"
+  | "room_status_color"
+  | "due_out"
+  | "awaiting_arrival"
+  | "arrival_eta"
+  | "linen_change"
+  | "rush"
+  | "rush_at"
+  | "rush_by"
+  | "queued"
+  | "queue_priority"
+  | "queued_at"
+  | "do_not_disturb"
+  | "service_refuse"
+  | "sleep_out"
+  | "double_lock"
+  | "no_show"
+  | "checklist_count"
+>;
+
+// A list's own columns of each job; a checklist counts as present or not. The few categories,
+// locations and rooms the jobs name are read once per list rather than joined onto every job.
+const LIST_SELECT = `
+  SELECT j.id, j.category_id, j.job_type_id, j.is_work_order, j.status, j.location_id, j.room_no,
+    j.department_id, j.assigned_to, j.submitted_by, j.submitted_by_department_id, j.guest_name,
+    j.request_detail, j.escalated, j.color, j.created_at, j.scheduled_at, j.suspended_duration,
+    j.suspended_reason, j.room_status_set,
+    EXISTS (SELECT 1 FROM job_checklist k WHERE k.job_id = j.id) AS checklist_count
+  FROM jobs j`;
+
+type ListJobColumns = Pick<
+  JobRow,
+  | "id"
+  | "category_id"
+  | "job_type_id"
+  | "is_work_order"
+  | "status"
+  | "location_id"
+  | "room_no"
+  | "department_id"
+  | "assigned_to"
+  | "submitted_by"
+  | "submitted_by_department_id"
+  | "guest_name"
+  | "request_detail"
+  | "escalated"
+  | "color"
+  | "created_at"
+  | "scheduled_at"
+  | "suspended_duration"
+  | "suspended_reason"
+  | "room_status_set"
+  | "checklist_count"
+>;
+
+interface ListReferences {
+  categories: Map<number, { name: string; color: string; job_type_id: number | null }>;
+  locations: Map<number, { name: string; detail: string }>;
+  /** Labels in the list's language, by "kind:id". */
+  labels: Map<string, string>;
+  rooms: Map<string, RoomReference>;
+  statusColours: Map<number, string>;
+}
+
+interface RoomReference {
+  room_no: string;
+  room_type: string;
+  floor: number;
+  section: string;
+  status_id: number | null;
+  due_out: number;
+  awaiting_arrival: number;
+  arrival_eta: string;
+  linen_change: number;
+  rush: number;
+  rush_at: string;
+  rush_by: string;
+  queued: number;
+  queue_priority: number | null;
+  queued_at: string;
+  do_not_disturb: number;
+  service_refuse: number;
+  sleep_out: number;
+  double_lock: number;
+  no_show: number;
+}
+
+/** A list row as the single-job select would give it: labels in the language, room members or none. */
+function withReferences(job: ListJobColumns, ref: ListReferences): ListRow {
+  const category = job.category_id === null ? undefined : ref.categories.get(job.category_id);
+  const location = job.location_id === null ? undefined : ref.locations.get(job.location_id);
+  const room = job.room_no === null ? undefined : ref.rooms.get(job.room_no);
+  // Members named one by one: spreading the driver's row objects costs more than the query itself.
+  return {
+    id: job.id,
+    category_id: job.category_id,
+    is_work_order: job.is_work_order,
+    status: job.status,
+    location_id: job.location_id,
+    room_no: job.room_no,
+    department_id: job.department_id,
+    assigned_to: job.assigned_to,
+    submitted_by: job.submitted_by,
+    submitted_by_department_id: job.submitted_by_department_id,
+    guest_name: job.guest_name,
+    request_detail: job.request_detail,
+    escalated: job.escalated,
+    color: job.color,
+    created_at: job.created_at,
+    scheduled_at: job.scheduled_at,
+    suspended_duration: job.suspended_duration,
+    suspended_reason: job.suspended_reason,
+    room_status_set: job.room_status_set,
+    checklist_count: job.checklist_count,
+    category_name: category ? (ref.labels.get(`jobCategory:${job.category_id}`) ?? category.name) : null,
+    category_color: category?.color ?? null,
+    type_id: job.job_type_id ?? category?.job_type_id ?? null,
+    location_name: location ? (ref.labels.get(`location:${job.location_id}`) ?? location.name) : null,
+    location_detail: location?.detail ?? null,
+    room_key: room?.room_no ?? null,
+    room_type: room?.room_type ?? null,
+    room_floor: room?.floor ?? null,
+    room_section: room?.section ?? null,
+    room_status_id: room?.status_id ?? null,
+    room_status_color:
+      room && room.status_id !== null ? (ref.statusColours.get(room.status_id) ?? null) : null,
+    due_out: room?.due_out ?? null,
+    awaiting_arrival: room?.awaiting_arrival ?? null,
+    arrival_eta: room?.arrival_eta ?? null,
+    linen_change: room?.linen_change ?? null,
+    rush: room?.rush ?? null,
+    rush_at: room?.rush_at ?? null,
+    rush_by: room?.rush_by ?? null,
+    queued: room?.queued ?? null,
+    queue_priority: room?.queue_priority ?? null,
+    queued_at: room?.queued_at ?? null,
+    do_not_disturb: room?.do_not_disturb ?? null,
+    service_refuse: room?.service_refuse ?? null,
+    sleep_out: room?.sleep_out ?? null,
+    double_lock: room?.double_lock ?? null,
+    no_show: room?.no_show ?? null,
+  };
+}
+
+/** The jobs of one kind: work orders, or other jobs by category as the user's settings sort them. */
+export interface KindQuery {
+  workOrder: boolean;
+  /** The category must be one of these; null for any. */
+  categoryIn: readonly number[] | null;
+  /** The category must be none of these (a job without one passes). */
+  categoryNotIn: readonly number[];
+}
+
+export interface KindListQuery {
+  lang: string;
+  kind: KindQuery;
+  /** Null admits every job of the kind; otherwise a job must hold one of the matches. */
+  scope: readonly ScopeMatch[] | null;
+  statuses: readonly number[] | null;
+  createdFrom: string | null;
+}
+
+const SCOPE_COLUMNS: Record<ScopeMatch["member"], string> = {
+  assignedTo: "j.assigned_to",
+  submittedBy: "j.submitted_by",
+  departmentId: "j.department_id",
+  submittedByDepartmentId: "j.submitted_by_department_id",
+};
+
+const placeholders = (values: readonly unknown[]): string => values.map(() => "?").join(", ");
+
+/** The list query for a kind: every condition a fixed fragment, every value a parameter. */
+export function kindListSql(query: KindListQuery): { sql: string; params: unknown[] } {
+  const where = ["j.deleted = 0", "j.is_emergency = 0", "j.is_work_order = ?"];
+  const params: unknown[] = [query.kind.workOrder ? 1 : 0];
+  if (query.kind.categoryIn) {
+    where.push(`j.category_id IN (${placeholders(query.kind.categoryIn)})`);
+    params.push(...query.kind.categoryIn);
+  }
+  if (query.kind.categoryNotIn.length > 0) {
+    where.push(`(j.category_id IS NULL OR j.category_id NOT IN (${placeholders(query.kind.categoryNotIn)}))`);
+    params.push(...query.kind.categoryNotIn);
+  }
+  if (query.scope) {
+    where.push(`(${query.scope.map((m) => `${SCOPE_COLUMNS[m.member]} = ?`).join(" OR ")})`);
+    params.push(...query.scope.map((m) => m.id));
+  }
+  if (query.statuses) {
+    where.push(`j.status IN (${placeholders(query.statuses)})`);
+    params.push(...query.statuses);
+  }
+  if (query.createdFrom !== null) {
+    where.push("j.created_at >= ?");
+    params.push(query.createdFrom);
+  }
+  // No order here: the list is sorted by the service, queued rooms first where they count.
+  return { sql: `${LIST_SELECT} WHERE ${where.join(" AND ")}`, params };
+}
+
 export function createJobsRepository(db: Db) {
+  // Each text is prepared once: every one here is fixed or built from fixed fragments, so they are few.
+  const statements = new Map<string, Database.Statement<unknown[]>>();
+  const statement = (sql: string) => {
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      if (statements.size >= 500) statements.clear();
+      prepared = db.prepare<unknown[]>(sql);
+      statements.set(sql, prepared);
+    }
+    return prepared;
+  };
   const one = <T>(sql: string, ...params: unknown[]): T | undefined =>
-    db.prepare(sql).get(...params) as T | undefined;
-  const all = <T>(sql: string, ...params: unknown[]): T[] => db.prepare(sql).all(...params) as T[];
+    statement(sql).get(...params) as T | undefined;
+  const all = <T>(sql: string, ...params: unknown[]): T[] => statement(sql).all(...params) as T[];
 
   return {
     transaction<T>(fn: () => T): T {
@@ -311,6 +554,46 @@ export function createJobsRepository(db: Db) {
          ORDER BY j.created_at DESC, j.id DESC`,
         { lang: query.lang, emergency: query.emergency ? 1 : 0, statuses, createdFrom: query.createdFrom },
       );
+    },
+
+    /** A list's jobs of one kind within the viewer's scope, narrowed by status and creation time. */
+    listJobsOfKind(query: KindListQuery): ListRow[] {
+      if (query.scope?.length === 0) return [];
+      const { sql, params } = kindListSql(query);
+      const jobs = all<ListJobColumns>(sql, ...params);
+      const ref: ListReferences = {
+        categories: new Map(
+          all<{ id: number; name: string; color: string; job_type_id: number | null }>(
+            "SELECT id, name, color, job_type_id FROM job_categories",
+          ).map(({ id, ...c }) => [id, c]),
+        ),
+        locations: new Map(
+          all<{ id: number; name: string; detail: string }>("SELECT id, name, detail FROM locations").map(
+            ({ id, ...l }) => [id, l],
+          ),
+        ),
+        labels: new Map(
+          all<{ kind: string; ref_id: number; label: string }>(
+            "SELECT kind, ref_id, label FROM translations WHERE lang = ? AND kind IN ('jobCategory', 'location')",
+            query.lang,
+          ).map((t) => [`${t.kind}:${t.ref_id}`, t.label]),
+        ),
+        rooms: new Map(
+          all<RoomReference>(
+            `SELECT room_no, room_type, floor, section, status_id, due_out, awaiting_arrival, arrival_eta,
+               linen_change, rush, rush_at, rush_by, queued, queue_priority, queued_at, do_not_disturb,
+               service_refuse, sleep_out, double_lock, no_show
+             FROM rooms`,
+          ).map((r) => [r.room_no, r]),
+        ),
+        statusColours: new Map(
+          all<{ id: number; color: string }>("SELECT id, color FROM room_statuses").map((r) => [
+            r.id,
+            r.color,
+          ]),
+        ),
+      };
+      return jobs.map((job) => withReferences(job, ref));
     },
 
     attachments(jobId: number): AttachmentRow[] {

@@ -37,11 +37,33 @@ function withFallback(permission: Permission, own: string, fallback: string): bo
   return value !== undefined && value !== null ? rightOn(value) : rightOn(permission[fallback]);
 }
 
+/** The categories that make a job a minibar or a housekeeping job under these settings. */
+export interface KindCategories {
+  minibar: readonly number[];
+  housekeeping: readonly number[];
+}
+
+// A list asks for the kind of every job it holds under the same settings: read their lists once.
+const kindCategoriesOf = new WeakMap<Config, KindCategories>();
+
+export function kindCategories(config: Config): KindCategories {
+  let found = kindCategoriesOf.get(config);
+  if (!found) {
+    found = {
+      minibar: idList(config.minibarCheckJobTypeId),
+      housekeeping: idList(config.houseKeepingJobTypeId),
+    };
+    kindCategoriesOf.set(config, found);
+  }
+  return found;
+}
+
 export function jobKind(job: { isWorkOrder: boolean; categoryId: number | null }, config: Config): JobKind {
   if (job.isWorkOrder) return "workorder";
   const category = job.categoryId ?? 0;
-  if (category > 0 && idList(config.minibarCheckJobTypeId).includes(category)) return "minibar";
-  if (category > 0 && idList(config.houseKeepingJobTypeId).includes(category)) return "housekeeping";
+  const { minibar, housekeeping } = kindCategories(config);
+  if (category > 0 && minibar.includes(category)) return "minibar";
+  if (category > 0 && housekeeping.includes(category)) return "housekeeping";
   return "job";
 }
 

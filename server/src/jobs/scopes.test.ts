@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { canCreateKind, canUpdateKind, jobKind } from "./rights.js";
-import { canSeeJob, inList, jobRights, type JobParties, type Viewer } from "./scopes.js";
+import {
+  canSeeJob,
+  inList,
+  jobRights,
+  listScope,
+  type JobParties,
+  type ScopeMatch,
+  type Viewer,
+} from "./scopes.js";
 
 const guestScopes = {
   guestjobs: ["all", "assigned", "submitted", "dept", "deptSubmitted"],
@@ -131,6 +139,49 @@ describe("inList and canSeeJob", () => {
     const assignee: Viewer = { id: 5, departmentId: 99, permission: {} };
     expect(canSeeJob(assignee, { ...guestJob, assignedTo: 5 })).toBe(true);
     expect(canSeeJob(assignee, guestJob)).toBe(false);
+  });
+});
+
+describe("listScope", () => {
+  // The list query checks these conditions in the store; they must admit exactly what inList admits.
+  const admits = (matches: ScopeMatch[] | null, job: JobParties) =>
+    matches === null || matches.some((m) => job[m.member] === m.id);
+  const jobs: JobParties[] = [
+    guestJob,
+    hkJob,
+    { ...guestJob, assignedTo: 1, submittedBy: 7, submittedByDepartmentId: 30 },
+    { ...guestJob, departmentId: null, submittedBy: null, submittedByDepartmentId: null },
+    { ...hkJob, kind: "minibar", assignedTo: 3, departmentId: 30 },
+    { ...guestJob, kind: "workorder", submittedBy: 1 },
+  ];
+  const viewers: [string, Viewer][] = [
+    ["engineer", engineer],
+    ["front desk", frontDesk],
+    ["supervisor", supervisor],
+    ["no scopes", noScopes],
+    [
+      "no department",
+      { id: 6, departmentId: null, permission: { ...engineer.permission, workOrderList: 1 } },
+    ],
+    [
+      "only assigned",
+      { id: 1, departmentId: 10, permission: { jobList: 1, jobListScopes: { guestjobs: ["assigned"] } } },
+    ],
+  ];
+  it.each(viewers)("agrees with inList for every kind, scope and job (%s)", (_name, viewer) => {
+    for (const kind of ["job", "workorder", "housekeeping", "minibar"] as const) {
+      for (const scope of ["all", "assigned", "submitted", "dept", "deptSubmitted", "", "everything"]) {
+        const matches = listScope(viewer, kind, scope);
+        for (const job of jobs.filter((j) => j.kind === kind)) {
+          expect({ kind, scope, job, admitted: admits(matches, job) }).toEqual({
+            kind,
+            scope,
+            job,
+            admitted: inList(viewer, job, scope),
+          });
+        }
+      }
+    }
   });
 });
 

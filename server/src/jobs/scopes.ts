@@ -82,6 +82,42 @@ export function inList(viewer: Viewer, job: JobParties, requestedScope: string):
   return allowed.some((scope) => scopeHolds(scope, viewer, job));
 }
 
+/** A member of a job that must equal the viewer's: what a scope other than "all" asks of a job. */
+export interface ScopeMatch {
+  member: "assignedTo" | "submittedBy" | "departmentId" | "submittedByDepartmentId";
+  id: number;
+}
+
+function scopeMatches(scope: ScopeKey, viewer: Viewer): ScopeMatch[] | null {
+  const on = (member: ScopeMatch["member"], id: number | null): ScopeMatch[] =>
+    id !== null && id > 0 ? [{ member, id }] : [];
+  switch (scope) {
+    case "all":
+      return null;
+    case "assigned":
+      return on("assignedTo", viewer.id);
+    case "submitted":
+      return on("submittedBy", viewer.id);
+    case "dept":
+      return on("departmentId", viewer.departmentId);
+    case "deptSubmitted":
+      return on("submittedByDepartmentId", viewer.departmentId);
+  }
+}
+
+/**
+ * `inList` for every job of one kind at once, as conditions a query can check: null admits every job
+ * of the kind, otherwise a job must hold one of the matches (none: the list is empty).
+ */
+export function listScope(viewer: Viewer, kind: JobKind, requestedScope: string): ScopeMatch[] | null {
+  if (!canListKind(viewer.permission, kind)) return [];
+  const allowed = allowedScopes(viewer.permission, kind);
+  if (allowed.length === 0) return null;
+  const requested = allowed.find((scope) => scope === requestedScope);
+  const matches = (requested ? [requested] : allowed).map((scope) => scopeMatches(scope, viewer));
+  return matches.some((m) => m === null) ? null : matches.flatMap((m) => m ?? []);
+}
+
 /** Detail answers and pushes: the job's own people always see it; others as their lists would show it. */
 export function canSeeJob(viewer: Viewer, job: JobParties): boolean {
   return same(job.assignedTo, viewer.id) || same(job.submittedBy, viewer.id) || inList(viewer, job, "");

@@ -38,7 +38,7 @@ interface IdName {
 }
 
 /** mulberry32: a small seeded generator, so every seeded database holds the same jobs. */
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -160,7 +160,7 @@ function idList(text: unknown): number[] {
     .filter((n) => Number.isInteger(n) && n > 0);
 }
 
-function jsonObject(text: string): Record<string, unknown> {
+export function jsonObject(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
     return value && typeof value === "object" ? (value as Record<string, unknown>) : {};

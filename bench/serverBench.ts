@@ -1,0 +1,243 @@
+// The stand-in server over a large property: lists, a list under concurrent clients, and creating jobs.
+// The server runs in a process of its own, as `npm start` runs it, so that the clients' own work
+// (reading and decompressing answers) does not count as the server's.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { performance } from "node:perf_hooks";
+import { gunzipSync } from "node:zlib";
+import { DEFAULT_DEMO_PASSWORD } from "../server/src/settings";
+import { quantile, timedRuns, type Report } from "./report";
+
+const ROOT = resolve(import.meta.dirname, "..");
+
+export interface ServerSizes {
+  /** Jobs of history stored besides the demonstration property's own. */
+  jobs: number;
+  /** Sequential requests per case. */
+  requests: number;
+  clients: number;
+  requestsPerClient: number;
+  /** Longest any one case may take. */
+  maxMs: number;
+}
+
+interface Answer {
+  status: number;
+  /** The body as sent: compressed when the server compressed it. */
+  sent: Buffer;
+  encoding: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** One request over loopback, timed to the answer's last byte, asking as a browser does (gzip welcome). */
+function call(port: number, token: string, path: string, payload?: unknown): Promise<Answer> {
+  const body = payload === undefined ? "" : JSON.stringify(payload);
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        method: payload === undefined ? "GET" : "POST",
+        path: `/ludora${path}`,
+        headers: {
+          authorization: `Bearer ${token}`,
+          "content-type": "application/json",
+          "content-length": Buffer.byteLength(body),
+          "accept-encoding": "gzip",
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          done({
+            status: res.statusCode ?? 0,
+            sent: Buffer.concat(chunks),
+            encoding: String(res.headers["content-encoding"] ?? ""),
+          }),
+        );
+        res.on("error", fail);
+      },
+    );
+    req.on("error", fail);
+    req.end(body);
+  });
+}
+
+function text(answer: Answer): string {
+  return (answer.encoding === "gzip" ? gunzipSync(answer.sent) : answer.sent).toString();
+}
+
+function listed(answer: Answer): number {
+  const body = JSON.parse(text(answer)) as { success?: boolean; data?: { jobs?: unknown[] } };
+  if (answer.status !== 200 || body.success !== true || !Array.isArray(body.data?.jobs))
+    throw new Error(`list failed: HTTP ${answer.status} ${text(answer).slice(0, 200)}`);
+  return body.data.jobs.length;
+}
+
+async function startServer(dir: string, jobs: number): Promise<{ child: ChildProcess; port: number }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "src", "main.ts")], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      LUDORA_DATA_DIR: dir,
+      LUDORA_CLIENT_DIR: join(dir, "no-client"),
+      LUDORA_SEED: "1",
+      LUDORA_SEED_JOBS: String(jobs),
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  // The request log is not read, but it must be drained or the server would stall on a full pipe.
+  child.stderr?.resume();
+  await new Promise<void>((ready, fail) => {
+    const timer = setTimeout(() => fail(new Error("the server did not start within 120 s")), 120_000);
+    child.once("exit", (code) => fail(new Error(`the server stopped at start (${code})`)));
+    child.stdout?.on("data", (chunk: Buffer) => {
+      if (chunk.toString().includes("Ludora is running")) {
+        clearTimeout(timer);
+        ready();
+      }
+    });
+  });
+  child.stdout?.resume();
+  return { child, port };
+}
+
+async function signIn(port: number): Promise<string> {
+  const res = await fetch(`http://127.0.0.1:${port}/ludora/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username: "demo", password: DEFAULT_DEMO_PASSWORD }),
+  });
+  const body = (await res.json()) as { data?: { accessToken?: string } };
+  if (!body.data?.accessToken) throw new Error("bench sign-in failed");
+  return body.data.accessToken;
+}
+
+const OPEN_GUEST_REQUESTS = { status: ["All"], scope: "all" };
+const EVERY_GUEST_REQUEST = { status: ["Any"], dateRange: "all", scope: "all" };
+
+export async function serverFigures(report: Report, sizes: ServerSizes): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "ludora-bench-server-"));
+  let child: ChildProcess | undefined;
+  try {
+    const starting = performance.now();
+    const server = await startServer(dir, sizes.jobs);
+    child = server.child;
+    const { port } = server;
+    const token = await signIn(port);
+    report.section(
+      `Stand-in server in its own process, ${sizes.jobs.toLocaleString("en")} stored jobs (seeded and started in ${((performance.now() - starting) / 1000).toFixed(1)} s), HTTP on loopback`,
+    );
+
+    const sequential = async (name: string, payload: unknown, budgetMs: number) => {
+      const first = await call(port, token, "/job/list", payload);
+      const count = listed(first);
+      const answers: Answer[] = [];
+      const times = await timedRuns(sizes.requests, sizes.maxMs, async () =>
+        answers.push(await call(port, token, "/job/list", payload)),
+      );
+      answers.forEach(listed);
+      report.figure(
+        `${name}: ${count.toLocaleString("en")} jobs, p95 of ${times.length}`,
+        quantile(times, 0.95),
+        "ms",
+        { max: budgetMs, unit: "ms" },
+      );
+      report.note(
+        `    median ${quantile(times, 0.5).toFixed(1)} ms; answer ${text(first).length.toLocaleString("en")} B, sent ${first.sent.length.toLocaleString("en")} B${first.encoding ? ` ${first.encoding}` : ""}`,
+      );
+    };
+    await sequential("open guest requests", OPEN_GUEST_REQUESTS, 30);
+    await sequential("every guest request", EVERY_GUEST_REQUEST, 250);
+
+    // Concurrent clients, each asking for the open list one request after another.
+    const stopAt = performance.now() + sizes.maxMs;
+    const answers: Answer[] = [];
+    const perClient = await Promise.all(
+      Array.from({ length: sizes.clients }, async () => {
+        const times: number[] = [];
+        for (let i = 0; i < sizes.requestsPerClient && performance.now() < stopAt; i++) {
+          const start = performance.now();
+          answers.push(await call(port, token, "/job/list", OPEN_GUEST_REQUESTS));
+          times.push(performance.now() - start);
+        }
+        return times;
+      }),
+    );
+    answers.forEach(listed);
+    const all = perClient.flat();
+    report.figure(
+      `open guest requests, ${sizes.clients} concurrent clients, p95 of ${all.length}`,
+      quantile(all, 0.95),
+      "ms",
+      { max: 100, unit: "ms" },
+    );
+
+    let createdId = 0;
+    const creates = await timedRuns(sizes.requests, sizes.maxMs, async (i) => {
+      const res = await call(port, token, "/job/create", {
+        CategoryId: 5,
+        LocationId: 2,
+        Description: `Bench tray pickup ${i}`,
+      });
+      const answer = JSON.parse(text(res)) as { success?: boolean; JobId?: number };
+      if (!answer.success || !answer.JobId) throw new Error(`create failed: ${text(res)}`);
+      createdId = answer.JobId;
+    });
+    report.figure(`create a job, p95 of ${creates.length}`, quantile(creates, 0.95), "ms", {
+      under: 20,
+      unit: "ms",
+    });
+    const updates = await timedRuns(sizes.requests, sizes.maxMs, async (i) => {
+      const res = await call(port, token, "/job/update", {
+        JobId: createdId,
+        Description: `Checked ${i}`,
+      });
+      if (!(JSON.parse(text(res)) as { success?: boolean }).success)
+        throw new Error(`update failed: ${text(res)}`);
+    });
+    report.figure(`update a job, p95 of ${updates.length}`, quantile(updates, 0.95), "ms", {
+      under: 20,
+      unit: "ms",
+    });
+
+    // The other answers staff wait on, for the record.
+    for (const [name, path] of [
+      ["job detail", `/job/detail/${createdId}`],
+      ["KPI figures", "/dashboard/stats?days=30&workorder=0"],
+      ["statistics record (30 days)", "/dashboard/stats?days=30&workorder=0&detail=1"],
+    ] as const) {
+      const times = await timedRuns(sizes.requests, sizes.maxMs, async () => {
+        const res = await call(port, token, path);
+        if (res.status !== 200) throw new Error(`${name}: HTTP ${res.status}`);
+      });
+      report.figure(`${name}, p95 of ${times.length}`, quantile(times, 0.95), "ms");
+    }
+  } finally {
+    if (child && child.exitCode === null) {
+      const exited = new Promise((done) => child?.once("exit", done));
+      child.kill("SIGTERM");
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,1 @@
+export const ionicTreeshake: { moduleSideEffects: (id: string) => boolean };

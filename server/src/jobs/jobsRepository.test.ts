@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "../db/database.js";
+import { startOfDayStamp } from "../localTime.js";
+import { seedDemoProperty } from "../seed/seed.js";
+import { kindQuery } from "./jobQueries.js";
+import { createJobsRepository, kindListSql, type KindListQuery } from "./jobsRepository.js";
+import type { JobKind } from "./rights.js";
+import { OPEN_STATUSES } from "./workflow.js";
+
+const db = openDatabase(":memory:");
+seedDemoProperty(db, { historyJobs: 2000 });
+const repo = createJobsRepository(db);
+const config = { minibarCheckJobTypeId: "14, 15", houseKeepingJobTypeId: "12, 13" };
+const KINDS: JobKind[] = ["job", "workorder", "housekeeping", "minibar"];
+
+const query = (kind: JobKind, more: Partial<KindListQuery> = {}): KindListQuery => ({
+  lang: "en",
+  kind: kindQuery(kind, config),
+  scope: null,
+  statuses: null,
+  createdFrom: null,
+  ...more,
+});
+
+describe("listJobsOfKind", () => {
+  it.each(["en", "fr"])("gives each job as the single-job select does, in %s", (lang) => {
+    let listed = 0;
+    for (const kind of KINDS) {
+      for (const row of repo.listJobsOfKind(query(kind, { lang }))) {
+        const full = repo.job(row.id, lang)!;
+        const expected = Object.fromEntries(
+          Object.keys(row).map((key) => [key, full[key as keyof typeof full]]),
+        );
+        // The list asks only whether there is a checklist.
+        expect(row).toEqual({ ...expected, checklist_count: full.checklist_count > 0 ? 1 : 0 });
+        listed += 1;
+      }
+    }
+    const { n } = db
+      .prepare("SELECT COUNT(*) AS n FROM jobs WHERE deleted = 0 AND is_emergency = 0")
+      .get() as {
+      n: number;
+    };
+    // Every regular job is in exactly one kind's list.
+    expect(listed).toBe(n);
+  });
+
+  it("narrows to the scope's matches, and to nothing when there are none", () => {
+    const mine = repo.listJobsOfKind(query("job", { scope: [{ member: "assignedTo", id: 5 }] }));
+    expect(mine.length).toBeGreaterThan(0);
+    expect(mine.every((row) => row.assigned_to === 5)).toBe(true);
+    expect(repo.listJobsOfKind(query("job", { scope: [] }))).toEqual([]);
+  });
+
+  // A list over a year of history must not read every job: the common filters go through an index.
+  it.each<[string, Partial<KindListQuery>]>([
+    ["open jobs", { statuses: OPEN_STATUSES }],
+    ["one status", { statuses: [5] }],
+    ["today", { statuses: OPEN_STATUSES, createdFrom: startOfDayStamp(new Date()) }],
+    ["any status, last 30 days", { createdFrom: startOfDayStamp(new Date(), 29) }],
+    ["open jobs assigned to me", { statuses: OPEN_STATUSES, scope: [{ member: "assignedTo", id: 5 }] }],
+  ])("%s: no full scan of the jobs", (_name, more) => {
+    for (const kind of KINDS) {
+      const { sql, params } = kindListSql(query(kind, more));
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map(
+        (step) => step.detail,
+      );
+      expect(plan.filter((step) => /^SCAN /.test(step))).toEqual([]);
+      expect(plan.some((step) => /^SEARCH j USING (COVERING )?INDEX/.test(step))).toBe(true);
+      expect(plan).toContain("SEARCH k USING COVERING INDEX job_checklist_job (job_id=?)");
+    }
+  });
+});
