@@ -9,6 +9,15 @@ import { lazyScreen } from "./lazyScreen";
 export const Dashboard = lazyScreen(() =>
   import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
 );
+const EmergencyJobList = lazyScreen(() =>
+  import("@/jobs/EmergencyJobListScreen").then((m) => m.EmergencyJobListScreen),
+);
+const EmergencySubmitList = lazyScreen(() =>
+  import("@/emergency/EmergencySubmitListScreen").then((m) => m.EmergencySubmitListScreen),
+);
+const EmergencyTypes = lazyScreen(() =>
+  import("@/emergency/EmergencyTypesScreen").then((m) => m.EmergencyTypesScreen),
+);
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
@@ -17,7 +26,6 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/jobs-list", "dashboard.jobs"],
   ["/work-order-list", "dashboard.workOrder"],
   ["/house-keeping-list", "dashboard.houseKeeping"],
-  ["/emer-jobs-list", "dashboard.emerJobs"],
   ["/emerjob-details", "jobs.emerJobDetails"],
   ["/job-details", "jobs.tabDetails"],
   ["/house-keeping-details", "jobs.tabDetails"],
@@ -37,8 +45,6 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/broadcast-announcement", "broadcast.title"],
   ["/locations", "jobs.location"],
   ["/user-groups", "jobs.alertGroup"],
-  ["/emergency-types", "emergencyTypes.emergency"],
-  ["/emergency-submit", "dashboard.submitEmergency"],
   ["/emergency-submit/create", "dashboard.submitEmergency"],
   ["/emergency-submit/desc", "dashboard.submitEmergency"],
   ["/emergency-submit/attachment", "dashboard.submitEmergency"],
@@ -50,6 +56,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
+  { path: "/emer-jobs-list", element: <EmergencyJobList /> },
+  { path: "/emergency-submit", element: <EmergencySubmitList /> },
+  { path: "/emergency-types", element: <EmergencyTypes /> },
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 
