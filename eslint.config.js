@@ -67,6 +67,15 @@ export default tseslint.config(
     },
   },
   {
+    // Promises that nobody awaits or that land where a plain function is expected lose their failures.
+    files: ["src/**/*.{ts,tsx}", "server/src/**/*.ts"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "import-x": importX },
     settings: {
@@ -78,6 +87,20 @@ export default tseslint.config(
     rules: {
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "import-x/no-restricted-paths": ["error", { zones: layerZones() }],
+    },
+  },
+  {
+    // Services report and the shell shows: the screen framework stays out of the lower layers.
+    files: ["src/platform/**/*.{ts,tsx}", "src/api/**/*.{ts,tsx}", "src/i18n/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@ionic/*"], message: "Report through api/alerts or a provider; the shell shows." },
+          ],
+        },
+      ],
     },
   },
   {

@@ -20,6 +20,28 @@ async function signIn(page: Page, server: LudoraServer, username: string, passwo
 
 const onDashboard = (page: Page) => expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
 
+const UNREACHABLE = "The server cannot be reached. Check the network connection and try again.";
+
+/** Lets every access token of the stand-in server run out, as time would. */
+function expireTokens(server: LudoraServer) {
+  server.app.db.prepare("UPDATE access_tokens SET expires_at = ?").run(Date.now() - 1000);
+}
+
+/** Moves the running app to a path the way an in-app link would, without reloading the page. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, path);
+}
+
+/** Cuts the app off from the stand-in server's interface until `restore` is called. */
+async function cutNetwork(page: Page) {
+  const cut = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route("**/ludora/**", cut);
+  return () => page.unroute("**/ludora/**", cut);
+}
+
 test.describe("sign-in", () => {
   test("the demonstration user signs in without a server address and stays signed in", async ({
     page,
@@ -85,12 +107,10 @@ test.describe("server address", () => {
 });
 
 test.describe("session renewal", () => {
-  test.use({ tokenTtlMs: 2000 });
-
   test("an expired token is renewed without the user noticing", async ({ page, server }) => {
     await signIn(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
-    await page.waitForTimeout(3000);
+    expireTokens(server);
     // The token has expired: the next requests renew the session from the stored credentials.
     const renewed = page.waitForResponse((r) => r.url().includes("/auth/login") && r.ok(), {
       timeout: 15_000,
@@ -104,15 +124,13 @@ test.describe("session renewal", () => {
 });
 
 test.describe("session renewal in the running app", () => {
-  test.use({ tokenTtlMs: 2000 });
-
   test("the KPI reload after the token expired renews it and keeps the figures", async ({ page, server }) => {
     // Fake timers in the page so the 30-second KPI reload can be fired at will.
     await page.clock.install();
     await signIn(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     await expect(page.getByText("Raised today")).toBeVisible();
-    await page.waitForTimeout(2500);
+    expireTokens(server);
 
     const refreshed = page.waitForResponse((r) => r.url().includes("/auth/refreshToken") && r.ok());
     const reloaded = page.waitForResponse(
@@ -126,6 +144,78 @@ test.describe("session renewal in the running app", () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByText("Raised today")).toBeVisible();
     await expect(page.getByText("Could not load KPIs.")).toHaveCount(0);
+  });
+});
+
+test.describe("start-up gate", () => {
+  test("reached inside the running app with a session, it leads on at once", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await onDashboard(page);
+    for (const path of ["/", "/no-such-screen"]) {
+      await goInApp(page, path);
+      await expect(page).toHaveURL(/\/dashboard$/, { timeout: 5_000 });
+      await expect(page.getByText("Checking authentication…")).toBeHidden();
+      // The gate page is reused, not stacked up once per arrival.
+      expect(await page.getByText("Checking authentication…").count()).toBeLessThanOrEqual(1);
+      await expect(page.getByText("Raised today")).toBeVisible();
+      await shot(`in-app-${path.replace(/\W+/g, "") || "root"}`);
+    }
+  });
+
+  test("with the server out of reach it keeps the stored sign-in and signs in on Retry", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await onDashboard(page);
+    const restore = await cutNetwork(page);
+    await open(page, server, "/");
+    await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("heading", { name: "Sign In" })).toHaveCount(0);
+    await shot("gate-unreachable");
+    await expectAccessibleInBothThemes(page, { label: "start-up gate, server out of reach" });
+
+    await restore();
+    await page.getByRole("button", { name: "Retry" }).click();
+    await onDashboard(page);
+  });
+});
+
+test.describe("login screen", () => {
+  test("with the server out of reach the Login button says so and works again", async ({ page, server }) => {
+    await open(page, server, "/login");
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("textbox", { name: "Ludora Server URL" }).fill(server.api);
+    await page.getByTestId("save-button").click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const restore = await cutNetwork(page);
+    await page.getByPlaceholder("Username").fill("demo");
+    await page.getByPlaceholder("Password").fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: "Login" }).click();
+    const alert = page.locator("ion-alert");
+    await expect(alert.locator(".alert-message")).toHaveText(UNREACHABLE);
+    await alert.getByRole("button").first().click();
+    await expect(page.getByPlaceholder("Password")).toHaveValue(DEMO_PASSWORD);
+
+    await restore();
+    await page.getByRole("button", { name: "Login" }).click();
+    await onDashboard(page);
+  });
+
+  test("picking the language already shown marks it as the chosen one", async ({ page, server }) => {
+    await open(page, server, "/login");
+    await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+    await page.locator(".ludora-login-language").click();
+    const english = page.locator("ion-popover ion-item", { hasText: "English" });
+    await english.click();
+    await expect(english).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("ludora:ludoraLangChosen"))).toBe("1");
   });
 });
 

@@ -32,10 +32,14 @@ export function answerFailure(error: FastifyError, request: FastifyRequest, repl
 }
 
 /** Errors of the router (an undecodable URL, an over-long path parameter) before any route runs. */
-export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   request.log.info({ code: error.code }, "request refused by the router");
   const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
-  return reply
+  void reply
     .status(status)
     .send({ success: false, message: serverText(reasonFor(status), requestLanguage(request)) });
 }

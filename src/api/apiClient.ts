@@ -79,12 +79,16 @@ export function answerMessage(answer: ApiResponse): string {
   return typeof answer.message === "string" ? answer.message : "";
 }
 
-/** Sends one JSON request to the operations server and gives back its envelope. */
+/**
+ * Sends one JSON request to the operations server and gives back its envelope. `signal` cancels it
+ * (a screen that no longer needs the answer); the layer sets no time-out of its own.
+ */
 export async function request<T = unknown>(
   path: string,
   method: Method = "GET",
   body?: unknown,
   authenticate = true,
+  signal?: AbortSignal,
 ): Promise<ApiResponse<T>> {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (authenticate && !path.includes("/auth/login")) {
@@ -94,6 +98,7 @@ export async function request<T = unknown>(
   }
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
+  if (signal) init.signal = signal;
   const response = await transport(withLanguage(baseAddress() + path), init);
   if (response.status < 200 || response.status > 299) throw new HTTPError(response.status, FAILED_TO_FETCH);
   const answer = envelopeOf<T>(await response.json());

@@ -15,6 +15,7 @@ import { setRestartHandler } from "@/session/restart";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
 import { SessionState, resetSessionState } from "@/api/sessionState";
 import { UserProfile } from "@/session/userProfile";
+import { WithScreenData } from "@/test/screenData";
 import { DashboardScreen } from "./DashboardScreen";
 
 interface Sent {
@@ -33,12 +34,14 @@ function openDashboard(permission: Record<string, unknown>) {
   UserProfile.shared().setUserData({ fullname: "Anna Front", permission });
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={["/dashboard"]}>
-        <IonRouterOutlet>
-          <Route path="/dashboard" element={<DashboardScreen />} />
-          <Route path="*" element={<Elsewhere />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      <WithScreenData>
+        <IonReactMemoryRouter initialEntries={["/dashboard"]}>
+          <IonRouterOutlet>
+            <Route path="/dashboard" element={<DashboardScreen />} />
+            <Route path="*" element={<Elsewhere />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </WithScreenData>
     </IonApp>,
   );
 }

@@ -1,50 +1,14 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { WithScreenData } from "@/test/screenData";
 import { store } from "@/platform/keyValueStore";
 import { setTransport } from "@/api/apiClient";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
 import { SessionState, resetSessionState } from "@/api/sessionState";
 import { KpiCards } from "./KpiCards";
-import { KPI_RELOAD_MS, KPI_VIEW_KEY } from "./useKpiCards";
-
-// Plain elements in place of the screen framework's, which do not take their properties under jsdom.
-vi.mock("@ionic/react", async () => {
-  const { createContext, useContext } = await import("react");
-  type Props = { children?: ReactNode; [k: string]: unknown };
-  const Segment = createContext<(value: string) => void>(() => {});
-  return {
-    IonSkeletonText: () => <span data-testid="skeleton" />,
-    IonLabel: ({ children }: Props) => <span>{children}</span>,
-    IonButton: ({ children, onClick }: Props) => (
-      <button type="button" onClick={onClick as () => void}>
-        {children}
-      </button>
-    ),
-    IonSegment: ({ children, onIonChange }: Props) => (
-      <Segment.Provider value={(value) => (onIonChange as (e: unknown) => void)({ detail: { value } })}>
-        <div role="tablist">{children}</div>
-      </Segment.Provider>
-    ),
-    IonSegmentButton: function SegmentButton({ children, value }: Props) {
-      const choose = useContext(Segment);
-      return (
-        <button type="button" role="tab" onClick={() => choose(String(value))}>
-          {children}
-        </button>
-      );
-    },
-    IonCard: ({ children, button, onClick, ...rest }: Props) =>
-      button ? (
-        <button type="button" data-testid={rest["data-testid"] as string} onClick={onClick as () => void}>
-          {children}
-        </button>
-      ) : (
-        <div data-testid={rest["data-testid"] as string}>{children}</div>
-      ),
-  };
-});
+import { KPI_RELOAD_MS, KPI_VIEW_KEY, useKpiCards } from "./useKpiCards";
 
 interface Answer {
   status?: number;
@@ -59,8 +23,28 @@ function statsAnswer(data: Record<string, unknown>): Answer {
 }
 
 beforeAll(() => {
+  setupIonicReact();
   initCatalogueForTests();
 });
+
+function renderCards(openList: Parameters<typeof KpiCards>[0]["openList"] = () => {}) {
+  return render(
+    <IonApp>
+      <WithScreenData>
+        <KpiCards openList={openList} />
+      </WithScreenData>
+    </IonApp>,
+  );
+}
+
+/** What the segment control reports when the user picks a view. */
+const pickView = (value: "0" | "1") =>
+  fireEvent(
+    document.querySelector("ion-segment") as HTMLElement,
+    new CustomEvent("ionChange", { detail: { value }, bubbles: true }),
+  );
+
+const card = (id: string) => screen.getByTestId(id) as HTMLIonCardElement;
 
 beforeEach(() => {
   store().set(SERVER_URL_KEY, "https://ops.example.com/ludora");
@@ -90,7 +74,7 @@ describe("KpiCards", () => {
       () => statsAnswer({ workOrders: false, kpi: { today: 99 } }),
       () => statsAnswer({ workOrders: false, kpi: { today: 4, last7: 20, pending: 3, completedToday: 1 } }),
     );
-    render(<KpiCards openList={() => {}} />);
+    renderCards();
     expect(await screen.findByText("4")).toBeTruthy();
     expect(sent.map(workorderOf)).toEqual(["1", "0"]);
     expect(store().get(KPI_VIEW_KEY)).toBe("0");
@@ -107,16 +91,16 @@ describe("KpiCards", () => {
       }),
     );
     const openList = vi.fn();
-    render(<KpiCards openList={openList} />);
+    renderCards(openList);
     expect(await screen.findByText("Front Office")).toBeTruthy();
-    const today = screen.getByTestId("kpi.today");
-    expect(today.tagName).toBe("DIV");
+    const today = card("kpi.today");
+    expect(today.button).toBe(false);
     expect(today.textContent).toContain("—");
-    expect(screen.getByTestId("kpi.pending").textContent).toContain("5");
+    expect(card("kpi.pending").textContent).toContain("5");
     fireEvent.click(today);
-    fireEvent.click(screen.getByTestId("kpi.last7Days"));
-    fireEvent.click(screen.getByTestId("kpi.pending"));
-    fireEvent.click(screen.getByTestId("kpi.completedToday"));
+    fireEvent.click(card("kpi.last7Days"));
+    fireEvent.click(card("kpi.pending"));
+    fireEvent.click(card("kpi.completedToday"));
     expect(openList.mock.calls).toEqual([
       [0, ["Any"], "last7"],
       [0, ["All"], ""],
@@ -126,8 +110,9 @@ describe("KpiCards", () => {
 
   it("switches to work orders, stores the choice and opens work-order lists", async () => {
     const openList = vi.fn();
-    render(<KpiCards openList={openList} />);
-    fireEvent.click(await screen.findByText("Work Orders"));
+    renderCards(openList);
+    await screen.findByText("Work Orders");
+    pickView("1");
     await waitFor(() => expect(sent.map(workorderOf)).toEqual(["0", "1"]));
     expect(store().get(KPI_VIEW_KEY)).toBe("1");
     fireEvent.click(await screen.findByTestId("kpi.pending"));
@@ -136,17 +121,17 @@ describe("KpiCards", () => {
 
   it("shows the error box after a failure and loads again on Retry", async () => {
     answers.push(() => ({ status: 500 }));
-    render(<KpiCards openList={() => {}} />);
+    renderCards();
     expect(await screen.findByText("Could not load KPIs.")).toBeTruthy();
     answers.push(() => statsAnswer({ kpi: { today: 7 } }));
-    fireEvent.click(screen.getByText("Retry"));
+    fireEvent.click(screen.getByText("Retry").closest("ion-button") as HTMLElement);
     expect(await screen.findByText("7")).toBeTruthy();
     expect(sent).toHaveLength(2);
   });
 
   it("reloads every 30 seconds while shown and stops when discarded", async () => {
     vi.useFakeTimers();
-    const { unmount } = render(<KpiCards openList={() => {}} />);
+    const { unmount } = renderCards();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(KPI_RELOAD_MS - 1);
     });
@@ -158,5 +143,24 @@ describe("KpiCards", () => {
     unmount();
     await vi.advanceTimersByTimeAsync(3 * KPI_RELOAD_MS);
     expect(sent).toHaveLength(2);
+  });
+
+  it("shows the figures of the view picked last, whatever order the answers come in", async () => {
+    let answerGuestRequests: (answer: Answer) => void = () => {};
+    const slowGuestRequests = new Promise<Answer>((resolve) => (answerGuestRequests = resolve));
+    setTransport(async (url) => {
+      sent.push(url);
+      const { status = 200, body = {} } =
+        workorderOf(url) === "0" ? await slowGuestRequests : statsAnswer({ kpi: { today: 11 } });
+      return new Response(JSON.stringify(body), { status });
+    });
+    const { result } = renderHook(() => useKpiCards(), { wrapper: WithScreenData });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => result.current.changeView(1));
+    await waitFor(() => expect(result.current.kpi?.today).toBe(11));
+    answerGuestRequests(statsAnswer({ kpi: { today: 999 } }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current.view).toBe(1);
+    expect(result.current.kpi?.today).toBe(11);
   });
 });

@@ -41,11 +41,16 @@ export function completeStats(data: LooseMap): DashboardStats {
  * The dashboard statistics. `workorder`: 0 guest requests, 1 work orders, 2 incidents.
  * A 401 renews the session once; 404 and 403 pass on as they are.
  */
-export function fetchDashboardStats(days: number, workorder = 0, detail = false): Promise<DashboardStats> {
+export function fetchDashboardStats(
+  days: number,
+  workorder = 0,
+  detail = false,
+  signal?: AbortSignal,
+): Promise<DashboardStats> {
   const path = `/dashboard/stats?days=${days}&workorder=${workorder}${detail ? "&detail=1" : ""}`;
   return withSessionRenewal(
     async () => {
-      const answer = await request(path, "GET");
+      const answer = await request(path, "GET", undefined, true, signal);
       const data = answer.data;
       if (answer.success === true && isRecord(data)) return completeStats(data);
       throw new GenericError(answerMessage(answer));

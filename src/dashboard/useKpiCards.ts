@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useCallback, useEffect, useState } from "react";
 import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import type { KpiView } from "./dashboardNavigation";
@@ -11,6 +12,9 @@ const KPI_DAYS = 30;
 export function storedKpiView(): KpiView {
   return store().get(KPI_VIEW_KEY) === "1" ? 1 : 0;
 }
+
+/** The key of the KPI figures of a view; each view's answers stay apart, so a late one cannot show in another. */
+export const kpiQueryKey = (view: KpiView) => ["dashboardStats", KPI_DAYS, view] as const;
 
 export interface KpiCardsState {
   kpi: KpiRecord | undefined;
@@ -25,64 +29,46 @@ export interface KpiCardsState {
 
 /** Loads the KPI figures of the chosen view, and again every 30 s while mounted. */
 export function useKpiCards(): KpiCardsState {
-  const [kpi, setKpi] = useState<KpiRecord>();
-  const [scope, setScope] = useState("");
-  const [workOrdersOffered, setWorkOrdersOffered] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
   const [view, setView] = useState<KpiView>(storedKpiView);
-  const viewRef = useRef(view);
-  // Only the latest load may write: a slow periodic answer must not overwrite a newer view's figures.
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  const load = useCallback(async (wanted: KpiView): Promise<void> => {
-    const ticket = ++latest.current;
-    const current = () => mounted.current && ticket === latest.current;
-    setLoading(true);
-    setError(false);
-    try {
-      const stats = await fetchDashboardStats(KPI_DAYS, wanted);
-      if (!current()) return;
-      if (wanted === 1 && !stats.workOrders) {
-        store().set(KPI_VIEW_KEY, "0");
-        viewRef.current = 0;
-        setView(0);
-        await load(0);
-        return;
+  const query = useQuery({
+    queryKey: kpiQueryKey(view),
+    queryFn: async ({ signal }) => {
+      try {
+        return await fetchDashboardStats(KPI_DAYS, view, false, signal);
+      } catch (e) {
+        log.error("KPI fetch error:", e);
+        throw e;
       }
-      setWorkOrdersOffered(stats.workOrders);
-      setKpi(stats.kpi);
-      setScope(stats.deptName);
-    } catch (e) {
-      log.error("KPI fetch error:", e);
-      if (current()) setError(true);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, []);
+    },
+    refetchInterval: KPI_RELOAD_MS,
+    refetchIntervalInBackground: true,
+  });
+  // An answer for work orders to a user who is offered none is never shown: the view falls back.
+  const refused = view === 1 && query.data !== undefined && !query.data.workOrders;
 
   useEffect(() => {
-    mounted.current = true;
-    void load(viewRef.current);
-    const timer = setInterval(() => void load(viewRef.current), KPI_RELOAD_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
-  }, [load]);
+    if (!refused) return;
+    store().set(KPI_VIEW_KEY, "0");
+    setView(0);
+  }, [refused]);
 
-  const changeView = useCallback(
-    (next: KpiView) => {
-      store().set(KPI_VIEW_KEY, String(next));
-      viewRef.current = next;
-      setView(next);
-      void load(next);
-    },
-    [load],
-  );
+  const changeView = useCallback((next: KpiView) => {
+    store().set(KPI_VIEW_KEY, String(next));
+    setView(next);
+  }, []);
 
-  const retry = useCallback(() => void load(viewRef.current), [load]);
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  const stats = refused ? undefined : query.data;
 
-  return { kpi, scope, workOrdersOffered, loading, error, view, changeView, retry };
+  return {
+    kpi: stats?.kpi,
+    scope: stats?.deptName ?? "",
+    workOrdersOffered: stats?.workOrders ?? true,
+    loading: query.isFetching || refused,
+    error: query.isError && !query.isFetching,
+    view,
+    changeView,
+    retry,
+  };
 }

@@ -48,7 +48,7 @@ export function onDeviceTokenError(error: unknown): void {
 
 /** The manual request: a fresh run of attempts. */
 export function retryDeviceToken(): Promise<void> {
-  log.info("Manual token retry requested");
+  log.info("Device token asked for again");
   attempts = 0;
   cancelPendingRetry();
   return requestDeviceToken();
@@ -59,7 +59,7 @@ export async function askPushPermission(): Promise<void> {
   try {
     const state = await push().checkPermission();
     if (state === "prompt") {
-      log.info("Prompt permission");
+      log.info("Asking for the push permission");
       if ((await push().requestPermission()) === "granted") await requestDeviceToken();
     } else if (state === "granted") {
       await requestDeviceToken();

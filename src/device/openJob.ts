@@ -10,7 +10,7 @@ function positiveJobNumber(value: unknown): number | string | undefined {
 
 /** Opens the job that a tapped notification names, or keeps it for after the sign-in. */
 export function openJobFromNotification(data: Record<string, unknown>): void {
-  log.info("Notification Tapped Data:", data);
+  log.info("Notification tapped:", data);
   const jobId = positiveJobNumber(data.jobId);
   // A notification naming no usable job must not send the user to an empty job screen.
   if (jobId === undefined) {
@@ -20,13 +20,13 @@ export function openJobFromNotification(data: Record<string, unknown>): void {
   SessionState.pushData = data;
   SessionState.pushJobId = jobId;
   if (SessionState.userToken === "") {
-    log.info("User not logged in, cant show job detail for jobId:", jobId);
+    log.info("Not signed in yet, the job opens after the sign-in:", jobId);
     return;
   }
-  log.info("Show details for jobId:", jobId);
+  log.info("Opening the job of the notification:", jobId);
   const navigation = NavigationHolder.get();
   if (!navigation) {
-    log.warn("History not set yet");
+    log.warn("Navigation not ready yet; the start-up gate opens the job");
     return;
   }
   navigation.open(jobPathFor(data), { jobId, data });

@@ -43,7 +43,7 @@ export function handlePushTap(data: PushData, action: string): void {
 export function handleLocalNotificationTap(extra: PushData, action: string): void {
   log.info("Local notification tapped:", extra);
   if (action === "tap") openJobFromNotification(extra);
-  else log.info("Notification action not tap, ignoring", action);
+  else log.info("Notification action other than a tap, ignored:", action);
 }
 
 /** Registered when the client loads, before the shell starts. */

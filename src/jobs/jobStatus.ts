@@ -81,7 +81,9 @@ export function statusLabelKey(code: unknown): string {
 
 /** Looked up by the code's exact text, so "06" is not status 6. */
 export function statusStyle(code: unknown): StatusStyle {
-  return STYLES[statusText(code)] ?? UNKNOWN_STYLE;
+  const key = statusText(code);
+  // Own members only: a status such as "constructor" must not find the object's built-ins.
+  return Object.hasOwn(STYLES, key) ? (STYLES[key] as StatusStyle) : UNKNOWN_STYLE;
 }
 
 /** Units in which a suspension period is entered. */

@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { log } from "@/log";
 import { defineFacility } from "./facility";
 
 /** Where the store's texts persist. Reads are served from memory after `hydrate`. */
@@ -55,7 +56,7 @@ export class KeyValueStore {
 
   // Writes are applied in order so that a clear followed by a write-back cannot be reordered.
   private queue(op: () => Promise<void>): void {
-    this.pending = this.pending.then(op).catch((e: unknown) => console.error("Store write failed:", e));
+    this.pending = this.pending.then(op).catch((e: unknown) => log.error("Store write failed:", e));
   }
 }
 

@@ -1,5 +1,4 @@
 import { LocalNotifications as CapacitorLocalNotifications } from "@capacitor/local-notifications";
-import { closeOutline, openOutline } from "ionicons/icons";
 import { log } from "@/log";
 import { defineFacility } from "./facility";
 import type { Unsubscribe } from "./lifecycle";
@@ -63,39 +62,14 @@ function capacitorLocalNotifications(): LocalNotificationService {
   };
 }
 
-const TOAST_MS = 5000;
+/** Shows a notice inside the page and calls `onTap` when the user opens it. */
+export type InPageNotice = (notice: LocalNotice, onTap: () => void) => Promise<void>;
 
-/** The in-page notice's close-button label, in the interface language; the catalogue registers it. */
-let closeLabel: () => string = () => "";
+// Without the browser's permission a notice shows inside the page; the shell registers how.
+let inPageNotice: InPageNotice = async () => {};
 
-export function setNoticeCloseLabel(source: () => string): void {
-  closeLabel = source;
-}
-
-/** Without the browser's permission a notice shows as an in-page toast that can be tapped. */
-async function showToast(n: LocalNotice, onTap: () => void): Promise<void> {
-  // Loaded with the first notice: the first screen does not wait for the toast's code.
-  const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
-  defineCustomElement();
-  const toast = document.createElement("ion-toast");
-  toast.header = n.title;
-  toast.message = n.body;
-  toast.duration = TOAST_MS;
-  toast.position = "top";
-  // It lies over the header like a phone's banner: a swipe or the close button clears the way at once.
-  toast.swipeGesture = "vertical";
-  toast.buttons = [
-    { icon: openOutline, side: "end", role: "open", handler: onTap },
-    {
-      icon: closeOutline,
-      side: "end",
-      role: "cancel",
-      htmlAttributes: { "aria-label": closeLabel() },
-    },
-  ];
-  toast.addEventListener("ionToastDidDismiss", () => toast.remove());
-  document.body.appendChild(toast);
-  await toast.present();
+export function setInPageNotice(next: InPageNotice): void {
+  inPageNotice = next;
 }
 
 function webLocalNotifications(): LocalNotificationService {
@@ -113,7 +87,7 @@ function webLocalNotifications(): LocalNotificationService {
           };
           return;
         }
-        await showToast(n, () => tapped(n.extra));
+        await inPageNotice(n, () => tapped(n.extra));
       } catch (e) {
         log.warn("Notification not shown:", e);
       }

@@ -21,7 +21,7 @@ import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
-import { failureMessage } from "@/api/errors";
+import { failureMessage, isTransportFailure } from "@/api/errors";
 import { member } from "@/api/readers";
 import { LanguageMenu } from "./LanguageMenu";
 import {
@@ -98,7 +98,8 @@ export function LoginScreen() {
     } catch (e) {
       log.error("Login from the login screen failed:", e);
       setBusy(false);
-      void showAlert(failureMessage(e));
+      // A server that cannot be reached gets a plain text; the typed sign-in stays for another try.
+      void showAlert(isTransportFailure(e) ? t("login.serverUnreachable") : failureMessage(e));
     } finally {
       running.current = false;
     }
@@ -151,7 +152,9 @@ export function LoginScreen() {
             event={languageMenu}
             onChoose={(code) => {
               setLanguageMenu(undefined);
-              if (code !== language) setLanguage(chooseLanguage(code));
+              // Picking the language already shown is a choice too: it keeps the sign-in from
+              // switching to the user's server language.
+              setLanguage(chooseLanguage(code));
             }}
             onDismiss={() => setLanguageMenu(undefined)}
           />

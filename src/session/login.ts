@@ -5,7 +5,7 @@ import { store } from "@/platform/keyValueStore";
 import { push } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
 import { showAlert } from "@/api/alerts";
-import { answerMessage, request, setSessionRenewal, type ApiResponse } from "@/api/apiClient";
+import { answerMessage, request, type ApiResponse } from "@/api/apiClient";
 import { isRecord, readText } from "@/api/readers";
 import {
   ForbiddenError,
@@ -218,5 +218,3 @@ export async function logout(): Promise<void> {
     await restartClientAt("/");
   }
 }
-
-setSessionRenewal(refreshAccessToken);

@@ -70,7 +70,7 @@ export function mediaBaseAddress(): string {
   const base = serverBaseAddress();
   if (base === "") return "";
   const media = base.replace(HOSTED_SUFFIX, "");
-  log.info("baseMediaUrl", media);
+  log.info("Media address:", media);
   return media;
 }
 

@@ -58,12 +58,23 @@ describe("start-up gate", () => {
 
   it("a failed automatic sign-in remembers the message and leaves no credentials for the login screen", async () => {
     answerLogin({ success: false, message: "Invalid user name or password" });
-    expect(await checkAuthentication()).toEqual({
+    expect(await checkAuthentication()).toMatchObject({
       state: "unauthenticated",
       message: "Invalid user name or password",
     });
     expect(store().get("username")).toBeNull();
     expect(await secureStore().get("password")).toBeNull();
+  });
+
+  it("with the server out of reach stays at the gate, keeps the stored sign-in and the failure's type", async () => {
+    setTransport(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    const outcome = await checkAuthentication();
+    expect(outcome.state).toBe("unreachable");
+    expect(outcome.failure).toBeInstanceOf(TypeError);
+    expect(store().get("username")).toBe("hk.maria");
+    expect(await secureStore().get("password")).toBe("secret");
   });
 
   it("without stored credentials goes to the login screen with no message", async () => {

@@ -2,7 +2,7 @@ import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
-import { failureMessage } from "@/api/errors";
+import { failureMessage, isTransportFailure } from "@/api/errors";
 import { USERNAME_KEY, login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
@@ -53,12 +53,15 @@ export async function signIn(username: string, password: string): Promise<SignIn
   return { answer, sentToken };
 }
 
-export type GateState = "checking" | "authenticated" | "unauthenticated";
+/** "unreachable": the automatic sign-in could not reach the server; the stored sign-in is kept for a retry. */
+export type GateState = "checking" | "authenticated" | "unauthenticated" | "unreachable";
 
 export interface GateOutcome {
   state: Exclude<GateState, "checking">;
   /** Why the automatic sign-in failed, for the login screen ("" when it did not run or did not fail). */
   message: string;
+  /** The failure of the automatic sign-in, as it came, when there was one. */
+  failure?: unknown;
 }
 
 /**
@@ -82,7 +85,7 @@ export async function checkAuthentication(): Promise<GateOutcome> {
   } catch (e) {
     const message = failureMessage(e);
     log.warn("Auto-login failed:", message);
-    return { state: "unauthenticated", message };
+    return { state: isTransportFailure(e) ? "unreachable" : "unauthenticated", message, failure: e };
   }
 }
 

@@ -271,7 +271,8 @@ export class UserProfile {
   getDefaultLocationId(): number | string {
     const value = this.config().defaultJobLocationId;
     if (!isRightOn(value)) return 0;
-    return typeof value === "number" || typeof value === "string" ? value : 0;
+    // NaN and the infinities are no location: they would go out in a request as such.
+    return (typeof value === "number" && Number.isFinite(value)) || typeof value === "string" ? value : 0;
   }
 
   isFlagOn(value: unknown): boolean {

@@ -1,7 +1,9 @@
 import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
+import { createQueryClient } from "@/api/queryClient";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { appRoutes } from "./routes";
 import { backMinimises, startShell } from "./startShell";
@@ -35,6 +37,9 @@ function NavigationBridge() {
   return null;
 }
 
+// One store of screen data for the life of the client; a restart starts a new one.
+const screenData = createQueryClient();
+
 /** The root of the client: starts the platform listeners once and mounts the route table. */
 export function AppShell() {
   useAlertPresenter();
@@ -52,9 +57,11 @@ export function AppShell() {
   }, []);
 
   return (
-    <IonReactRouter>
-      <NavigationBridge />
-      <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
-    </IonReactRouter>
+    <QueryClientProvider client={screenData}>
+      <IonReactRouter>
+        <NavigationBridge />
+        <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+      </IonReactRouter>
+    </QueryClientProvider>
   );
 }

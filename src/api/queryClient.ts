@@ -1,0 +1,31 @@
+import { QueryClient } from "@tanstack/react-query";
+import { HTTPError, isTransportFailure } from "./errors";
+
+const MAX_RETRIES = 2;
+
+/**
+ * Screen data is loaded again only when it can help: a server that could not be reached or
+ * failed (5xx). A refusal, a missing right or a lost session answers the same the second time.
+ */
+export function worthRetrying(failureCount: number, error: unknown): boolean {
+  if (failureCount >= MAX_RETRIES) return false;
+  if (error instanceof DOMException && error.name === "AbortError") return false;
+  return isTransportFailure(error) || (error instanceof HTTPError && error.status >= 500);
+}
+
+/**
+ * The one store of screen data (KPI cards, statistics, job detail, contacts, minibar articles):
+ * stale answers, periodic reloads, retries and cancellation in one place. The shell provides it;
+ * `retry: false` keeps unit tests quick.
+ */
+export function createQueryClient(options: { retry?: boolean } = {}): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: options.retry === false ? false : worthRetrying,
+        // The app has its own foreground events; a focus change is no reason to reload.
+        refetchOnWindowFocus: false,
+      },
+    },
+  });
+}

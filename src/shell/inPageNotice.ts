@@ -1,0 +1,31 @@
+import { closeOutline, openOutline } from "ionicons/icons";
+import { catalogue } from "@/i18n/i18n";
+import type { LocalNotice } from "@/platform/localNotifications";
+
+const TOAST_MS = 5000;
+
+/** A notice the browser may not show itself, as a toast at the top of the page that can be tapped. */
+export async function showToastNotice(n: LocalNotice, onTap: () => void): Promise<void> {
+  // Loaded with the first notice: the first screen does not wait for the toast's code.
+  const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
+  defineCustomElement();
+  const toast = document.createElement("ion-toast");
+  toast.header = n.title;
+  toast.message = n.body;
+  toast.duration = TOAST_MS;
+  toast.position = "top";
+  // It lies over the header like a phone's banner: a swipe or the close button clears the way at once.
+  toast.swipeGesture = "vertical";
+  toast.buttons = [
+    { icon: openOutline, side: "end", role: "open", handler: onTap },
+    {
+      icon: closeOutline,
+      side: "end",
+      role: "cancel",
+      htmlAttributes: { "aria-label": catalogue.t("button.close") },
+    },
+  ];
+  toast.addEventListener("ionToastDidDismiss", () => toast.remove());
+  document.body.appendChild(toast);
+  await toast.present();
+}
