@@ -18,6 +18,9 @@ const EmergencySubmitList = lazyScreen(() =>
 const EmergencyTypes = lazyScreen(() =>
   import("@/emergency/EmergencyTypesScreen").then((m) => m.EmergencyTypesScreen),
 );
+const EmergencyJobDetail = lazyScreen(() =>
+  import("@/jobs/EmergencyJobDetailScreen").then((m) => m.EmergencyJobDetailScreen),
+);
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
@@ -26,7 +29,6 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/jobs-list", "dashboard.jobs"],
   ["/work-order-list", "dashboard.workOrder"],
   ["/house-keeping-list", "dashboard.houseKeeping"],
-  ["/emerjob-details", "jobs.emerJobDetails"],
   ["/job-details", "jobs.tabDetails"],
   ["/house-keeping-details", "jobs.tabDetails"],
   ["/job-details-link", "jobs.tabDetails"],
@@ -57,6 +59,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
   { path: "/emer-jobs-list", element: <EmergencyJobList /> },
+  { path: "/emerjob-details", element: <EmergencyJobDetail /> },
   { path: "/emergency-submit", element: <EmergencySubmitList /> },
   { path: "/emergency-types", element: <EmergencyTypes /> },
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
