@@ -78,7 +78,11 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
   if (settings.seedDemo)
-    seedDemoProperty(db, { demoPassword: settings.demoPassword, historyJobs: settings.seedJobs });
+    seedDemoProperty(db, {
+      demoPassword: settings.demoPassword,
+      historyJobs: settings.seedJobs,
+      mediaDir: settings.mediaDir,
+    });
   const orphans = removeOrphanMedia(
     settings.mediaDir,
     new Set(createJobsRepository(db).attachmentFileNames()),

@@ -76,6 +76,10 @@ describe("attachment records", () => {
     expect(shownAttachments(list)).toEqual([{ Url: "/a.jpg" }, { Data: "data:jpeg;base64,AA" }]);
   });
 
+  it.each([undefined, null, "none", 3, { Url: "/a.jpg" }])("finds no records in %o", (value) => {
+    expect(shownAttachments(value)).toEqual([]);
+  });
+
   it("names only the format word in a photo's data text", () => {
     expect(photoAttachment("JPEG", "AAAA")).toEqual({ Type: "image/jpeg", Data: "data:jpeg;base64,AAAA" });
   });

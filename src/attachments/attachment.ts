@@ -66,8 +66,9 @@ export function attachmentUrl(record: Attachment | undefined, mediaBase: string)
 }
 
 /** The records a strip lists: those that exist and carry a `Url` or `Data`. */
-export function shownAttachments(records: readonly unknown[] | undefined): Attachment[] {
-  return (records ?? []).filter((record): record is Attachment => {
+export function shownAttachments(records: unknown): Attachment[] {
+  // A server answer may carry anything here; only a list has records to show.
+  return (Array.isArray(records) ? (records as unknown[]) : []).filter((record): record is Attachment => {
     if (record === null || typeof record !== "object") return false;
     const { Url, Data } = record as Attachment;
     return (typeof Url === "string" && Url !== "") || (typeof Data === "string" && Data !== "");

@@ -33,7 +33,7 @@ describe("status model", () => {
     ["missing", undefined],
     ["padded code", "06"],
   ])("styles %s as unknown", (_name, code) => {
-    expect(statusStyle(code)).toEqual({ label: "jobs.unknownStatus", fill: "#8A8681", ink: "#FFFFFF" });
+    expect(statusStyle(code)).toEqual({ label: "jobs.unknownStatus", fill: "#6F6B66", ink: "#FFFFFF" });
   });
 
   it.each<[unknown, number, string]>([

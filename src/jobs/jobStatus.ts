@@ -45,16 +45,16 @@ const UNKNOWN_LABEL = "jobs.unknownStatus";
 
 const STYLES: Readonly<Record<string, StatusStyle>> = {
   "0": { label: "jobs.scheduled", fill: "#7E57C2", ink: "#FFFFFF" },
-  "1": { label: "jobs.pending", fill: "#E8650A", ink: "#FFFFFF" },
-  "2": { label: "jobs.acknowledged", fill: "#0288D1", ink: "#FFFFFF" },
+  "1": { label: "jobs.pending", fill: "#C2410C", ink: "#FFFFFF" },
+  "2": { label: "jobs.acknowledged", fill: "#0277BD", ink: "#FFFFFF" },
   "3": { label: "jobs.inProgress", fill: "#1E63D6", ink: "#FFFFFF" },
-  "4": { label: "jobs.completed", fill: "#1E8E3E", ink: "#FFFFFF" },
+  "4": { label: "jobs.completed", fill: "#1A7D37", ink: "#FFFFFF" },
   "5": { label: "jobs.suspended", fill: "#5E6B78", ink: "#FFFFFF" },
   // The detail pills say what a done job waits for; list cards use the short label.
   "6": { label: "jobs.awaitingVerification", fill: "#8BC34A", ink: "#1A1A1A" },
 };
 
-const UNKNOWN_STYLE: StatusStyle = { label: UNKNOWN_LABEL, fill: "#8A8681", ink: "#FFFFFF" };
+const UNKNOWN_STYLE: StatusStyle = { label: UNKNOWN_LABEL, fill: "#6F6B66", ink: "#FFFFFF" };
 
 /** The text form of a status code; "" for a missing or non-textual value. */
 export function statusText(code: unknown): string {

@@ -21,17 +21,17 @@ const EmergencyTypes = lazyScreen(() =>
 const EmergencyJobDetail = lazyScreen(() =>
   import("@/jobs/EmergencyJobDetailScreen").then((m) => m.EmergencyJobDetailScreen),
 );
+// The statistics screen brings the chart code with it.
+const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
+
+const JobDetail = lazyScreen(() => import("@/job_detail/JobDetailScreen").then((m) => m.JobDetailScreen));
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/stats", "stats.title"],
   ["/jobs-list", "dashboard.jobs"],
   ["/work-order-list", "dashboard.workOrder"],
   ["/house-keeping-list", "dashboard.houseKeeping"],
-  ["/job-details", "jobs.tabDetails"],
-  ["/house-keeping-details", "jobs.tabDetails"],
-  ["/job-details-link", "jobs.tabDetails"],
   ["/create-job", "dashboard.createJob"],
   ["/create-workorder", "dashboard.createWorkOrder"],
   ["/job-checklist", "jobs.jobChecklist"],
@@ -62,6 +62,10 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/emerjob-details", element: <EmergencyJobDetail /> },
   { path: "/emergency-submit", element: <EmergencySubmitList /> },
   { path: "/emergency-types", element: <EmergencyTypes /> },
+  { path: "/stats", element: <Stats /> },
+  { path: "/job-details", element: <JobDetail /> },
+  { path: "/house-keeping-details", element: <JobDetail /> },
+  { path: "/job-details-link", element: <JobDetail /> },
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 

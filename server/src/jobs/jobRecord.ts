@@ -9,10 +9,10 @@ export type JobRecord = Record<string, unknown>;
 /** The fill colour of each status, as the client paints its pills. */
 const STATUS_COLOURS: Record<number, string> = {
   0: "#7E57C2",
-  1: "#E8650A",
-  2: "#0288D1",
+  1: "#C2410C",
+  2: "#0277BD",
   3: "#1E63D6",
-  4: "#1E8E3E",
+  4: "#1A7D37",
   5: "#5E6B78",
   6: "#8BC34A",
 };

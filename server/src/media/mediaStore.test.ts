@@ -107,6 +107,8 @@ describe("durable storage", () => {
     const mediaDir = join(dir, "media");
     const dbFile = join(dir, "ludora.db");
     const first = await buildTestApp({ dbFile, mediaDir });
+    // The demonstration property's own attachments.
+    const seeded = readdirSync(mediaDir);
     const kept = saveMediaFile(mediaDir, b64, "image/png").fileName;
     const jobId = (first.db.prepare("SELECT id FROM jobs LIMIT 1").get() as { id: number }).id;
     first.db
@@ -121,7 +123,7 @@ describe("durable storage", () => {
     await first.close();
 
     const second = await buildTestApp({ dbFile, mediaDir });
-    expect(readdirSync(mediaDir).sort()).toEqual([kept, "notes.txt"].sort());
+    expect(readdirSync(mediaDir).sort()).toEqual([...seeded, kept, "notes.txt"].sort());
     expect(orphan).not.toBe(kept);
     await second.close();
   });

@@ -1,7 +1,8 @@
-import { mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { buildTestApp } from "../auth/testSupport.js";
 import { openDatabase, type Db } from "../db/database.js";
 import { seedDemoProperty } from "./seed.js";
 
@@ -76,5 +77,29 @@ describe("seedDemoProperty", () => {
         expect(db.prepare("SELECT 1 FROM room_statuses WHERE id = ?").get(id)).toBeDefined();
     }
     expect(count(db, "rooms")).toBe(40);
+  });
+});
+
+describe("demonstration attachments", () => {
+  it("gives open jobs stored photos, a video and a voice note, served as their own type", async () => {
+    const app = await buildTestApp();
+    try {
+      const rows = app.db
+        .prepare("SELECT job_id, type, file_name FROM job_attachments ORDER BY id")
+        .all() as { job_id: number; type: string; file_name: string }[];
+      expect(new Set(rows.map((r) => r.type.split("/")[0]))).toEqual(new Set(["image", "video", "audio"]));
+      expect(new Set(rows.map((r) => r.job_id)).size).toBeGreaterThanOrEqual(3);
+      for (const row of rows) {
+        expect(row.file_name).toMatch(/^[0-9a-f]{32}\.[a-z]+$/);
+        expect(existsSync(join(app.settings.mediaDir, row.file_name))).toBe(true);
+      }
+      const photo = rows.find((r) => r.type === "image/jpeg");
+      const res = await app.inject({ method: "GET", url: `/ludora/media/${photo?.file_name ?? ""}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toBe("image/jpeg");
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    } finally {
+      await app.close();
+    }
   });
 });
