@@ -14,9 +14,10 @@ import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
 import { ForbiddenError, NotFoundError } from "@/api/errors";
-import { isRecord, readText } from "@/api/readers";
+import { isRecord, readList, readText } from "@/api/readers";
 import { SessionState } from "@/api/sessionState";
 import { log } from "@/log";
+import { AttachmentStrip } from "@/attachments/AttachmentStrip";
 import { NavigationHolder } from "@/session/navigationHolder";
 import {
   getEmerGroups,
@@ -24,6 +25,7 @@ import {
   getLocations,
   type ReferenceItem,
 } from "@/session/referenceCache";
+import { mediaBaseAddress } from "@/session/serverAddress";
 import { emergencyNames, type EmergencyLists } from "./emergencyJobs";
 import { isDecimalJobNumber, type JobNumber, type JobRecord } from "./jobRecord";
 import { getEmergencyJobDetail } from "./jobService";
@@ -132,6 +134,8 @@ function EmergencyJobDetailView({ job, lists }: { job: JobRecord; lists: Emergen
   const names = emergencyNames(job, lists);
   const description = readText(job, "Description");
   const raisedBy = readText(job, "SubmittedByUser");
+  const attachments = readList(job, "Attachments");
+  const [mediaBase] = useState(mediaBaseAddress);
   return (
     <div className="emer-detail">
       <section className="emer-detail-card emer-detail-summary" aria-label={t("dashboard.emergency")}>
@@ -167,6 +171,11 @@ function EmergencyJobDetailView({ job, lists }: { job: JobRecord; lists: Emergen
             <h3 className="emer-detail-key">{t("jobs.raisedAt")}</h3>
             <p>{names.stamp || "—"}</p>
           </div>
+        </section>
+      )}
+      {attachments.length > 0 && (
+        <section className="emer-detail-card">
+          <AttachmentStrip attachments={attachments} editable={false} mediaBase={mediaBase} />
         </section>
       )}
     </div>
