@@ -7,6 +7,7 @@ import { isRecord } from "@/api/readers";
 import { SessionState } from "@/api/sessionState";
 import { jobNumberText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { JobModule } from "@/session/jobModule";
+import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { UserProfile, type HeaderMenuEntry } from "@/session/userProfile";
 import { DetailTabs } from "./DetailTabs";
@@ -66,10 +67,13 @@ export function JobDetailScreen({ renderActions, renderSuspendSheet }: JobDetail
   const rights = UserProfile.shared();
   const [suspendOpen, setSuspendOpen] = useState(false);
 
-  const back = () => {
-    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-    else navigate("/dashboard", { replace: true });
-  };
+  // Unsaved edits below are asked about first.
+  const back = () =>
+    void mayLeave().then((leave) => {
+      if (!leave) return;
+      if (NavigationHolder.get()?.canGoBack()) navigate(-1);
+      else navigate("/dashboard", { replace: true });
+    });
 
   const tabs = detailTabs(rights, Array.isArray(job?.CheckList) && job.CheckList.length > 0);
   const switchTab = (tab: DetailTab) => {

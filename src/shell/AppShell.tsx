@@ -4,6 +4,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import { createQueryClient } from "@/api/queryClient";
+import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { appRoutes } from "./routes";
 import { backMinimises, startShell } from "./startShell";
@@ -28,7 +29,8 @@ function NavigationBridge() {
   const location = useLocation();
   useEffect(() => {
     NavigationHolder.set({
-      open: (path, state) => navigate(path, { state }),
+      // A screen with unsaved edits is asked first (a notification tap opens another job).
+      open: (path, state) => void mayLeave().then((leave) => leave && navigate(path, { state })),
       currentPath: () => location.pathname,
       canGoBack: () => historyIndex() > 0,
     });

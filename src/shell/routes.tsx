@@ -25,7 +25,9 @@ const EmergencyJobDetail = lazyScreen(() =>
 const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
-const JobDetail = lazyScreen(() => import("@/job_detail/JobDetailScreen").then((m) => m.JobDetailScreen));
+const JobDetail = lazyScreen(() =>
+  import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
+);
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [

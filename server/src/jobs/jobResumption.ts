@@ -1,4 +1,4 @@
-import { localStamp } from "../localTime.js";
+import { localStamp, parseStamp } from "../localTime.js";
 import { Status } from "./workflow.js";
 import type { JobContext } from "./jobAccess.js";
 
@@ -16,4 +16,15 @@ export function resumeDueJobs(ctx: JobContext): number[] {
     ctx.push(id, "status_changed");
   }
   return due;
+}
+
+/**
+ * How long to wait before the next resumption check: until the earliest pending resumption falls
+ * due (a little after, as stamps count whole seconds), and at most `longest`.
+ */
+export function resumptionWait(ctx: JobContext, longest: number): number {
+  const next = parseStamp(ctx.repo.nextResumption());
+  if (next === null) return longest;
+  const wait = next.getTime() - ctx.now().getTime() + 250;
+  return Math.min(longest, Math.max(0, wait));
 }

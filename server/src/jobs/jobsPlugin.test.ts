@@ -28,6 +28,7 @@ const USERS = [
   ],
   [2, "desk", 20, { jobList: 1, createJob: 1, updateJob: 1, viewGuestName: false, jobListScopes: scopes }],
   [3, "hk", 40, { roomStatusJobList: 1, updateJob: 1, updateRsJob: 1, jobListScopes: scopes }],
+  [4, "hk2", 40, { roomStatusJobList: 1, updateJob: 1, jobListScopes: scopes }],
 ] as const;
 const token = (userId: number) => `test-token-of-user-${userId}-0123456789`;
 
@@ -560,6 +561,7 @@ describe("POST /job/updateFlag and /job/verify", () => {
 });
 
 describe("the workflow through the routes, by status, change and user", () => {
+  const hkJob = { status: 3, category_id: 3, department_id: 40, location_id: 1, room_no: "101" };
   const suspend = {
     Suspend: 1,
     Reason: "Waiting for parts",
@@ -596,6 +598,32 @@ describe("the workflow through the routes, by status, change and user", () => {
     ],
     ["the submitter may not verify", 2, { status: 6, category_id: 2 }, "/job/verify", {}, null],
     ["housekeeping may not start an engineering job", 3, {}, "/job/updateFlag", { Start: 1 }, null],
+    [
+      "a job awaiting verification is not completed around it",
+      1,
+      { status: 6, category_id: 2 },
+      "/job/updateFlag",
+      { Status: 1 },
+      null,
+    ],
+    ["a housekeeper sets the room status", 3, hkJob, "/job/updateFlag", { RoomStatus: 2 }, "3"],
+    ["no room status without the room-status right", 4, hkJob, "/job/updateFlag", { RoomStatus: 2 }, null],
+    [
+      "no completion with a room status without that right",
+      4,
+      hkJob,
+      "/job/updateFlag",
+      { Status: 1, CompleteRoomStatus: 2 },
+      null,
+    ],
+    [
+      "a housekeeper completes with the room status",
+      3,
+      hkJob,
+      "/job/updateFlag",
+      { Status: 1, CompleteRoomStatus: 2 },
+      "4",
+    ],
   ])("%s", async (_name, userId, row, path, change, expected) => {
     const id = addJob(row);
     const res = await call("POST", path, userId, { JobId: id, ...change });
@@ -607,6 +635,32 @@ describe("the workflow through the routes, by status, change and user", () => {
       expect(res.json()).toMatchObject({ code: 0, data: { Status: expected } });
       expect(String(stored.status)).toBe(expected);
     }
+  });
+});
+
+describe("room work the rights do not allow", () => {
+  const roomStatus = () =>
+    (app.db.prepare("SELECT status_id FROM rooms WHERE room_no = '101'").get() as { status_id: number })
+      .status_id;
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a room status", { RoomStatus: 2 }],
+    ["a completion with a room status", { Status: 1, CompleteRoomStatus: 3 }],
+  ])("leaves the room as it was when %s is refused", async (_name, change) => {
+    const id = addJob({ status: 3, category_id: 3, department_id: 40, location_id: 1, room_no: "101" });
+    const res = await call("POST", "/job/updateFlag", 4, { JobId: id, ...change });
+    expect((res.json() as { code: number }).code).not.toBe(0);
+    expect(roomStatus()).toBe(1);
+  });
+
+  it("refuses a reassignment without the reassign right and keeps the assignee", async () => {
+    const id = addJob({ status: 2, assigned_to: 1 });
+    const res = await call("POST", "/job/update", 2, { JobId: id, AssignedTo: 2 });
+    expect(res.json()).toMatchObject({ success: false });
+    const row = app.db.prepare("SELECT assigned_to FROM jobs WHERE id = ?").get(id) as {
+      assigned_to: number;
+    };
+    expect(row.assigned_to).toBe(1);
   });
 });
 

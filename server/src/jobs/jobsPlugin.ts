@@ -6,7 +6,7 @@ import { pushJobChange } from "./jobPush.js";
 import { actorOf, JobNotFound, type Actor, type JobContext, type SaveResult } from "./jobAccess.js";
 import { updateFlag, verifyJob, type FlagResult } from "./jobFlags.js";
 import { emergencyJobs, jobDetail, listJobs } from "./jobQueries.js";
-import { resumeDueJobs } from "./jobResumption.js";
+import { resumeDueJobs, resumptionWait } from "./jobResumption.js";
 import { createJob, updateJob } from "./jobSave.js";
 import { createJobsRepository } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
@@ -26,7 +26,7 @@ import {
   VerifyBody,
 } from "./schemas.js";
 
-/** How often suspended jobs are checked for their automatic resumption between requests. */
+/** The longest time between two checks for automatic resumptions. */
 const RESUME_CHECK_MS = 60_000;
 
 const LIST_PATHS: Record<string, JobKind> = {
@@ -85,9 +85,29 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
       app.log.error({ err }, "automatic resumption failed");
     }
   };
-  const timer = setInterval(resume, RESUME_CHECK_MS);
-  timer.unref();
-  app.addHook("onClose", async () => clearInterval(timer));
+  // The check runs when the earliest suspension ends, so a job resumes (and is pushed) on time.
+  let timer: NodeJS.Timeout | undefined;
+  let closed = false;
+  const scheduleResumption = () => {
+    clearTimeout(timer);
+    if (closed) return;
+    let wait = RESUME_CHECK_MS;
+    try {
+      wait = resumptionWait(ctx, RESUME_CHECK_MS);
+    } catch (err) {
+      app.log.error({ err }, "next automatic resumption not found");
+    }
+    timer = setTimeout(() => {
+      resume();
+      scheduleResumption();
+    }, wait);
+    timer.unref();
+  };
+  app.addHook("onReady", async () => scheduleResumption());
+  app.addHook("onClose", async () => {
+    closed = true;
+    clearTimeout(timer);
+  });
 
   app.addHook("onRequest", app.authenticate);
   // Every job answer reflects resumptions that fell due since the last check.
@@ -167,7 +187,10 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) =>
       notFoundAware(request, reply, () => {
         const who = actor(request);
-        return flagAnswer(updateFlag(ctx, who, request.body), who.lang);
+        const answer = flagAnswer(updateFlag(ctx, who, request.body), who.lang);
+        // A suspension may end sooner than the check already planned.
+        scheduleResumption();
+        return answer;
       }),
   );
 

@@ -773,6 +773,14 @@ export function createJobsRepository(db: Db) {
     },
 
     /** Suspended jobs whose automatic resumption is due. */
+    /** The earliest automatic resumption still to come, as a stamp, or null when none is pending. */
+    nextResumption(): string | null {
+      const row = one<{ at: string | null }>(
+        `SELECT MIN(resume_due_at) AS at FROM jobs WHERE deleted = 0 AND status = 5
+           AND suspend_auto_resume = 1 AND resume_due_at <> ''`,
+      );
+      return row?.at ?? null;
+    },
     dueResumptions(nowStamp: string): number[] {
       return all<{ id: number }>(
         `SELECT id FROM jobs WHERE deleted = 0 AND status = 5 AND suspend_auto_resume = 1

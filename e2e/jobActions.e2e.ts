@@ -1,0 +1,201 @@
+import type { Browser, Page } from "@playwright/test";
+import { expectAccessibleInBothThemes } from "./axe";
+import { expect, open, test, type LudoraServer } from "./fixtures";
+
+// Test-only knowledge of the stand-in server's demonstration users.
+const DEMO_PASSWORD = "ludora-demo";
+
+async function signIn(page: Page, server: LudoraServer, username: string) {
+  if (username !== "demo") {
+    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
+  }
+  await open(page, server, "/");
+  await page.getByRole("textbox", { name: "Username" }).fill(username);
+  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+}
+
+/** A colleague's phone, talking to the server directly. */
+async function apiSession(server: LudoraServer, username: string) {
+  const login = await fetch(`${server.api}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  return async (path: string, body: unknown): Promise<Record<string, unknown>> => {
+    const res = await fetch(`${server.api}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+}
+
+interface JobRow {
+  status: number;
+  suspend_auto_resume: number;
+  resume_due_at: string;
+  job_done_details: string;
+  verified: number;
+  room_status_set: number;
+  room_no: string | null;
+}
+
+/** The job as the server has stored it. */
+function stored(server: LudoraServer, id: unknown): JobRow {
+  return server.app.db
+    .prepare(
+      "SELECT status, suspend_auto_resume, resume_due_at, job_done_details, verified, room_status_set, room_no FROM jobs WHERE id = ?",
+    )
+    .get(id) as JobRow;
+}
+
+function userId(server: LudoraServer, username: string): number {
+  return (server.app.db.prepare("SELECT id FROM users WHERE username = ?").get(username) as { id: number })
+    .id;
+}
+
+const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
+const bar = (page: Page) => page.locator(".ludora-action-bar");
+
+/** Answers the open confirmation with Ok, after checking what it asks. */
+async function confirm(page: Page, question: string) {
+  const alert = page.locator("ion-alert");
+  await expect(alert).toContainText(question);
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openGuestRequest(page: Page, id: unknown) {
+  await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+  await expect(page).toHaveURL(/\/jobs-list$/);
+  await card(page, id).click();
+  await expect(page).toHaveURL(/\/job-details$/);
+  await expect(bar(page)).toBeVisible();
+}
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { context, page: await context.newPage() };
+}
+
+test.describe("working a job", () => {
+  // One suspension resumes by itself after its minute is up.
+  test.setTimeout(180_000);
+
+  test("a guest request is acknowledged, started, suspended, resumes on time, is completed and verified", async ({
+    page,
+    server,
+    shot,
+    browser,
+  }) => {
+    const db = server.app.db;
+    // This property's guest requests close without verification; one category asks for it here.
+    const category = db.prepare("SELECT id FROM job_categories WHERE id = 3").get() as { id: number };
+    db.prepare("UPDATE job_categories SET needs_verification = 1 WHERE id = ?").run(category.id);
+    const location = db.prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1").get() as {
+      id: number;
+    };
+    const supervisor = await apiSession(server, "demo");
+    const created = await supervisor("/job/create", {
+      CategoryId: category.id,
+      LocationId: location.id,
+      Description: "Family in the lobby asks for a late checkout at 2 pm",
+      AssignedTo: userId(server, "fd.anna"),
+    });
+    const id = created.JobId;
+    expect(stored(server, id).status).toBe(1);
+
+    await signIn(page, server, "fd.anna");
+    await openGuestRequest(page, id);
+
+    await bar(page).getByRole("button", { name: "Acknowledge" }).click();
+    await confirm(page, "Continue to acknowledge this job?");
+    await expect.poll(() => stored(server, id).status).toBe(2);
+    await expect(bar(page).getByRole("button", { name: "Start job" })).toBeVisible();
+
+    await bar(page).getByRole("button", { name: "Start job" }).click();
+    await confirm(page, "Continue to start job this job?");
+    await expect.poll(() => stored(server, id).status).toBe(3);
+
+    await bar(page).getByRole("button", { name: "Suspend" }).click();
+    const sheet = page.locator("ion-modal.ludora-sheet").filter({ hasText: "Duration" });
+    await expect(sheet).toBeVisible();
+    await sheet.locator("ion-chip").first().click();
+    await sheet.locator("ion-input input").fill("1");
+    await expect(sheet.getByRole("switch")).toBeChecked();
+    await expect(sheet).toContainText("Resumes at");
+    await shot("suspend-sheet");
+    await expectAccessibleInBothThemes(page, { label: "suspend sheet", include: ["ion-modal.ludora-sheet"] });
+    await sheet.getByRole("button", { name: "Continue" }).click();
+    await expect.poll(() => stored(server, id).status).toBe(5);
+    expect(stored(server, id).suspend_auto_resume).toBe(1);
+    await expect(bar(page).getByRole("button", { name: "Resume job" })).toBeVisible();
+
+    // The server resumes it when the minute is up and pushes the change; the open screen follows.
+    await expect.poll(() => stored(server, id).status, { timeout: 90_000 }).toBe(3);
+    await expect(bar(page).getByRole("button", { name: "Complete job" })).toBeVisible({ timeout: 15_000 });
+
+    await bar(page).getByRole("button", { name: "Complete job" }).click();
+    const complete = page.locator("ion-modal.ludora-sheet").filter({ hasText: "What was done" });
+    await expect(complete).toBeVisible();
+    await complete.locator("ion-textarea textarea").first().fill("Agreed 2 pm checkout with the guest");
+    await shot("complete-sheet");
+    await expectAccessibleInBothThemes(page, {
+      label: "complete sheet",
+      include: ["ion-modal.ludora-sheet"],
+    });
+    await complete.getByRole("button", { name: "Mark as done" }).click();
+    await expect.poll(() => stored(server, id).status).toBe(6);
+    expect(stored(server, id).job_done_details).toBe("Agreed 2 pm checkout with the guest");
+    await expect(bar(page)).toContainText("Awaiting verification");
+
+    const boss = await newPage(browser);
+    try {
+      await signIn(boss.page, server, "demo");
+      await openGuestRequest(boss.page, id);
+      await bar(boss.page).getByRole("button", { name: "Verify" }).click();
+      await confirm(boss.page, "Continue to verify this job?");
+      await expect.poll(() => stored(server, id).status).toBe(4);
+      expect(stored(server, id).verified).toBe(1);
+      await expect(bar(boss.page)).toContainText("Closed — no further action");
+    } finally {
+      await boss.context.close();
+    }
+  });
+
+  test("a refused action shows the server's message and leaves the job as it was", async ({
+    page,
+    server,
+  }) => {
+    const db = server.app.db;
+    const location = db.prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1").get() as {
+      id: number;
+    };
+    const supervisor = await apiSession(server, "demo");
+    const created = await supervisor("/job/create", {
+      CategoryId: 3,
+      LocationId: location.id,
+      Description: "Wake-up call moved to 6 am",
+      AssignedTo: userId(server, "fd.anna"),
+    });
+    const id = created.JobId;
+    await signIn(page, server, "fd.anna");
+    await openGuestRequest(page, id);
+    // A colleague acknowledges it meanwhile, and the screen has not heard of it yet.
+    db.prepare("UPDATE jobs SET status = 2 WHERE id = ?").run(id);
+    await bar(page).getByRole("button", { name: "Acknowledge" }).click();
+    await confirm(page, "Continue to acknowledge this job?");
+    const refusal = page.locator("ion-alert");
+    await expect(refusal).toContainText("cannot be acknowledged");
+    expect(stored(server, id).status).toBe(2);
+  });
+});

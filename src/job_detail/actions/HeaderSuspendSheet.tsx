@@ -1,0 +1,33 @@
+import { useIonAlert } from "@ionic/react";
+import { useTranslation } from "react-i18next";
+import { log } from "@/log";
+import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
+import { failureAlertText, shownByChangeCall } from "@/jobs/actions/failureText";
+import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
+import { changeRefusal } from "@/jobs/changeAnswer";
+import { jobNumberOf } from "@/jobs/jobRecord";
+import { updateJobFlag } from "@/jobs/jobService";
+import type { SuspendSlotProps } from "../JobDetailScreen";
+
+/** The suspend sheet of the job screen's header menu: it sends the suspension with the screen's job number. */
+export function HeaderSuspendSheet({ isOpen, job, onClose, refreshJob }: SuspendSlotProps) {
+  const { t } = useTranslation();
+  const [presentAlert] = useIonAlert();
+  const show = (message: string) => void presentAlert({ message, buttons: [t("common.ok")] });
+
+  const close = async (result: SuspendResult | false) => {
+    onClose();
+    if (result === false) return;
+    try {
+      const answer = await updateJobFlag(suspendBody(jobNumberOf(job), result));
+      const refusal = changeRefusal(answer);
+      if (refusal !== undefined) show(refusal || t("common.somethingWentWrong"));
+      else await refreshJob();
+    } catch (e) {
+      log.error("Job suspension from the header menu failed:", e);
+      if (!shownByChangeCall(e)) show(failureAlertText(e, t));
+    }
+  };
+
+  return <SuspendSheet isOpen={isOpen} onClose={(result) => void close(result)} />;
+}

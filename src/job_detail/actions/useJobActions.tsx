@@ -1,0 +1,346 @@
+import { useIonAlert } from "@ionic/react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { log } from "@/log";
+import type { Attachment, DeletionMarker } from "@/attachments/attachment";
+import { RoomStatusPopup } from "@/jobs/actions/RoomStatusPopup";
+import { failureAlertText } from "@/jobs/actions/failureText";
+import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
+import {
+  type RoomStatusEntry,
+  completionRoomStatus,
+  roomStatusShortName,
+} from "@/jobs/actions/completionRoomStatus";
+import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
+import { changeRefusal, savedJobId } from "@/jobs/changeAnswer";
+import { type JobRecord, jobNumberOf, readText, sameJobNumber } from "@/jobs/jobRecord";
+import { statusText } from "@/jobs/jobStatus";
+import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
+import { updateJob, updateJobFlag, verifyJob } from "@/jobs/jobService";
+import { UserProfile } from "@/session/userProfile";
+import { CompleteSheet } from "./CompleteSheet";
+import {
+  type RoomStatusChoice,
+  type RootCauseItem,
+  UNDECIDED,
+  completionRoomStatusValue,
+  confirmLabelKey,
+  offeredRootCauses,
+  roomStatusNote,
+  rootCauseLabel,
+} from "./completion";
+import { type CompletionResult, completionBody, saveBody, VERSION_MEMBER } from "./jobBody";
+import {
+  type ActionBarContent,
+  type JobAction,
+  JOB_ACTIONS,
+  actionBarContent,
+  actionRequest,
+  actionRights,
+  needsConfirmation,
+} from "./offeredActions";
+import { isStaleRefusal, saveCheck } from "./saveCheck";
+
+/** What the job screen's view lends the action bar. */
+export interface JobActionsHost {
+  /** The loaded job as the server sent it. */
+  loaded: Readonly<JobRecord>;
+  /** The view's working copy, where every edit is written. */
+  job: Readonly<JobRecord>;
+  attachments: readonly Attachment[];
+  deletionMarkers: readonly DeletionMarker[];
+  isDirty: boolean;
+  canEdit: boolean;
+  canSetRoomStatus: boolean;
+  rootCauses: readonly RootCauseItem[];
+  categories: readonly Record<string, unknown>[];
+  roomStatuses: readonly RoomStatusEntry[];
+  relations: ReadonlyMap<string, string>;
+  /** Reloads the job; the view then starts again from the new record. */
+  refreshJob(): unknown;
+  /** Drops the unsaved edits without a request. */
+  discard(): void;
+  /** Opens the assignee picker, whose choice only changes the working copy. */
+  openAssigneePicker(): void;
+  /** Refuses (with its message and a reload) while the guest has not checked out of the room. */
+  refusedAsDueOut(): boolean;
+}
+
+export interface JobActions {
+  content: ActionBarContent;
+  busy: boolean;
+  saving: boolean;
+  runAction(action: JobAction): void;
+  save(): void;
+  discard(): void;
+  /** The sheets and popups the actions open; render them once beside the bar. */
+  overlays: ReactNode;
+}
+
+export function useJobActions(host: JobActionsHost): JobActions {
+  const { t } = useTranslation();
+  const [presentAlert] = useIonAlert();
+  const profile = UserProfile.shared();
+  const [busy, setBusy] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // Refs as well as state: two taps within one frame must not both get through.
+  const busyRef = useRef(false);
+  const savingRef = useRef(false);
+  const [suspendOpen, setSuspendOpen] = useState(false);
+  const [pickOptions, setPickOptions] = useState<RoomStatusEntry[] | undefined>(undefined);
+  const [completeOpen, setCompleteOpen] = useState(false);
+  const [roomChoice, setRoomChoice] = useState<RoomStatusChoice>(UNDECIDED);
+
+  const alert = useCallback(
+    (message: string) =>
+      new Promise<void>((resolve) => {
+        void presentAlert({ message, buttons: [t("common.ok")], onDidDismiss: () => resolve() });
+      }),
+    [presentAlert, t],
+  );
+
+  const confirm = useCallback(
+    (header: string, message: string) =>
+      new Promise<boolean>((resolve) => {
+        let confirmed = false;
+        void presentAlert({
+          header,
+          message,
+          buttons: [
+            { text: t("button.cancel"), role: "cancel" },
+            { text: t("button.okay"), handler: () => void (confirmed = true) },
+          ],
+          // Answered once the alert is gone, so that what follows never overlaps it.
+          onDidDismiss: () => resolve(confirmed),
+        });
+      }),
+    [presentAlert, t],
+  );
+
+  const beginBusy = (): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  };
+  const endBusy = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const { job, loaded } = host;
+  const jobId = jobNumberOf(job) ?? jobNumberOf(loaded);
+
+  // Someone else moved the job on (or it resumed by itself): with no edits pending the screen
+  // reloads, so the bar never offers an action for a status the job has left.
+  const follow = useRef({
+    jobId,
+    status: statusText(loaded.Status),
+    dirty: host.isDirty,
+    refresh: host.refreshJob,
+  });
+  useEffect(() => {
+    follow.current = {
+      jobId,
+      status: statusText(loaded.Status),
+      dirty: host.isDirty,
+      refresh: host.refreshJob,
+    };
+  });
+  useEffect(() => {
+    const offs = JOB_TYPES.map((type) =>
+      JobUpdateService.shared().subscribe(type, (event) => {
+        const now = follow.current;
+        if (!sameJobNumber(event.jobId, now.jobId) || now.dirty || busyRef.current) return;
+        const pushed = event.job === undefined ? "" : statusText(event.job.Status);
+        if (event.action === "status_changed" || (pushed !== "" && pushed !== now.status)) void now.refresh();
+      }),
+    );
+    return () => offs.forEach((off) => off());
+  }, []);
+  const rights = actionRights(job, profile);
+  const content = actionBarContent({ job, rights, canEdit: host.canEdit, isDirty: host.isDirty });
+
+  const commitAction = async (action: JobAction) => {
+    const request = actionRequest(action, jobId);
+    if (request === undefined || !beginBusy()) return;
+    try {
+      const answer =
+        request.call === "verifyJob"
+          ? await verifyJob(request.jobId as never)
+          : await updateJobFlag(request.body);
+      const refusal = changeRefusal(answer);
+      if (refusal !== undefined) void alert(refusal || t("common.somethingWentWrong"));
+      else await host.refreshJob();
+    } catch (e) {
+      log.error(`Job action ${action} failed:`, e);
+      void alert(failureAlertText(e, t));
+    } finally {
+      endBusy();
+    }
+  };
+
+  const openCompleteSheet = (choice: RoomStatusChoice) => {
+    setRoomChoice(choice);
+    setCompleteOpen(true);
+  };
+
+  const startComplete = () => {
+    if (host.refusedAsDueOut()) return;
+    if (!(profile.autoRoomStatusOnComplete() && host.canSetRoomStatus)) {
+      openCompleteSheet(UNDECIDED);
+      return;
+    }
+    const rule = completionRoomStatus(host.roomStatuses, host.relations, job);
+    if (rule.kind === "pick") setPickOptions(rule.options);
+    else openCompleteSheet({ decided: true, status: rule.kind === "auto" ? rule.status : null });
+  };
+
+  const runAction = (action: JobAction) => {
+    if (busyRef.current) return;
+    switch (action) {
+      case "suspend":
+        setSuspendOpen(true);
+        return;
+      case "complete":
+        startComplete();
+        return;
+      case "reassign":
+        host.openAssigneePicker();
+        return;
+      default:
+        break;
+    }
+    if (!needsConfirmation(action, profile.confirmAckJob())) {
+      void commitAction(action);
+      return;
+    }
+    const label = t(JOB_ACTIONS[action].label);
+    void confirm(label, t("jobs.confirmationAction", { action: label.toLowerCase() })).then((ok) => {
+      if (ok) void commitAction(action);
+    });
+  };
+
+  const closeSuspend = async (result: SuspendResult | false) => {
+    setSuspendOpen(false);
+    if (result === false || !beginBusy()) return;
+    try {
+      const answer = await updateJobFlag(suspendBody(jobId, result));
+      const refusal = changeRefusal(answer);
+      if (refusal !== undefined) void alert(refusal || t("common.somethingWentWrong"));
+      else await host.refreshJob();
+    } catch (e) {
+      log.error("Job suspension failed:", e);
+      void alert(failureAlertText(e, t));
+    } finally {
+      endBusy();
+    }
+  };
+
+  const edits = () => ({
+    copy: job,
+    jobId,
+    attachments: host.attachments,
+    deletionMarkers: host.deletionMarkers,
+    version: loaded[VERSION_MEMBER],
+  });
+
+  const confirmComplete = async (result: CompletionResult) => {
+    if (!beginBusy()) return;
+    try {
+      const answer = await updateJob(completionBody(edits(), result, completionRoomStatusValue(roomChoice)));
+      if (savedJobId(answer) !== undefined) {
+        setCompleteOpen(false);
+        await host.refreshJob();
+      } else {
+        void alert(readText(answer, "message") || t("common.somethingWentWrong"));
+      }
+    } catch (e) {
+      log.error("Job completion failed:", e);
+      void alert(failureAlertText(e, t));
+    } finally {
+      endBusy();
+    }
+  };
+
+  const offerReload = (message: string) =>
+    new Promise<void>((resolve) => {
+      void presentAlert({
+        message,
+        buttons: [
+          { text: t("jobs.keepEditing"), role: "cancel" },
+          { text: t("jobs.reloadJob"), handler: () => void host.refreshJob() },
+        ],
+        onDidDismiss: () => resolve(),
+      });
+    });
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const problem = saveCheck(job, profile.getDefaultLocationId());
+    if (problem !== undefined) {
+      void alert(t(problem));
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const answer = await updateJob(saveBody(edits()));
+      if (savedJobId(answer) !== undefined) await host.refreshJob();
+      else if (isStaleRefusal(answer))
+        void offerReload(readText(answer, "message") || t("jobs.changedSinceLoaded"));
+      else void alert(readText(answer, "message") || t("common.somethingWentWrong"));
+    } catch (e) {
+      log.error("Job save failed:", e);
+      void alert(failureAlertText(e, t));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const note = roomStatusNote(roomChoice);
+  const overlays = (
+    <>
+      <SuspendSheet isOpen={suspendOpen} onClose={(result) => void closeSuspend(result)} />
+      <RoomStatusPopup
+        isOpen={pickOptions !== undefined}
+        statuses={pickOptions ?? []}
+        titleKey="jobs.roomStatusOnCompletion"
+        roomNo={readText(job, "RoomNo")}
+        currentShortName={roomStatusShortName(host.roomStatuses, job.RoomStatus)}
+        onCancel={() => setPickOptions(undefined)}
+        onSelect={(status) => {
+          setPickOptions(undefined);
+          openCompleteSheet({ decided: true, status });
+        }}
+      />
+      <CompleteSheet
+        isOpen={completeOpen}
+        rootCauses={offeredRootCauses(host.rootCauses, job.RootCause)}
+        rootCauseRequired={profile.isRootCauseRequired(job.JobTypeId)}
+        initial={{
+          jobDoneDetails: readText(job, "JobDoneDetails"),
+          rootCause: readText(job, "RootCause"),
+          rootCauseLabel: rootCauseLabel(host.rootCauses, job.RootCause),
+          rootCauseRemarks: readText(job, "RootCauseRemarks"),
+        }}
+        confirmLabelKey={confirmLabelKey(host.categories, job)}
+        roomStatusNote={note === undefined ? undefined : t(note.key, { status: note.status })}
+        busy={busy}
+        onCancel={() => setCompleteOpen(false)}
+        onConfirm={(result) => void confirmComplete(result)}
+      />
+    </>
+  );
+
+  return {
+    content,
+    busy,
+    saving,
+    runAction,
+    save: () => void save(),
+    discard: host.discard,
+    overlays,
+  };
+}

@@ -1,0 +1,445 @@
+import { useIonAlert } from "@ionic/react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { log } from "@/log";
+import { type ApiResponse } from "@/api/apiClient";
+import { JobModule } from "@/session/jobModule";
+import { filterRelatedStatuses, getRoomStatusRelations, getRoomStatuses } from "@/session/referenceCache";
+import { UserProfile } from "@/session/userProfile";
+import { changeRefusal, changedStatus } from "../changeAnswer";
+import { type JobNumber, type JobRecord, jobNumberOf, readText, sameJobNumber } from "../jobRecord";
+import { updateJobFlag, verifyJob } from "../jobService";
+import { statusText } from "../jobStatus";
+import { ActionChoicePopup } from "./ActionChoicePopup";
+import { RoomStatusPopup } from "./RoomStatusPopup";
+import { SuspendSheet } from "./SuspendSheet";
+import {
+  type RoomStatusEntry,
+  completionRoomStatus,
+  isDueOutLocked,
+  isRoomStatusStage,
+  roomStatusShortName,
+} from "./completionRoomStatus";
+import { failureAlertText, shownByChangeCall } from "./failureText";
+import {
+  type CardButton,
+  type QuickAction,
+  canVerifyFromList,
+  cardButtons,
+  closeRequest,
+  indicatorChange,
+  indicatorOf,
+  isViewOnlyJob,
+  listAutoRoomStatusApplies,
+  opensQuickActions,
+  quickActionsFor,
+} from "./quickActions";
+import { type SuspendResult, suspendBody } from "./suspension";
+
+/** What a job list lends its quick actions. */
+export interface QuickActionsHost {
+  /** The rendered list. */
+  jobs: readonly JobRecord[];
+  module: string | undefined;
+  /**
+   * Writes members into the held job with that number and redraws its card; with `refilter` the
+   * list's local filter runs again, so the card may leave the list.
+   */
+  patchJob(jobId: JobNumber, patch: Partial<JobRecord>, refilter: boolean): void;
+  /** Reloads the list fresh from the server. */
+  reloadFresh(): void;
+}
+
+export interface QuickActions {
+  /** The buttons a card shows. */
+  buttonsFor(job: JobRecord): CardButton[];
+  /** Runs a card button (the checklist button is the list's own). */
+  press(button: Exclude<CardButton, "checklist">, job: JobRecord): void;
+  /** The long press on a card. */
+  openActionPopover(job: JobRecord): void;
+  /** True while a change is on its way: the card buttons are disabled. */
+  busy: boolean;
+  overlays: ReactNode;
+}
+
+type PendingRoomStatus = { decided: false } | { decided: true; status: RoomStatusEntry | null };
+const UNDECIDED: PendingRoomStatus = { decided: false };
+
+export function useQuickActions(host: QuickActionsHost): QuickActions {
+  const { t } = useTranslation();
+  const [presentAlert] = useIonAlert();
+  const profile = UserProfile.shared();
+  const housekeeping = host.module === JobModule.HOUSE_KEEPING;
+  const [statuses, setStatuses] = useState<RoomStatusEntry[]>([]);
+  const [relations, setRelations] = useState<ReadonlyMap<string, string>>(new Map());
+  // The job is held by its number, not its place: a pushed update may re-sort the list meanwhile.
+  // A ref, not state: confirmations answer in closures made before the selection was drawn.
+  const selected = useRef<JobNumber | undefined>(undefined);
+  const setSelectedId = (id: JobNumber | undefined) => {
+    selected.current = id;
+  };
+  const [choices, setChoices] = useState<QuickAction[] | undefined>(undefined);
+  const [suspendOpen, setSuspendOpen] = useState(false);
+  const [completionOptions, setCompletionOptions] = useState<RoomStatusEntry[] | undefined>(undefined);
+  const [roomStatusJob, setRoomStatusJob] = useState<JobRecord | undefined>(undefined);
+  const pending = useRef<PendingRoomStatus>(UNDECIDED);
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const jobsRef = useRef(host.jobs);
+  useEffect(() => {
+    jobsRef.current = host.jobs;
+  }, [host.jobs]);
+
+  useEffect(() => {
+    if (!housekeeping) return;
+    let current = true;
+    getRoomStatuses()
+      .then((list) => current && setStatuses(Array.isArray(list) ? list : []))
+      .catch((e: unknown) => log.warn("Room statuses not fetched:", e));
+    void getRoomStatusRelations().then((map) => current && setRelations(map));
+    return () => {
+      current = false;
+    };
+  }, [housekeeping]);
+
+  const messageBox = useCallback(
+    (message: string) => void presentAlert({ message, buttons: [t("common.ok")] }),
+    [presentAlert, t],
+  );
+
+  const confirm = useCallback(
+    (message: string) =>
+      new Promise<boolean>((resolve) => {
+        let confirmed = false;
+        void presentAlert({
+          header: t("button.confirmation"),
+          message,
+          buttons: [
+            { text: t("button.cancel"), role: "cancel" },
+            { text: t("button.okay"), handler: () => void (confirmed = true) },
+          ],
+          // Answered once the alert is gone, so that what follows never overlaps it.
+          onDidDismiss: () => resolve(confirmed),
+        });
+      }),
+    [presentAlert, t],
+  );
+
+  /** The job as the list holds it now; undefined when it left the list. */
+  const current = (id: JobNumber | undefined): JobRecord | undefined =>
+    id === undefined ? undefined : jobsRef.current.find((job) => sameJobNumber(jobNumberOf(job), id));
+
+  const canVerify = (job: JobRecord) => canVerifyFromList(job, profile.hasVerifyJobPermission());
+
+  /**
+   * Sends one change at a time. Gives the answer when the server made the change, undefined when it
+   * refused (its message shown) or the call failed.
+   */
+  const send = async (call: () => Promise<ApiResponse>): Promise<ApiResponse | undefined> => {
+    if (busyRef.current) return undefined;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await call();
+      const refusal = changeRefusal(answer);
+      if (refusal === undefined) return answer;
+      messageBox(refusal || t("common.somethingWentWrong"));
+      return undefined;
+    } catch (e) {
+      log.error("Job change from the list failed:", e);
+      if (!shownByChangeCall(e)) messageBox(failureAlertText(e, t));
+      return undefined;
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const refusedAsDueOut = (job: JobRecord): boolean => {
+    if (!isDueOutLocked(job)) return false;
+    messageBox(t("jobs.dueOutLocked"));
+    host.reloadFresh();
+    return true;
+  };
+
+  const withStatus = (answer: ApiResponse, job: JobRecord): Partial<JobRecord> => {
+    const status = changedStatus(answer);
+    return { Status: status === "" ? job.Status : status };
+  };
+
+  const setAcknowledgeJob = async (job: JobRecord | undefined) => {
+    if (job === undefined || statusText(job.Status) === "4") return;
+    const id = jobNumberOf(job);
+    if (id === undefined) return;
+    const answer = await send(() =>
+      updateJobFlag({ JobId: id, Acknowledge: statusText(job.Status) === "1" ? 1 : 0 }),
+    );
+    if (answer) host.patchJob(id, withStatus(answer, job), true);
+  };
+
+  const openAlert = (job: JobRecord) => {
+    const id = jobNumberOf(job);
+    setSelectedId(id);
+    if (!profile.confirmAckJob()) {
+      void setAcknowledgeJob(job);
+      return;
+    }
+    const key =
+      statusText(job.Status) === "2" ? "jobs.confirmationUnacknowledge" : "jobs.confirmationAcknowledge";
+    void confirm(t(key)).then((ok) => {
+      if (ok) void setAcknowledgeJob(current(id));
+    });
+  };
+
+  const handlePlayClick = async (job: JobRecord | undefined) => {
+    if (job === undefined || statusText(job.Status) === "4" || isViewOnlyJob(job)) return;
+    const id = jobNumberOf(job);
+    if (id === undefined) return;
+    const resuming = statusText(job.Status) === "5";
+    const answer = await send(() =>
+      updateJobFlag(resuming ? { JobId: id, Suspend: 0 } : { JobId: id, Start: 1 }),
+    );
+    if (!answer) return;
+    const patch = withStatus(answer, job);
+    if (resuming) Object.assign(patch, { SuspendedDuration: 0, SuspendedReason: "" });
+    host.patchJob(id, patch, true);
+  };
+
+  const handlePauseClick = (job: JobRecord) => {
+    if (isViewOnlyJob(job)) return;
+    setSelectedId(jobNumberOf(job));
+    setSuspendOpen(true);
+  };
+
+  const closeSuspend = async (result: SuspendResult | false) => {
+    setSuspendOpen(false);
+    const job = current(selected.current);
+    if (result === false || job === undefined || statusText(job.Status) === "4") return;
+    const id = jobNumberOf(job);
+    if (id === undefined) return;
+    const answer = await send(() => updateJobFlag(suspendBody(id, result)));
+    if (!answer) return;
+    host.patchJob(
+      id,
+      {
+        ...withStatus(answer, job),
+        SuspendedDuration: Number(result.timePeriod),
+        SuspendedReason: result.reason,
+      },
+      true,
+    );
+  };
+
+  /** Completes or verifies the selected job; true when it is done (or there was nothing to send). */
+  const handleStopClick = async (): Promise<boolean> => {
+    const job = current(selected.current);
+    const status = pending.current.decided ? pending.current.status : null;
+    pending.current = UNDECIDED;
+    const request = closeRequest(job, job !== undefined && canVerify(job), status?.Data);
+    if (request === undefined || job === undefined) return true;
+    const id = jobNumberOf(job);
+    if (id === undefined) return true;
+    const answer = await send(() =>
+      request.call === "verifyJob" ? verifyJob(id) : updateJobFlag(request.body),
+    );
+    if (!answer) return false;
+    const patch = withStatus(answer, job);
+    if (request.call === "updateJobFlag" && status)
+      Object.assign(patch, { RoomStatus: status.Data, RoomStatusSet: true });
+    host.patchJob(id, patch, true);
+    return true;
+  };
+
+  const openConfirmationDone = (job: JobRecord) => {
+    const id = jobNumberOf(job);
+    setSelectedId(id);
+    pending.current = UNDECIDED;
+    let message = t("jobs.confirmationComplete");
+    const closing = statusText(job.Status) !== "6";
+    if (closing && refusedAsDueOut(job)) return;
+    const input = {
+      housekeeping,
+      autoRoomStatusOnComplete: profile.autoRoomStatusOnComplete(),
+      hasUpdateRsJobPermission: profile.hasUpdateRsJobPermission(),
+      roomStatusCount: statuses.length,
+    };
+    if (closing && listAutoRoomStatusApplies(job, input)) {
+      const rule = completionRoomStatus(statuses, relations, job);
+      if (rule.kind === "pick") {
+        setCompletionOptions(rule.options);
+        return;
+      }
+      if (rule.kind === "auto") {
+        pending.current = { decided: true, status: rule.status };
+        message = t("jobs.confirmCompleteSetRoomStatus", { status: readText(rule.status, "Label") });
+      } else {
+        pending.current = { decided: true, status: null };
+        message = t("jobs.confirmCompleteRoomStatusUnchanged");
+      }
+    }
+    void confirm(message).then((ok) => {
+      if (ok) void handleStopClick();
+      else pending.current = UNDECIDED;
+    });
+  };
+
+  const completeWithRoomStatus = async (status: RoomStatusEntry) => {
+    pending.current = { decided: true, status };
+    if (await handleStopClick()) setCompletionOptions(undefined);
+  };
+
+  const openRsActionPopover = (job: JobRecord) => {
+    if (refusedAsDueOut(job)) return;
+    if (isRoomStatusStage(job.Status)) setRoomStatusJob(job);
+  };
+
+  const updateRoomStatus = async (entry: RoomStatusEntry) => {
+    const job = roomStatusJob;
+    const id = job === undefined ? undefined : jobNumberOf(job);
+    if (id === undefined) return;
+    const answer = await send(() => updateJobFlag({ JobId: id, RoomStatus: entry.Data }));
+    if (!answer) return;
+    setRoomStatusJob(undefined);
+    host.reloadFresh();
+  };
+
+  const sendIndicator = async (job: JobRecord, name: string) => {
+    const indicator = indicatorOf(name);
+    const id = jobNumberOf(job);
+    if (indicator === undefined || id === undefined) return;
+    const change = indicatorChange(job, indicator);
+    const answer = await send(() => updateJobFlag({ JobId: id, [change.sent]: change.value }));
+    if (answer) host.patchJob(id, { [change.stored]: change.value }, false);
+  };
+
+  const closeActionPopover = (name?: string) => {
+    setChoices(undefined);
+    const job = current(selected.current);
+    if (name === undefined || job === undefined || statusText(job.Status) === "4") return;
+    switch (name) {
+      case "Suspend":
+        setSuspendOpen(true);
+        return;
+      case "Resume":
+        void handlePlayClick(job);
+        return;
+      case "Acknowledge Job":
+      case "Unacknowledge Job":
+        void setAcknowledgeJob(job);
+        return;
+      case "Complete":
+        completeFromPopup(job);
+        return;
+      default:
+        void sendIndicator(job, name);
+    }
+  };
+
+  const completeFromPopup = (job: JobRecord) => {
+    // A job awaiting verification is closed by its verification, with its confirmation and right.
+    if (statusText(job.Status) === "6") {
+      openConfirmationDone(job);
+      return;
+    }
+    if (refusedAsDueOut(job)) return;
+    const applies = listAutoRoomStatusApplies(job, {
+      housekeeping,
+      autoRoomStatusOnComplete: profile.autoRoomStatusOnComplete(),
+      hasUpdateRsJobPermission: profile.hasUpdateRsJobPermission(),
+      roomStatusCount: statuses.length,
+    });
+    if (applies) {
+      openConfirmationDone(job);
+      return;
+    }
+    const id = jobNumberOf(job);
+    if (id === undefined) return;
+    void send(() => updateJobFlag({ JobId: id, Status: 1 })).then((answer) => {
+      if (answer) host.patchJob(id, withStatus(answer, job), true);
+    });
+  };
+
+  const openActionPopover = (job: JobRecord) => {
+    if (!opensQuickActions(job)) return;
+    setSelectedId(jobNumberOf(job));
+    setChoices(quickActionsFor(job, canVerify(job)));
+  };
+
+  const buttonsFor = (job: JobRecord) =>
+    cardButtons(job, {
+      housekeeping,
+      autoRoomStatusOnComplete: profile.autoRoomStatusOnComplete(),
+      isHkSupervisor: profile.isHkSupervisor(),
+      hasUpdateRsJobPermission: profile.hasUpdateRsJobPermission(),
+      hasVerifyJobPermission: profile.hasVerifyJobPermission(),
+      supportJobChecklist: profile.supportJobChecklist(),
+    });
+
+  const press = (button: Exclude<CardButton, "checklist">, job: JobRecord) => {
+    if (busyRef.current) return;
+    switch (button) {
+      case "housekeeper":
+        openRsActionPopover(job);
+        return;
+      case "acknowledge":
+      case "unacknowledge":
+        openAlert(job);
+        return;
+      case "suspend":
+        handlePauseClick(job);
+        return;
+      case "markAsDone":
+      case "verify":
+        openConfirmationDone(job);
+        return;
+      case "start":
+        setSelectedId(jobNumberOf(job));
+        void handlePlayClick(job);
+        return;
+    }
+  };
+
+  const completionJob = current(selected.current);
+  const overlays = (
+    <>
+      <ActionChoicePopup
+        isOpen={choices !== undefined}
+        actions={choices ?? []}
+        onClose={closeActionPopover}
+      />
+      <SuspendSheet
+        isOpen={suspendOpen}
+        headerKey="jobs.suspend"
+        cancelKey="button.cancel"
+        applyKey="button.continue"
+        onClose={(result) => void closeSuspend(result)}
+      />
+      <RoomStatusPopup
+        isOpen={completionOptions !== undefined}
+        statuses={completionOptions ?? []}
+        titleKey="jobs.roomStatusOnCompletion"
+        roomNo={readText(completionJob, "RoomNo")}
+        currentShortName={roomStatusShortName(statuses, completionJob?.RoomStatus)}
+        onCancel={() => {
+          pending.current = UNDECIDED;
+          setCompletionOptions(undefined);
+        }}
+        onSelect={completeWithRoomStatus}
+      />
+      <RoomStatusPopup
+        isOpen={roomStatusJob !== undefined}
+        statuses={
+          roomStatusJob === undefined
+            ? []
+            : filterRelatedStatuses(statuses, relations, roomStatusJob.RoomStatus)
+        }
+        roomNo={readText(roomStatusJob, "RoomNo")}
+        currentShortName={roomStatusShortName(statuses, roomStatusJob?.RoomStatus)}
+        onCancel={() => setRoomStatusJob(undefined)}
+        onSelect={updateRoomStatus}
+      />
+    </>
+  );
+
+  return { buttonsFor, press, openActionPopover, busy, overlays };
+}
