@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ReferenceItem } from "@/session/referenceCache";
+import { jobBody } from "./actions/jobBody";
 import {
   type CategoryRights,
   canAssign,
@@ -202,6 +203,35 @@ describe("the create body", () => {
     ["an emergency carries its group", { emergency: true }, { IsEmergency: 1, AlertGroup: 2 }],
   ])("%s", (_name, change, expected) => {
     expect(createBody(base, { AlertGroup: 2 }, { ...extras, ...change })).toMatchObject(expected);
+  });
+
+  it("carries what a new guest request is made of beyond what the user entered", () => {
+    const record = { ...newJobRecord(1, "1004"), CategoryId: 3, Description: "Two towels" };
+    const body = createBody(jobBody(record), record, { ...extras, attachments: [] });
+    expect(body).toMatchObject({
+      Status: "1",
+      RequestByGuest: 1,
+      JobTypeId: 0,
+      LocationId: 1,
+      RoomNo: "1004",
+      CategoryId: 3,
+      Description: "Two towels",
+      AssignedTo: "",
+      AssetId: 0,
+      LocationIcon: "room",
+      SuspendedReason: null,
+      Minibar: { Id: "MB1", data: [] },
+      Signature: { Type: "image/jpg" },
+      CheckList: [],
+      LinkedJobs: [],
+      Attachments: [],
+      IsWorkOrder: 0,
+      SubmittedByUser: "Anna Berg",
+    });
+    // The form's own labels and bookkeeping stay home.
+    for (const member of ["Location", "AssetLabel", "AlertGroup", "JobId", "Site"]) {
+      expect(body).not.toHaveProperty(member);
+    }
   });
 
   it("leaves out a parent of 0 and the emergency members of an ordinary job", () => {

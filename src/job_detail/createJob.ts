@@ -1,4 +1,4 @@
-import { isRecord, listOf, member, readText, textOf } from "@/api/readers";
+import { isRecord, listOf, member, numberOf, readText, textOf } from "@/api/readers";
 import type { ReferenceItem } from "@/session/referenceCache";
 
 /** The rules of the form that raises guest requests, linked jobs, work orders and emergencies. */
@@ -17,21 +17,26 @@ export type FormField = "Location" | "RoomNo" | "Category" | "AlertGroup";
 
 /** The form record a new job starts from. */
 export type NewJobRecord = Record<string, unknown> & {
-  LocationId: number | string;
+  LocationId: number;
   Location: string;
   RoomNo: string;
   GuestName: string;
-  CategoryId: number | string;
+  CategoryId: number;
   Category: string;
   AssignedTo: string | number;
-  SiteId: number | string;
-  AssetId: number | string;
+  SiteId: number;
+  AssetId: number;
   AssetLabel: string;
   Description: string;
   AlertGroup: number | string;
 };
 
-export function newJobRecord(defaultLocationId: number | string, roomNo = ""): NewJobRecord {
+/** A list entry's id as the job record holds it: a number, 0 when it is none. */
+export function idNumber(value: unknown): number {
+  return numberOf(value) ?? 0;
+}
+
+export function newJobRecord(defaultLocationId: unknown, roomNo = ""): NewJobRecord {
   return {
     JobId: 0,
     JobTypeId: 0,
@@ -43,7 +48,7 @@ export function newJobRecord(defaultLocationId: number | string, roomNo = ""): N
     JobType: "",
     Location: "",
     SiteId: 0,
-    LocationId: defaultLocationId,
+    LocationId: idNumber(defaultLocationId),
     RoomNo: roomNo,
     GuestName: "",
     Duration: "",

@@ -23,6 +23,7 @@ const EmergencyJobDetail = lazyScreen(() =>
 );
 // The statistics screen brings the chart code with it.
 const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
+const CreateJob = lazyScreen(() => import("@/job_detail/CreateJobScreen").then((m) => m.CreateJobScreen));
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 const JobDetail = lazyScreen(() =>
@@ -34,8 +35,6 @@ const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
   ["/jobs-list", "dashboard.jobs"],
   ["/work-order-list", "dashboard.workOrder"],
   ["/house-keeping-list", "dashboard.houseKeeping"],
-  ["/create-job", "dashboard.createJob"],
-  ["/create-workorder", "dashboard.createWorkOrder"],
   ["/job-checklist", "jobs.jobChecklist"],
   ["/checklist-remark", "jobs.jobChecklists"],
   ["/job-minibar", "dashboard.miniBar"],
@@ -60,6 +59,8 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
+  { path: "/create-job", element: <CreateJob /> },
+  { path: "/create-workorder", element: <CreateJob /> },
   { path: "/emer-jobs-list", element: <EmergencyJobList /> },
   { path: "/emerjob-details", element: <EmergencyJobDetail /> },
   { path: "/emergency-submit", element: <EmergencySubmitList /> },

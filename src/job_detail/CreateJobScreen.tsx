@@ -1,0 +1,162 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { Navigate, useLocation, useNavigate } from "react-router-dom";
+import { isRecord, readText } from "@/api/readers";
+import { SessionState } from "@/api/sessionState";
+import { isDecimalJobNumber } from "@/jobs/jobRecord";
+import { log } from "@/log";
+import { NavigationHolder } from "@/session/navigationHolder";
+import {
+  getDepartments,
+  getEmerGroups,
+  getEmerJobCategories,
+  getJobCategories,
+  getLocations,
+  getSites,
+  type ReferenceItem,
+} from "@/session/referenceCache";
+import { CreateJobForm } from "./CreateJobForm";
+import { LINK_KIND_LABELS } from "./createJob";
+import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
+
+interface Lists {
+  sites: ReferenceItem[];
+  locations: ReferenceItem[];
+  categories: ReferenceItem[];
+  departments: ReferenceItem[];
+  emergencyCategories: ReferenceItem[];
+  alertGroups: ReferenceItem[];
+}
+
+async function listOrEmpty(label: string, load: () => Promise<ReferenceItem[]>): Promise<ReferenceItem[]> {
+  try {
+    return await load();
+  } catch (e) {
+    log.warn(`${label} not fetched:`, e);
+    return [];
+  }
+}
+
+/** The lists the form needs, one after the other as the cache fills. */
+async function loadLists(emergency: boolean): Promise<Lists> {
+  const sites = await listOrEmpty("Sites", getSites);
+  const locations = await listOrEmpty("Locations", getLocations);
+  const categories = emergency ? [] : await listOrEmpty("Job categories", getJobCategories);
+  const departments = await listOrEmpty("Departments", getDepartments);
+  const emergencyCategories = emergency
+    ? await listOrEmpty("Emergency categories", getEmerJobCategories)
+    : [];
+  const alertGroups = emergency ? await listOrEmpty("Alert groups", getEmerGroups) : [];
+  return { sites, locations, categories, departments, emergencyCategories, alertGroups };
+}
+
+interface Mode {
+  isWorkOrder: boolean;
+  emergency: boolean;
+  linkKind: string;
+  roomNumber: string;
+  parentJobId: unknown;
+  emergencyCategoryId: unknown;
+}
+
+function titleOf(mode: Mode, t: (key: string, values?: Record<string, string>) => string): string {
+  if (mode.emergency)
+    return mode.linkKind !== "" ? t("emergency.createTitle", { name: mode.linkKind }) : t("emergency.report");
+  if (mode.isWorkOrder) return t("jobs.createWorkOrderTitle");
+  if (mode.linkKind !== "") {
+    const kind = LINK_KIND_LABELS[mode.linkKind];
+    return t("jobs.createLinkedJob", { kind: kind ? t(kind) : mode.linkKind });
+  }
+  return t("dashboard.createJob");
+}
+
+/** The screen that raises a new job: "/create-job" (guest requests, linked jobs, emergencies) and "/create-workorder". */
+export function CreateJobScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const state = isRecord(location.state) ? location.state : {};
+  // A pushed job still waiting opens instead of the form, once.
+  const [pushed] = useState(() => {
+    const id = SessionState.pushJobId;
+    return isDecimalJobNumber(id) && Number(id) > 0 ? id : undefined;
+  });
+  const [mode] = useState<Mode>(() => ({
+    isWorkOrder: location.pathname === "/create-workorder",
+    emergency: state.emergency === true,
+    linkKind: readText(state, "jobDetailLink"),
+    roomNumber: readText(state, "roomNumber"),
+    parentJobId: state.parentJobId,
+    emergencyCategoryId: state.emergencyCategoryId,
+  }));
+  const [lists, setLists] = useState<Lists | undefined>(undefined);
+  useEffect(() => {
+    if (pushed !== undefined) return;
+    let live = true;
+    void loadLists(mode.emergency).then((loaded) => live && setLists(loaded));
+    return () => {
+      live = false;
+    };
+  }, [mode.emergency, pushed]);
+
+  const back = () => {
+    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
+    else navigate("/dashboard", { replace: true });
+  };
+
+  if (pushed !== undefined)
+    return <Navigate to="/job-details" replace state={{ jobId: pushed, data: SessionState.pushData }} />;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color={mode.emergency ? "danger" : "primary"}>
+          <IonButtons slot="start">
+            <IonButton aria-label={t("common.back")} onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{titleOf(mode, t)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {lists === undefined ? (
+        <IonContent>
+          <div className="ludora-centred" role="status">
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <p>{t("common.loading")}</p>
+          </div>
+        </IonContent>
+      ) : (
+        <LoadedForm mode={mode} lists={lists} onCreated={back} />
+      )}
+    </IonPage>
+  );
+}
+
+function LoadedForm({ mode, lists, onCreated }: { mode: Mode; lists: Lists; onCreated(): void }) {
+  const inputs: CreateJobInputs = { ...lists, ...mode, onCreated };
+  const form = useCreateJobForm(inputs);
+  return (
+    <CreateJobForm
+      form={form}
+      isWorkOrder={mode.isWorkOrder}
+      emergency={mode.emergency}
+      linkKind={mode.linkKind}
+      locations={lists.locations}
+      sites={lists.sites}
+      alertGroups={lists.alertGroups}
+    />
+  );
+}
