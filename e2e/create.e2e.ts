@@ -46,7 +46,7 @@ async function pick(page: Page, row: string, choice: string) {
   await form(page)
     .getByRole("button", { name: new RegExp(`^${row}`) })
     .click();
-  const picker = page.locator("ion-modal").filter({ has: page.locator(".picker-row") });
+  const picker = page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
   await expect(picker).toBeVisible();
   await picker.getByText(choice, { exact: true }).click();
   await expect(picker).toBeHidden();
@@ -77,7 +77,7 @@ test.describe("raising a guest request", () => {
     await form(page)
       .getByRole("button", { name: /^Category/ })
       .click();
-    const picker = page.locator("ion-modal").filter({ has: page.locator(".picker-row") });
+    const picker = page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
     await expect(picker.getByText("Extra Towels", { exact: true })).toBeVisible();
     await expectAccessibleInBothThemes(page, { label: "create form, category picker" });
     await picker.getByText("Extra Towels", { exact: true }).click();

@@ -30,7 +30,7 @@ async function pick(page: Page, row: string, choice: string, check?: string) {
   await form(page)
     .getByRole("button", { name: new RegExp(`^${row}`) })
     .click();
-  const picker = page.locator("ion-modal").filter({ has: page.locator(".picker-row") });
+  const picker = page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
   await expect(picker.getByText(choice, { exact: true })).toBeVisible();
   if (check) await expectAccessibleInBothThemes(page, { label: check });
   await picker.getByText(choice, { exact: true }).click();
