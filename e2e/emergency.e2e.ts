@@ -37,6 +37,12 @@ async function pick(page: Page, row: string, choice: string, check?: string) {
   await expect(picker).toBeHidden();
 }
 
+// A photo as the phone's library would hand one over.
+const PHOTO = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAFklEQVR42mP8z8DwnwEPYBxVSF+FAAhKDveksOjmAAAAAElFTkSuQmCC",
+  "base64",
+);
+
 const INSTRUCTIONS = "Guest collapsed by the pool bar\nBring the defibrillator";
 
 test.describe("emergencies", () => {
@@ -66,6 +72,11 @@ test.describe("emergencies", () => {
 
     await pick(page, "Alert Group", "First Aiders", "emergency form, alert group picker");
     await form(page).getByRole("textbox", { name: "Instructions" }).fill(INSTRUCTIONS);
+    await page.getByRole("button", { name: "Add an attachment" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator("ion-modal.attachment-sheet").getByText("Choose a photo").click();
+    await (await chooser).setFiles({ name: "pool.png", mimeType: "image/png", buffer: PHOTO });
+    await expect(page.getByRole("heading", { name: "Attachments · 1" })).toBeVisible();
     await expectAccessibleInBothThemes(page, { label: "emergency form" });
     await shot("form");
     await page.getByRole("button", { name: "Send emergency" }).click();
@@ -102,6 +113,16 @@ test.describe("emergencies", () => {
     await expect(detail.locator(".emer-chip")).toHaveText("First Aiders");
     await expect(detail.locator(".emer-detail-text")).toHaveText(INSTRUCTIONS);
     await expect(detail).toContainText("Anna Lindqvist");
+    await expect(detail.getByRole("heading", { name: "Attachments · 1" })).toBeVisible();
+    await expect(detail.locator(".attachment-tile-open img")).toHaveAttribute(
+      "src",
+      /\/ludora\/media\/\w+\.png$/,
+    );
+    await detail.getByRole("button", { name: "Photo" }).click();
+    const viewer = page.locator("ion-modal.attachment-viewer");
+    await expect(viewer.locator(".attachment-viewer-slide img")).toBeVisible();
+    await viewer.getByRole("button", { name: "Close" }).click();
+    await expect(viewer).toBeHidden();
     await expectAccessibleInBothThemes(page, { label: "emergency detail" });
     await shot("detail");
 
