@@ -59,10 +59,11 @@ test.describe("dashboard", () => {
     await expect(page.getByTestId("kpi.pending")).toBeVisible();
     const guestFigures = await serverFigures(server, "demo", 0);
     await expect.poll(() => shownFigures(page)).toEqual(guestFigures);
-    // Pinned to the stored jobs themselves: the supervisor sees every open guest request.
+    // Pinned to the stored jobs themselves: the supervisor's Pending list holds every guest request
+    // that is open and neither scheduled nor awaiting verification (the seed raises guest requests for guests).
     const openJobs = server.app.db
       .prepare(
-        "SELECT COUNT(*) AS n FROM jobs WHERE deleted = 0 AND is_work_order = 0 AND is_emergency = 0 AND status IN (0, 1, 2, 3, 5, 6)",
+        "SELECT COUNT(*) AS n FROM jobs WHERE deleted = 0 AND is_work_order = 0 AND is_emergency = 0 AND request_by_guest = 1 AND status IN (1, 2, 3, 5)",
       )
       .get() as { n: number };
     expect((await shownFigures(page))[2]).toBe(String(openJobs.n));

@@ -204,17 +204,23 @@ export function webPush(options: WebPushOptions): PushService {
     };
   }
 
-  const permission = (): PushPermission => {
-    if (typeof Notification === "undefined") return "denied";
-    return Notification.permission === "default" ? "prompt" : Notification.permission;
-  };
+  // Messages come over the socket whatever the browser's notification setting; that setting only
+  // decides whether a notice shows as a system notification or in the page. So the browser is asked
+  // once, and every answer lets the socket open.
+  const permission = (): PushPermission =>
+    typeof Notification !== "undefined" && Notification.permission === "default" ? "prompt" : "granted";
 
   return {
     checkPermission: async () => permission(),
     requestPermission: async () => {
-      if (typeof Notification === "undefined") return "denied";
-      const answer = await Notification.requestPermission();
-      return answer === "default" ? "prompt" : answer;
+      if (typeof Notification !== "undefined") {
+        try {
+          await Notification.requestPermission();
+        } catch (e) {
+          log.warn("Notification permission not asked:", e);
+        }
+      }
+      return "granted";
     },
     register: async () => {
       let token: string;

@@ -30,11 +30,11 @@ const JobDetail = lazyScreen(() =>
   import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
 );
 
+/** The job lists load with the first list opened; one screen serves all three paths. */
+const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList));
+
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/jobs-list", "dashboard.jobs"],
-  ["/work-order-list", "dashboard.workOrder"],
-  ["/house-keeping-list", "dashboard.houseKeeping"],
   ["/job-checklist", "jobs.jobChecklist"],
   ["/checklist-remark", "jobs.jobChecklists"],
   ["/job-minibar", "dashboard.miniBar"],
@@ -66,6 +66,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/emergency-submit", element: <EmergencySubmitList /> },
   { path: "/emergency-types", element: <EmergencyTypes /> },
   { path: "/stats", element: <Stats /> },
+  { path: "/jobs-list", element: <JobList /> },
+  { path: "/work-order-list", element: <JobList /> },
+  { path: "/house-keeping-list", element: <JobList /> },
   { path: "/job-details", element: <JobDetail /> },
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },

@@ -28,7 +28,7 @@ beforeAll(async () => {
   add.run(2, 2, 0, 0, 2, stamp(3), "");
   add.run(3, 2, 1, 0, 1, stamp(), "");
   add.run(2, 2, 0, 1, 1, stamp(), "");
-  supervisor = signedInUser(app, "sup", 1, { hkSupervise: true, workOrderList: 1 });
+  supervisor = signedInUser(app, "sup", 1, { hkSupervise: true, jobList: 1, workOrderList: 1 });
   housekeeper = signedInUser(app, "hk", 1, { jobList: true, verifyJob: "" });
   engineer = signedInUser(app, "eng", 2, { workOrderList: 0, submitEmerJob: true });
 });
@@ -60,7 +60,8 @@ describe("GET /dashboard/stats", () => {
       deptName: "Housekeeping",
       workOrders: false,
       incidents: false,
-      kpi: { today: 1, last7: 1, pending: 1, completedToday: 0, openAll: 1 },
+      // Without scopes the housekeeper's guest-request list holds every guest request of the property.
+      kpi: { today: 2, last7: 3, pending: 2, completedToday: 1, openAll: 1 },
     },
     {
       who: "an engineer, over the department",
@@ -68,7 +69,8 @@ describe("GET /dashboard/stats", () => {
       deptName: "Engineering",
       workOrders: false,
       incidents: true,
-      kpi: { today: 1, last7: 2, pending: 1, completedToday: 1, openAll: 3 },
+      // No guest-request list right: the cards count what that list would show, nothing.
+      kpi: { today: 0, last7: 0, pending: 0, completedToday: 0, openAll: 3 },
     },
   ])("answers $who", async ({ user, deptName, workOrders, incidents, kpi }) => {
     const { body } = await stats(user(), "days=30&workorder=0");
@@ -84,8 +86,35 @@ describe("GET /dashboard/stats", () => {
     });
     // without the right the guest-request figures come back, never the work orders
     expect((await stats(engineer, "days=30&workorder=1")).body.data.kpi).toMatchObject({
-      today: 1,
-      last7: 2,
+      today: 0,
+      last7: 0,
+    });
+  });
+
+  it.each([
+    ["the supervisor's guest requests", () => supervisor, 0],
+    ["the supervisor's work orders", () => supervisor, 1],
+    ["the housekeeper's guest requests", () => housekeeper, 0],
+    ["the engineer's guest requests", () => engineer, 0],
+  ] as const)("each card equals the list it opens: %s", async (_name, user, view) => {
+    const listed = async (status: string, dateRange: string, shown?: string[]) => {
+      const res = await app.inject({
+        method: "POST",
+        url: `/ludora/job/list${view === 1 ? "/wo" : ""}`,
+        headers: user(),
+        payload: { status: [status], dateRange, scope: "all" },
+      });
+      const jobs = (res.json().data.jobs as { Status: string }[]).filter(
+        (j) => !shown || shown.includes(j.Status),
+      );
+      return jobs.length;
+    };
+    const { kpi } = (await stats(user(), `days=30&workorder=${view}`)).body.data;
+    expect(kpi).toMatchObject({
+      today: await listed("Any", "today"),
+      last7: await listed("Any", "last7"),
+      pending: await listed("All", "", ["1", "2", "3", "5"]),
+      completedToday: await listed("Completed", "today"),
     });
   });
 

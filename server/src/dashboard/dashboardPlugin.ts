@@ -4,7 +4,10 @@ import { rightOn } from "../jobs/rights.js";
 
 import { unauthorized } from "../auth/authenticate.js";
 import { requestLanguage } from "../data/language.js";
+import { actorOf } from "../jobs/jobAccess.js";
+import { createJobsRepository } from "../jobs/jobsRepository.js";
 import { dashboardRepository } from "./dashboardRepository.js";
+import { kpiFromLists } from "./kpiFromLists.js";
 import { detailStats, kpiFigures, type StatsView } from "./dashboardStats.js";
 
 const StatsQuery = Type.Object({
@@ -83,6 +86,7 @@ export interface DashboardOptions {
 
 export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = async (app, opts) => {
   const repo = dashboardRepository(app.db);
+  const jobs = createJobsRepository(app.db);
   const now = opts.now ?? Date.now;
 
   app.get(
@@ -98,14 +102,20 @@ export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = asyn
       // A view the user may not see falls back to guest requests rather than leaking its figures.
       const view: StatsView = workorder === 1 && workOrders ? 1 : workorder === 2 && incidents ? 2 : 0;
       const lang = requestLanguage(request);
-      const jobs = repo.jobsInScope(wholeProperty ? null : user.departmentId, lang);
+      const scopeJobs = repo.jobsInScope(wholeProperty ? null : user.departmentId, lang);
       const at = now();
+      const kpi = kpiFigures(scopeJobs, view, at);
+      // Each card's figure is what the list it opens shows this user.
+      const cards =
+        view === 2
+          ? {}
+          : kpiFromLists(jobs, actorOf(user, lang), view === 1 ? "workorder" : "job", new Date(at));
       const data = {
         deptName: wholeProperty ? "" : repo.departmentName(user.departmentId, lang),
         workOrders,
         incidents,
-        kpi: kpiFigures(jobs, view, at),
-        ...(detail === 1 ? detailStats(jobs, { view, days, isAdmin: wholeProperty }, at) : {}),
+        kpi: { ...kpi, ...cards },
+        ...(detail === 1 ? detailStats(scopeJobs, { view, days, isAdmin: wholeProperty }, at) : {}),
       };
       return { success: true, data };
     },

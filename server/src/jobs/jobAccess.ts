@@ -12,7 +12,8 @@ export interface JobContext {
   repo: JobsRepository;
   mediaDir: string;
   mediaMaxBytes: number;
-  push: (jobId: number, action: PushAction) => void;
+  /** Tells the users who see the job; a deleted job passes its last row, since it can no longer be read. */
+  push: (jobId: number, action: PushAction, removed?: JobRow) => void;
   now: () => Date;
 }
 

@@ -7,7 +7,7 @@ import type { JobRow, JobsRepository, UserRow } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
 import { canSeeJob, jobRights, type Viewer } from "./scopes.js";
 
-export type PushAction = "created" | "updated" | "status_changed";
+export type PushAction = "created" | "updated" | "status_changed" | "deleted";
 
 function parseObject(text: string): Record<string, unknown> {
   try {
@@ -42,7 +42,9 @@ function texts(row: JobRow, action: PushAction, lang: string): { title: string; 
       ? serverText("push.newJob", lang, { id })
       : action === "status_changed" && isMessageKey(status)
         ? serverText("push.jobStatus", lang, { id, status: serverText(status, lang) })
-        : serverText("push.jobUpdated", lang, { id });
+        : action === "deleted"
+          ? serverText("push.jobRemoved", lang, { id })
+          : serverText("push.jobUpdated", lang, { id });
   return { title, body: where ? `${what} · ${where}` : what };
 }
 
@@ -56,9 +58,11 @@ export function pushJobChange(
   log: FastifyBaseLogger,
   jobId: number,
   action: PushAction,
+  removed?: JobRow,
 ): void {
   const rowsByLang = new Map<string, JobRow | undefined>();
   const rowFor = (lang: string): JobRow | undefined => {
+    if (removed) return removed;
     if (!rowsByLang.has(lang)) rowsByLang.set(lang, repo.job(jobId, lang));
     return rowsByLang.get(lang);
   };
@@ -93,7 +97,9 @@ export function pushJobChange(
       type: row.is_emergency === 1 ? "2" : "1",
     };
     // An emergency card belongs to no job list: without the job the lists only reload.
-    if (row.is_emergency !== 1) data.job = JSON.stringify(job);
+    if (row.is_emergency !== 1 && !removed) data.job = JSON.stringify(job);
+    // A removed job cannot be opened: its notice would lead nowhere.
+    if (removed) data.showNotification = "0";
     try {
       hub.sendToUsers([user.id], data);
     } catch (err) {

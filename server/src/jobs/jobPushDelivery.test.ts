@@ -21,7 +21,7 @@ afterAll(() => app.close());
 it("a job acknowledged through the API reaches the open browser socket of a user who sees it", async () => {
   const job = app.db
     .prepare(
-      "SELECT id FROM jobs WHERE status = 1 AND is_work_order = 0 AND is_emergency = 0 ORDER BY id LIMIT 1",
+      "SELECT id FROM jobs WHERE status = 1 AND request_by_guest = 1 AND is_emergency = 0 ORDER BY id LIMIT 1",
     )
     .get() as { id: number };
   const socket = new WebSocket(socketUrl);

@@ -67,7 +67,8 @@ export function kindQuery(kind: JobKind, config: Record<string, unknown>): KindQ
   }
 }
 
-export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+/** The rows a list request admits for the user, unordered, with the filter it read. */
+export function listEntries(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
   const filter = readListFilter(body, ctx.now(), actor.config);
   // Kind, scope, status and creation time narrow in the store; the rarer filters run on what is left.
   const rows = ctx.repo.listJobsOfKind({
@@ -80,12 +81,17 @@ export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Bod
   const entries = rows
     .map((row) => ({ ...candidateOf(row), row }))
     .filter((entry) => matchesFilter(entry, filter));
+  return { filter, entries };
+}
+
+export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+  const { filter, entries } = listEntries(ctx, actor, kind, body);
   const sorted = sortJobs(entries, filter.order, kind === "housekeeping" || kind === "minibar");
   return {
     jobs: sorted.map((entry) => listItem(entry.row, recordContext(actor, entry.row))),
     raisedOn: filter.raisedOn,
     direction: filter.order,
-    orderBy: "CreatedAt",
+    orderBy: "Id",
   };
 }
 

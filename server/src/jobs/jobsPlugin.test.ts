@@ -128,19 +128,19 @@ describe("job lists", () => {
     const old = addJob({ created_at: ago(10 * 24 * 60) });
     const mine = addJob({ submitted_by: 1, submitted_by_department_id: 10, department_id: 20 });
     const cases: [string, number, Record<string, unknown>, number[]][] = [
-      ["open jobs by default", 1, {}, [mine, inProgress, pending, old]],
-      ["one status as text", 1, { status: "Pending" }, [mine, pending, old]],
+      ["open jobs by default, newest number first", 1, {}, [mine, old, inProgress, pending]],
+      ["one status as text", 1, { status: "Pending" }, [mine, old, pending]],
       ["InProgress", 1, { status: ["InProgress"] }, [inProgress]],
       [
         "Any reaches closed jobs of the last 30 days",
         1,
         { status: ["Any"] },
-        [mine, completed, inProgress, pending, old],
+        [mine, old, completed, inProgress, pending],
       ],
       ["a room flag", 1, { status: ["All"], dnd: true }, [inProgress]],
       ["today", 1, { dateRange: "today" }, [mine, inProgress, pending]],
-      ["oldest first", 1, { order: "asc", status: "Pending" }, [old, pending, mine]],
-      ["scope dept", 1, { scope: "dept" }, [inProgress, pending, old]],
+      ["oldest first", 1, { order: "asc", status: "Pending" }, [pending, old, mine]],
+      ["scope dept", 1, { scope: "dept" }, [old, inProgress, pending]],
       ["scope submitted", 1, { scope: "submitted" }, [mine]],
       ["preferred floors", 1, { hpfs: true }, [inProgress]],
       ["another department's scope", 2, { scope: "dept" }, [mine]],
@@ -158,7 +158,7 @@ describe("job lists", () => {
     expect(body.data).toMatchObject({
       raisedOn: localStamp(new Date()).slice(0, 10),
       direction: "desc",
-      orderBy: "CreatedAt",
+      orderBy: "Id",
     });
     expect(body.data.jobs[0]).toMatchObject({
       Id: id,
@@ -661,6 +661,48 @@ describe("room work the rights do not allow", () => {
       assigned_to: number;
     };
     expect(row.assigned_to).toBe(1);
+  });
+});
+
+describe("POST /job/delete", () => {
+  const setPermission = (userId: number, permission: object) =>
+    app.db.prepare("UPDATE users SET permission = ? WHERE id = ?").run(JSON.stringify(permission), userId);
+  const engineer = USERS[0][3];
+
+  it("removes the job for a duty manager and tells every user who saw it, without a notice", async () => {
+    const id = addJob();
+    setPermission(1, { ...engineer, superviseAll: true });
+    try {
+      expect((await call("POST", "/job/delete", 1, { JobId: id })).json()).toMatchObject({
+        success: true,
+        code: 0,
+      });
+    } finally {
+      setPermission(1, engineer);
+    }
+    expect(await listIds("/job/list", 2, {})).not.toContain(id);
+    expect((await call("GET", `/job/detail/${id}`, 1)).statusCode).toBe(404);
+    const removed = pushed.filter((p) => p.data.jobId === String(id));
+    expect(removed.map((p) => p.userIds[0]).sort()).toEqual([1, 2]);
+    for (const p of removed) {
+      expect(p.data).toMatchObject({
+        notificationType: "job_update",
+        action: "deleted",
+        showNotification: "0",
+      });
+      expect(p.data.job).toBeUndefined();
+    }
+  });
+
+  it("refuses others and answers 404 for a job that is gone", async () => {
+    const id = addJob();
+    expect((await call("POST", "/job/delete", 1, { JobId: id })).json()).toMatchObject({
+      success: true,
+      code: 2,
+    });
+    expect(await listIds("/job/list", 1, {})).toContain(id);
+    expect((await call("POST", "/job/delete", 1, { JobId: 424242 })).statusCode).toBe(404);
+    expect(pushed).toEqual([]);
   });
 });
 

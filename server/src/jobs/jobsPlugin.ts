@@ -4,6 +4,7 @@ import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
 import { pushJobChange } from "./jobPush.js";
 import { actorOf, JobNotFound, type Actor, type JobContext, type SaveResult } from "./jobAccess.js";
+import { deleteJob } from "./jobDelete.js";
 import { updateFlag, verifyJob, type FlagResult } from "./jobFlags.js";
 import { emergencyJobs, jobDetail, listJobs } from "./jobQueries.js";
 import { resumeDueJobs, resumptionWait } from "./jobResumption.js";
@@ -72,7 +73,7 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
     mediaDir: app.settings.mediaDir,
     mediaMaxBytes: app.settings.mediaMaxBytes,
     now: () => new Date(),
-    push: (jobId, action) => pushJobChange(repo, app.push, app.log, jobId, action),
+    push: (jobId, action, removed) => pushJobChange(repo, app.push, app.log, jobId, action, removed),
   };
 
   // Attachments travel as base64 inside these two bodies only.
@@ -191,6 +192,16 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
         // A suspension may end sooner than the check already planned.
         scheduleResumption();
         return answer;
+      }),
+  );
+
+  app.post(
+    "/job/delete",
+    { schema: { body: VerifyBody, response: { 200: FlagAnswer, 404: NotFoundAnswer } } },
+    async (request, reply) =>
+      notFoundAware(request, reply, () => {
+        const who = actor(request);
+        return flagAnswer(deleteJob(ctx, who, request.body), who.lang);
       }),
   );
 

@@ -772,6 +772,11 @@ export function createJobsRepository(db: Db) {
       db.prepare(`UPDATE rooms SET ${column} = ? WHERE room_no = ?`).run(on ? 1 : 0, roomNo);
     },
 
+    /** Takes the job out of every list and answer; the row stays for the statistics' history. */
+    deleteJob(id: number): void {
+      db.prepare("UPDATE jobs SET deleted = 1 WHERE id = ?").run(id);
+    },
+
     /** Suspended jobs whose automatic resumption is due. */
     /** The earliest automatic resumption still to come, as a stamp, or null when none is pending. */
     nextResumption(): string | null {

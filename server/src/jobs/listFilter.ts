@@ -161,7 +161,10 @@ function compareKeys(a: (number | string)[], b: (number | string)[]): number {
   return 0;
 }
 
-/** By creation time in the given direction (then number); housekeeping lists put waiting rooms first. */
+/**
+ * By job number in the given direction; housekeeping lists put waiting rooms first. The client sorts
+ * pushed changes into a list by number, so the server must order the same way.
+ */
 export function sortJobs<T extends ListCandidate>(
   jobs: readonly T[],
   order: "asc" | "desc",
@@ -173,7 +176,6 @@ export function sortJobs<T extends ListCandidate>(
       const byQueue = compareKeys(queueKey(a), queueKey(b));
       if (byQueue !== 0) return byQueue;
     }
-    if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? -sign : sign;
     return (a.id - b.id) * sign;
   });
 }

@@ -287,6 +287,9 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
     plans.push({ kind, state, created });
   }
 
+  // Job numbers follow creation time, as they do for jobs raised later: lists are ordered by number.
+  plans.sort((a, b) => a.created - b.created);
+
   const insertJob = db.prepare(`
     INSERT INTO jobs (category_id, job_type_id, is_work_order, is_emergency, status, site_id, location_id, room_no,
       department_id, assigned_to, submitted_by, submitted_by_name, submitted_by_department, submitted_by_department_id,

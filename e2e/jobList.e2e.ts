@@ -1,0 +1,238 @@
+import type { Page } from "@playwright/test";
+import { expectAccessibleInBothThemes, useTheme } from "./axe";
+import { expect, open, test, type LudoraServer } from "./fixtures";
+
+// Test-only knowledge of the stand-in server's demonstration users.
+const DEMO_PASSWORD = "ludora-demo";
+
+async function signIn(page: Page, server: LudoraServer, username: string) {
+  if (username !== "demo") {
+    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
+  }
+  await open(page, server, "/");
+  await page.getByRole("textbox", { name: "Username" }).fill(username);
+  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+}
+
+/** Another session of a user, talking to the server directly as a colleague's phone would. */
+async function apiSession(server: LudoraServer, username: string) {
+  const login = await fetch(`${server.api}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  return async (path: string, body: unknown): Promise<Record<string, unknown>> => {
+    const res = await fetch(`${server.api}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+}
+
+/** A guest request's category and a public place to raise one at, from the demonstration data. */
+function guestRequestPlace(server: LudoraServer): { CategoryId: number; LocationId: number } {
+  const db = server.app.db;
+  const category = db
+    .prepare("SELECT category_id AS id FROM jobs WHERE request_by_guest = 1 AND is_work_order = 0 LIMIT 1")
+    .get() as { id: number };
+  const location = db.prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1").get() as {
+    id: number;
+  };
+  return { CategoryId: category.id, LocationId: location.id };
+}
+
+/** The browser's push socket is open and its device bound to the user: pushed changes can reach it. */
+async function pushReady(page: Page, server: LudoraServer, username: string) {
+  await expect
+    .poll(() => {
+      const token = page.evaluate(() => localStorage.getItem("ludora-web-push-token"));
+      return token.then((t) => {
+        const bound = server.app.db
+          .prepare(
+            "SELECT 1 FROM devices d JOIN users u ON u.id = d.user_id WHERE d.token = ? AND u.username = ?",
+          )
+          .get(t, username);
+        return bound !== undefined && server.app.websocketServer.clients.size > 0;
+      });
+    })
+    .toBe(true);
+}
+
+const cards = (page: Page) => page.locator(".job-card");
+const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
+
+/** The count line once the list has loaded. */
+async function totalShown(page: Page): Promise<number> {
+  await expect(page.getByTestId("loading-skeleton")).toHaveCount(0);
+  const text = (await page.locator(".job-list-count span").first().textContent()) ?? "";
+  return Number(/(\d+)\s*$/.exec(text)?.[1] ?? "NaN");
+}
+
+async function openFilter(page: Page) {
+  await page.getByRole("button", { name: "Filter" }).click();
+  await expect(page.locator("ion-modal.job-filter-sheet")).toBeVisible();
+}
+
+test.describe("job lists", () => {
+  test("Guest Requests opens from its tile, searches, filters and follows a colleague's changes", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server, "demo");
+    await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+    await expect(page).toHaveURL(/\/jobs-list$/);
+    await expect(cards(page).first()).toBeVisible();
+    const all = await totalShown(page);
+    expect(all).toBeGreaterThan(0);
+    await shot("guest-requests");
+    await expectAccessibleInBothThemes(page, { label: "guest requests" });
+
+    // Search by room: only that room's cards remain, and clearing brings the list back.
+    const room = ((await page.locator(".job-card-location strong").first().textContent()) ?? "").trim();
+    await page.getByRole("searchbox").fill(`@${room}`);
+    await expect(page.locator(".job-card-location strong").first()).toHaveText(room);
+    const inRoom = await totalShown(page);
+    expect(inRoom).toBeLessThan(all);
+    for (const text of await page.locator(".job-card-location strong").allTextContents())
+      expect(text).toBe(room);
+    await page.getByRole("searchbox").fill("");
+    await expect.poll(() => totalShown(page)).toBe(all);
+
+    // A colleague raises a request: it appears at the top, marked new, without a reload.
+    await pushReady(page, server, "demo");
+    const anna = await apiSession(server, "fd.anna");
+    const created = await anna("/job/create", { ...guestRequestPlace(server), Description: "Extra pillows" });
+    const newId = created.JobId;
+    expect(newId).toEqual(expect.any(Number));
+    await expect(card(page, newId)).toBeVisible();
+    await expect(cards(page).first()).toHaveAttribute("data-testid", `job-card-${String(newId)}`);
+    await expect(card(page, newId).locator(".job-tag-new")).toHaveText("NEW");
+    await expect.poll(() => totalShown(page)).toBe(all + 1);
+    await shot("new-card");
+
+    // Another session acknowledges it: the same card changes its status pill.
+    const supervisor = await apiSession(server, "demo");
+    expect(await supervisor("/job/updateFlag", { JobId: newId, Acknowledge: 1 })).toMatchObject({ code: 0 });
+    await expect(card(page, newId).locator(".job-status-pill")).toHaveText("Acknowledged");
+
+    // Filter by Pending: the acknowledged card leaves, every card left is pending.
+    await openFilter(page);
+    await page.getByTestId("filter-jobStatus").locator("ion-item[slot=header]").click();
+    await page
+      .locator("ion-checkbox")
+      .filter({ hasText: /^Pending$/ })
+      .click();
+    await shot("filter-sheet");
+    await expectAccessibleInBothThemes(page, { label: "job list filter sheet" });
+    await page.locator("ion-modal.job-filter-sheet").getByRole("button", { name: "Close" }).click();
+    await expect(card(page, newId)).toHaveCount(0);
+    const pending = await totalShown(page);
+    expect(pending).toBeGreaterThan(0);
+    for (const pill of await page.locator(".job-status-pill").allTextContents()) expect(pill).toBe("Pending");
+
+    // A pending job removed on the server leaves the list at once.
+    const gone = ((await cards(page).first().getAttribute("data-testid")) ?? "").replace("job-card-", "");
+    expect(await supervisor("/job/delete", { JobId: Number(gone) })).toMatchObject({ code: 0 });
+    await expect(card(page, gone)).toHaveCount(0);
+    await expect.poll(() => totalShown(page)).toBe(pending - 1);
+  });
+
+  test("a tapped notice opens the job it names", async ({ page, server }) => {
+    await signIn(page, server, "demo");
+    await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+    await expect(cards(page).first()).toBeVisible();
+    const anna = await apiSession(server, "fd.anna");
+    await pushReady(page, server, "demo");
+    const created = await anna("/job/create", { ...guestRequestPlace(server), Description: "Late checkout" });
+    // Without the browser's permission the notice shows in the page; its open button is the tap.
+    const notice = page.locator("ion-toast").filter({ visible: true });
+    await expect(notice).toHaveJSProperty("header", `New job #${String(created.JobId)}`);
+    await notice.getByRole("button").first().click();
+    await expect(page).toHaveURL(/\/job-details$/);
+    const state = await page.evaluate(() => (history.state as { usr?: { jobId?: unknown } }).usr);
+    expect(String(state?.jobId)).toBe(String(created.JobId));
+  });
+
+  test("a card tap opens the job, and a long press the quick actions instead", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server, "demo");
+    await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+    const first = cards(page).first();
+    await expect(first).toBeVisible();
+    const id = ((await first.getAttribute("data-testid")) ?? "").replace("job-card-", "");
+    const box = await first.locator(".job-card-main").boundingBox();
+    if (!box) throw new Error("card not laid out");
+    await page.mouse.move(box.x + 40, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const popup = page.locator("ion-modal.quick-action-popup");
+    await expect(popup).toBeVisible();
+    await expect(page).toHaveURL(/\/jobs-list$/);
+    await shot("quick-actions");
+    await expectAccessibleInBothThemes(page, { label: "quick-action popup" });
+    await page.keyboard.press("Escape");
+    await expect(popup).toBeHidden();
+    await first.locator(".job-card-main").click();
+    await expect(page).toHaveURL(/\/job-details$/);
+    const state = await page.evaluate(
+      () => (history.state as { usr?: { jobId?: unknown; key?: unknown } }).usr,
+    );
+    expect(state).toMatchObject({ jobId: id, key: "jobs" });
+  });
+
+  test("the housekeeping and work-order lists open with their own layouts", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server, "hk.maria");
+    await page.locator(".dash-tile", { hasText: "Housekeeping" }).click();
+    await expect(page).toHaveURL(/\/house-keeping-list$/);
+    await expect(page.locator("ion-title").last()).toHaveText("Housekeeping List");
+    await totalShown(page);
+    await shot("housekeeping");
+    await expectAccessibleInBothThemes(page, { label: "housekeeping list" });
+
+    await page.locator("ion-back-button").last().click();
+    await page.getByText("Logout").first().click();
+    await signIn(page, server, "eng.tom");
+    await page.locator(".dash-tile", { hasText: "Work Order" }).click();
+    await expect(page).toHaveURL(/\/work-order-list$/);
+    await expect(page.locator("ion-title").last()).toHaveText("Work Order List");
+    await expect(cards(page).first()).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "work-order list" });
+    await useTheme(page, "dark");
+    await page.waitForTimeout(300);
+    await shot("work-orders-dark");
+  });
+
+  for (const username of ["demo", "fd.anna"]) {
+    test(`each KPI card's figure is the count of the list it opens, for ${username}`, async ({
+      page,
+      server,
+    }) => {
+      await signIn(page, server, username);
+      for (const cardId of ["kpi.today", "kpi.last7Days", "kpi.pending", "kpi.completedToday"]) {
+        const figure = page.getByTestId(cardId).locator(".kpi-card-figure");
+        await expect(figure).toHaveText(/^\d+$/);
+        const expected = Number(await figure.textContent());
+        await page.getByTestId(cardId).click();
+        await expect(page).toHaveURL(/\/jobs-list$/);
+        // The list page may show its last opening for a moment before it starts afresh.
+        await expect.poll(() => totalShown(page), { message: cardId }).toBe(expected);
+        await page.locator("ion-back-button").last().click();
+        await expect(page).toHaveURL(/\/dashboard$/);
+      }
+    });
+  }
+});

@@ -1,0 +1,266 @@
+import { IonIcon } from "@ionic/react";
+import {
+  bedOutline,
+  calendarOutline,
+  handLeftOutline,
+  lockClosedOutline,
+  moonOutline,
+  personOutline,
+  personRemoveOutline,
+  timeOutline,
+  airplaneOutline,
+  removeCircleOutline,
+} from "ionicons/icons";
+import { memo, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { sanitiseInlineMarkup } from "@/api/serverMarkup";
+import { CardActions } from "./CardActions";
+import type { ListActionHost } from "./listActions";
+import { formatDate, formatTime } from "./jobFormat";
+import {
+  type RoomFlagIcon,
+  cardFlags,
+  correctHexCode,
+  locationLabel,
+  queueTag,
+  relativeAge,
+  rushTime,
+  safeColour,
+  statusLine,
+} from "./jobCard";
+import { type JobRecord, isFlagSet, readText } from "./jobRecord";
+import { statusLabelKey, statusStyle } from "./jobStatus";
+
+const LONG_PRESS_MS = 500;
+
+// The pending, acknowledged and completed fills deepened so that white text on them reads at 4.5:1.
+const READABLE_FILL: Readonly<Record<string, string>> = {
+  "#E8650A": "#C2410C",
+  "#0288D1": "#0277BD",
+  "#1E8E3E": "#1A7D37",
+};
+const MOVE_TOLERANCE_PX = 10;
+
+const FLAG_ICONS: Record<RoomFlagIcon, { icon: string; label: string }> = {
+  dnd: { icon: removeCircleOutline, label: "jobs.doNotDisturb" },
+  serviceRefuse: { icon: handLeftOutline, label: "jobs.serviceRefuse" },
+  sleepOut: { icon: moonOutline, label: "jobs.sleepOut" },
+  doubleLock: { icon: lockClosedOutline, label: "jobs.doubleLock" },
+  noShow: { icon: personRemoveOutline, label: "jobs.noShow" },
+  linenChange: { icon: bedOutline, label: "jobs.linenChange" },
+};
+
+export interface JobCardLayout {
+  /** Simplified layout of the user's profile (never for minibar). */
+  simplified: boolean;
+  housekeeping: boolean;
+  canViewGuestName: boolean;
+  defaultLocationId: number | string;
+  language: string;
+}
+
+export interface JobCardProps {
+  job: JobRecord;
+  index: number;
+  layout: JobCardLayout;
+  mark: "new" | "updated" | undefined;
+  onOpen: (job: JobRecord) => void;
+  onLongPress: (index: number) => void;
+  host: ListActionHost;
+}
+
+/** A press held for 500 ms; released, left or moved earlier it is a tap or nothing. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const start = useRef<{ x: number; y: number }>(undefined);
+  const fired = useRef(false);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    start.current = undefined;
+  };
+  return {
+    /** True once after a long press, so that its release does not also open the job. */
+    consumeFired: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: (e: React.PointerEvent) => {
+        fired.current = false;
+        start.current = { x: e.clientX, y: e.clientY };
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          start.current = undefined;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      },
+      onPointerMove: (e: React.PointerEvent) => {
+        const s = start.current;
+        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE_PX) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+    },
+  };
+}
+
+function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: JobCardProps) {
+  const { t } = useTranslation();
+  const press = useLongPress(() => onLongPress(index));
+  const simplifiedHk = layout.simplified && layout.housekeeping;
+  const style = statusStyle(job.Status);
+  const place = locationLabel(job, layout.defaultLocationId);
+  const queue = queueTag(job);
+  const age = relativeAge(job, layout.language, t("jobs.justNow"));
+  const detail = sanitiseInlineMarkup(statusLine(job, layout.simplified));
+  const request = readText(job, "RequestDetail");
+  const guest = readText(job, "GuestName");
+  const roomType = readText(job, "RoomType");
+  const id = readText(job, "Id");
+  const stripe = safeColour(job.Color);
+  const roomStripe = safeColour(job.RSColor);
+
+  const open = () => {
+    if (!press.consumeFired()) onOpen(job);
+  };
+
+  return (
+    <article
+      className={`job-card${mark ? ` job-card-${mark}` : ""}`}
+      data-testid={`job-card-${id}`}
+      {...press.handlers}
+      onContextMenu={(e) => {
+        // A right click or a screen reader's context action is the long press of a mouse or keyboard.
+        e.preventDefault();
+        onLongPress(index);
+      }}
+    >
+      <span className="job-card-stripe" style={{ background: stripe ?? "transparent" }} aria-hidden="true" />
+      {roomStripe && (
+        <span
+          className="job-card-stripe job-card-stripe-room"
+          style={{ background: roomStripe }}
+          aria-hidden="true"
+        />
+      )}
+      <div
+        className="job-card-main"
+        role="button"
+        tabIndex={0}
+        aria-label={t("jobs.openJob", { id, category: readText(job, "Category") })}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") {
+            e.preventDefault();
+            onOpen(job);
+          }
+        }}
+      >
+        <div className="job-card-top">
+          <span
+            className="job-status-pill"
+            style={{ background: READABLE_FILL[style.fill] ?? style.fill, color: style.ink }}
+          >
+            {t(statusLabelKey(job.Status))}
+          </span>
+          {isFlagSet(job, "Escalated") && (
+            <span className="job-tag job-tag-escalated">{t("dashboard.escalated")}</span>
+          )}
+          {mark === "new" && <span className="job-tag job-tag-new">{t("jobs.new")}</span>}
+          {age !== "" && <span className="job-card-age">{age}</span>}
+        </div>
+        {!simplifiedHk && (
+          <div className="job-card-title">
+            <span className="job-card-category">{readText(job, "Category")}</span>
+            <span
+              className="job-status-dot"
+              style={{ background: correctHexCode(job.StatusColorCode) }}
+              aria-hidden="true"
+            />
+          </div>
+        )}
+        <div className="job-card-place">
+          <span className="job-card-location">
+            {place.prefix}
+            {place.room !== "" && <strong>{place.room}</strong>}
+          </span>
+          {queue && (
+            <span
+              className="job-tag job-tag-queue"
+              role="img"
+              aria-label={
+                queue.priority === undefined
+                  ? t("jobs.queueNoPriority")
+                  : t("jobs.queue", { n: queue.priority })
+              }
+            >
+              {queue.text}
+            </span>
+          )}
+          {isFlagSet(job, "Rush") && (
+            <span
+              className="job-tag job-tag-rush"
+              role="img"
+              aria-label={t("jobs.rushBy", { time: rushTime(job), name: readText(job, "RushBy") })}
+            >
+              {t("jobs.rush")}
+            </span>
+          )}
+          {isFlagSet(job, "AwaitingArrival") && (layout.housekeeping || !layout.simplified) && (
+            <span className="job-pill-arrival">
+              <IonIcon icon={airplaneOutline} aria-hidden="true" />
+              {`${t("jobs.arrival")} ${readText(job, "ArrivalEta").trim()}`}
+            </span>
+          )}
+          {!layout.simplified && roomType !== "" && <span className="job-chip-room-type">{roomType}</span>}
+        </div>
+        {(layout.canViewGuestName || !simplifiedHk) && (
+          <div className="job-card-meta">
+            {layout.canViewGuestName && (
+              <span>
+                <IonIcon icon={personOutline} aria-label={t("jobs.guest")} />
+                {guest !== "" ? guest : t("jobs.notAvailable")}
+              </span>
+            )}
+            {!simplifiedHk && (
+              <>
+                <span>
+                  <IonIcon icon={calendarOutline} aria-label={t("jobs.opened")} />
+                  {formatDate(job.CreatedAt)}
+                </span>
+                <span>
+                  <IonIcon icon={timeOutline} aria-hidden="true" />
+                  {formatTime(job.CreatedAt)}
+                </span>
+              </>
+            )}
+          </div>
+        )}
+        {!simplifiedHk && request !== "" && (
+          <p className={`job-card-request${layout.simplified ? " job-card-one-line" : ""}`}>{request}</p>
+        )}
+        {/* Reduced to inline formatting before it is shown: server text never brings scripts or links. */}
+        {detail !== "" && <p className="job-card-detail" dangerouslySetInnerHTML={{ __html: detail }} />}
+      </div>
+      <div className="job-card-flags">
+        <div className="job-card-flag-icons">
+          {cardFlags(job).map((flag) => (
+            <IonIcon
+              key={flag}
+              icon={FLAG_ICONS[flag].icon}
+              role="img"
+              aria-label={t(FLAG_ICONS[flag].label)}
+            />
+          ))}
+        </div>
+        <CardActions job={job} index={index} host={host} />
+      </div>
+    </article>
+  );
+}
+
+/** One job of a list; redrawn only when its record, its mark or the layout changes. */
+export const JobCard = memo(JobCardView);

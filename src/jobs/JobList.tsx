@@ -1,0 +1,282 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSearchbar,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+  useIonViewWillEnter,
+} from "@ionic/react";
+import {
+  arrowDownOutline,
+  arrowUpOutline,
+  createOutline,
+  filterOutline,
+  refreshOutline,
+} from "ionicons/icons";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router-dom";
+import { SessionState } from "@/api/sessionState";
+import { currentLanguage } from "@/i18n/localisation";
+import { JobModule } from "@/session/jobModule";
+import { UserProfile } from "@/session/userProfile";
+import { getFilterSections } from "./filterSheet";
+import { JobCard, type JobCardLayout } from "./JobCard";
+import { JobFilterSheet } from "./JobFilterSheet";
+import { DateRange, ListScope, dateRangeLabel, listScopeLabel } from "./jobService";
+import { type JobRecord, jobNumberText } from "./jobRecord";
+import type { ListActionHost } from "./listActions";
+import { scopeNarrowed } from "./listFilter";
+import { nearEnd } from "./listSearch";
+import { LoadingSkeleton } from "./LoadingSkeleton";
+import { QuickActionPopup, opensQuickActions } from "./QuickActionPopup";
+import { type JobListRouteState, pageNameOf, useJobList } from "./useJobList";
+import "./jobList.css";
+
+interface HistoryEntry {
+  key: string;
+  state: JobListRouteState | undefined;
+}
+
+/** The browser history's current entry: its key tells a new opening from a return to the list. */
+function currentEntry(fallback: HistoryEntry): HistoryEntry {
+  const raw: unknown = window.history.state;
+  const entry = raw && typeof raw === "object" ? (raw as { key?: unknown; usr?: unknown }) : {};
+  return typeof entry.key === "string"
+    ? { key: entry.key, state: entry.usr as JobListRouteState | undefined }
+    : fallback;
+}
+
+/**
+ * The working queue of one module. The router keeps a list page it has left and shows it again when
+ * the list is opened anew: a new opening (another history entry) starts the list afresh with its
+ * opener's state, while a return to the same entry keeps it and reloads.
+ */
+export function JobList() {
+  const location = useLocation();
+  const fallback = { key: location.key, state: location.state as JobListRouteState | undefined };
+  const [entry, setEntry] = useState(() => currentEntry(fallback));
+  const shownKey = useRef(entry.key);
+  useIonViewWillEnter(() => {
+    const now = currentEntry(fallback);
+    if (now.key === shownKey.current) return;
+    shownKey.current = now.key;
+    setEntry(now);
+  });
+  return (
+    <IonPage>
+      <JobListView key={entry.key} routeState={entry.state} />
+    </IonPage>
+  );
+}
+
+function JobListView({ routeState }: { routeState: JobListRouteState | undefined }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const list = useJobList(routeState);
+  const profile = UserProfile.shared();
+  const [pageName] = useState(() => pageNameOf(routeState));
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [quickJob, setQuickJob] = useState<JobRecord>();
+  const entered = useRef(false);
+
+  const module = list.module;
+  const housekeeping = module === JobModule.HOUSE_KEEPING;
+  const layout = useMemo<JobCardLayout>(
+    () => ({
+      simplified: profile.simplifiedJobList(housekeeping) && module !== JobModule.MINIBAR,
+      housekeeping,
+      canViewGuestName: profile.canViewGuestName(),
+      defaultLocationId: profile.getDefaultLocationId(),
+      language: currentLanguage() || "en",
+    }),
+    [profile, housekeeping, module],
+  );
+
+  // Coming back to the list (the back navigation) reloads it; the first entry loads by itself.
+  useIonViewWillEnter(() => {
+    if (entered.current) list.fetchJobList(false);
+    entered.current = true;
+  });
+
+  const goToDetail = useCallback(
+    (job: JobRecord) =>
+      navigate("/job-details", { state: { jobId: jobNumberText(job.Id), pageName, key: module } }),
+    [navigate, pageName, module],
+  );
+
+  const { rendered, patchJob, fetchJobList, jobAt } = list;
+  const host = useMemo<ListActionHost>(
+    () => ({
+      module,
+      jobAt,
+      patchJob,
+      reload: (fresh) => fetchJobList(fresh),
+      goToDetail,
+      goToDetailWithChecklist: (job) => {
+        SessionState.openChecklist = true;
+        goToDetail(job);
+      },
+    }),
+    [module, jobAt, patchJob, fetchJobList, goToDetail],
+  );
+
+  const openActionPopover = useCallback(
+    (index: number) => {
+      const job = jobAt(index);
+      if (opensQuickActions(job)) setQuickJob(job);
+    },
+    [jobAt],
+  );
+
+  const title =
+    module === JobModule.JOBS
+      ? t("dashboard.jobs")
+      : pageName
+        ? `${t(pageName)} ${t("jobs.list")}`
+        : t("jobs.list");
+  const canCreate = profile.hasCreateAnyJobPermission();
+  const shown = rendered?.slice(0, list.displayedCount) ?? [];
+  const total = rendered?.length ?? 0;
+
+  const sections = getFilterSections({
+    scopes: profile.jobListScopes(module),
+    jobTypes: list.jobTypes,
+    roomStatuses: list.roomStatuses,
+    anyNeedsVerification: list.needsVerification,
+  });
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t("jobs.filter")} onClick={() => setFilterOpen(true)} id="job-list-filter">
+              <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
+            </IonButton>
+            {canCreate && (
+              <IonButton
+                aria-label={t("jobs.create")}
+                onClick={() =>
+                  navigate(module === JobModule.WORK_ORDER ? "/create-workorder" : "/create-job", {
+                    state: { name: "" },
+                  })
+                }
+              >
+                <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+            <IonButton aria-label={t("jobs.refresh")} onClick={() => list.fetchJobList(false)}>
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="job-list-search">
+          <div className="job-list-search-row">
+            <IonSearchbar
+              value={list.searchString}
+              placeholder={t("jobs.search")}
+              showClearButton="focus"
+              showCancelButton="never"
+              debounce={0}
+              onIonInput={(e) => list.search(e.detail.value ?? "")}
+              aria-label={t("jobs.search")}
+            />
+            <IonButton
+              fill="clear"
+              className="job-list-sort"
+              aria-label={list.sortOrder === "asc" ? t("jobs.sortAscending") : t("jobs.sortDescending")}
+              onClick={list.toggleSortOrder}
+            >
+              <IonIcon
+                slot="icon-only"
+                icon={list.sortOrder === "asc" ? arrowUpOutline : arrowDownOutline}
+                aria-hidden="true"
+              />
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        className="job-list-content"
+        scrollEvents
+        onIonScroll={async (e) => {
+          const element = await e.target.getScrollElement();
+          if (nearEnd(element.scrollTop, element.clientHeight, element.scrollHeight)) list.loadMore();
+        }}
+      >
+        <div className="job-list-count" aria-live="polite">
+          <span>{`${t("jobs.totalJobs")}: ${total}`}</span>
+          {Object.hasOwn(DateRange, list.filter.dateRange) && (
+            <IonChip className="job-list-chip">{dateRangeLabel(list.filter.dateRange, t)}</IonChip>
+          )}
+          {scopeNarrowed(list.filter) && Object.hasOwn(ListScope, list.filter.scope) && (
+            <IonChip className="job-list-chip">{listScopeLabel(list.filter.scope, t)}</IonChip>
+          )}
+        </div>
+        {list.loadState === "failed" ? (
+          <div className="job-list-error" role="alert">
+            <p>{t("jobs.loadFailed")}</p>
+            <IonButton onClick={() => list.fetchJobList(false)}>{t("button.retry")}</IonButton>
+          </div>
+        ) : rendered === undefined ? (
+          <LoadingSkeleton layout="BoxBack" />
+        ) : total === 0 ? (
+          <p className="job-list-empty">{t("jobs.doNotHavePendingJob")}</p>
+        ) : (
+          <div className="job-list-cards">
+            {shown.map((job, index) => {
+              const id = jobNumberText(job.Id);
+              return (
+                <JobCard
+                  key={id}
+                  job={job}
+                  index={index}
+                  layout={layout}
+                  mark={list.newJobIds.has(id) ? "new" : list.updatedJobIds.has(id) ? "updated" : undefined}
+                  onOpen={goToDetail}
+                  onLongPress={openActionPopover}
+                  host={host}
+                />
+              );
+            })}
+            {list.displayedCount < total && (
+              <p className="job-list-more">{`${t("jobs.loadingMore")} (${list.displayedCount} / ${total})`}</p>
+            )}
+          </div>
+        )}
+        <IonToast
+          isOpen={list.refreshFailed}
+          message={t("jobs.refreshFailed")}
+          duration={5000}
+          position="bottom"
+          onDidDismiss={list.dismissRefreshNotice}
+          buttons={[{ text: t("button.retry"), handler: () => list.fetchJobList(false) }]}
+        />
+      </IonContent>
+      <JobFilterSheet
+        mode="sections"
+        visible={filterOpen}
+        sections={sections}
+        filter={list.filter}
+        hasPrefFloorSection={profile.hasPrefFloorSection()}
+        onClose={(result) => {
+          setFilterOpen(false);
+          list.closeFilterModel(result);
+        }}
+      />
+      <QuickActionPopup job={quickJob} host={host} onClose={() => setQuickJob(undefined)} />
+    </>
+  );
+}

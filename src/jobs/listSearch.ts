@@ -1,0 +1,69 @@
+import { formatDate } from "./jobFormat";
+import { type JobRecord, readText } from "./jobRecord";
+import { convertIntToStatus } from "./jobStatus";
+
+export interface SearchContext {
+  canViewGuestName: boolean;
+}
+
+/** The text occurs, in lower case, in one of the fields staff search a card by. */
+export function matchesStandardSearch(job: JobRecord, needle: string, ctx: SearchContext): boolean {
+  const fields = [
+    ctx.canViewGuestName ? readText(job, "GuestName") : "",
+    readText(job, "Category"),
+    readText(job, "Location"),
+    readText(job, "LocationDetail"),
+    readText(job, "CategoryId"),
+    convertIntToStatus(job.Status),
+    formatDate(job.CreatedAt),
+  ];
+  return fields.some((field) => field !== "" && field.toLowerCase().includes(needle));
+}
+
+/** "@1203 towel" and "/45 towel": the token after the sign up to the first space, and the rest. */
+function splitTokens(text: string): [string, string] {
+  const rest = text.slice(1);
+  const space = rest.indexOf(" ");
+  const first = space < 0 ? rest : rest.slice(0, space);
+  const second = space < 0 ? "" : rest.slice(space + 1);
+  return [first.trim().toLowerCase(), second.trim().toLowerCase()];
+}
+
+/**
+ * The jobs of the filtered list that the search text admits. "@room text" searches by room number
+ * (exactly), "/number text" by job number (anywhere in it); anything else by the standard fields.
+ */
+export function searchItems(
+  filtered: readonly JobRecord[],
+  searchString: string,
+  ctx: SearchContext,
+): JobRecord[] {
+  if (searchString === "" || filtered.length === 0) return [...filtered];
+  const sign = searchString[0];
+  if (sign === "@" || sign === "/") {
+    const [first, text] = splitTokens(searchString);
+    if (sign === "@" && first === "" && text === "") return [];
+    return filtered.filter((job) => {
+      const head =
+        sign === "@"
+          ? first === "" || readText(job, "RoomNo").toLowerCase() === first
+          : readText(job, "Id").includes(first);
+      return head && (text === "" || matchesStandardSearch(job, text, ctx));
+    });
+  }
+  const needle = searchString.toLowerCase();
+  return filtered.filter((job) => matchesStandardSearch(job, needle, ctx));
+}
+
+export const ITEMS_PER_PAGE = 20;
+export const LOAD_MORE_THRESHOLD = 200;
+
+/** The page count after a scroll near the end: 20 more, never past the list's length. */
+export function loadMoreItems(count: number, length: number): number {
+  return Math.max(count, Math.min(count + ITEMS_PER_PAGE, length));
+}
+
+/** Whether the visible area's bottom is within the threshold of the content's end. */
+export function nearEnd(scrollTop: number, visibleHeight: number, contentHeight: number): boolean {
+  return contentHeight - (scrollTop + visibleHeight) < LOAD_MORE_THRESHOLD;
+}
