@@ -211,9 +211,10 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
       <IonContent
         className="job-list-content"
         scrollEvents
-        onIonScroll={async (e) => {
-          const element = await e.target.getScrollElement();
-          if (nearEnd(element.scrollTop, element.clientHeight, element.scrollHeight)) list.loadMore();
+        onIonScroll={(e) => {
+          void e.target.getScrollElement().then((element) => {
+            if (nearEnd(element.scrollTop, element.clientHeight, element.scrollHeight)) list.loadMore();
+          });
         }}
       >
         <div className="job-list-count" aria-live="polite">

@@ -33,7 +33,7 @@ const PHOTO_LAMP: SeedFile = {
 const VIDEO_NOISE: SeedFile = { source: "noise.webm", type: "video/webm", extension: "webm", caption: "" };
 const VOICE_NOTE: SeedFile = { source: "note.weba", type: "audio/webm", extension: "weba", caption: "" };
 
-/** Which files go to the first open job of which category (the seeded engineering categories). */
+/** Which files go to which category's first job, a job in work before others (the seeded engineering categories). */
 const PLAN: ReadonlyArray<{ category: string; files: readonly SeedFile[] }> = [
   { category: "Leaking Tap", files: [PHOTO_TAP, VOICE_NOTE] },
   { category: "Air Conditioning Fault", files: [VIDEO_NOISE] },
@@ -48,8 +48,8 @@ const PLAN: ReadonlyArray<{ category: string; files: readonly SeedFile[] }> = [
 export function seedDemoMedia(db: Db, mediaDir: string): void {
   const firstOpenJob = db.prepare<[string], { id: number }>(
     `SELECT j.id FROM jobs j JOIN job_categories c ON c.id = j.category_id
-     WHERE j.deleted = 0 AND j.is_emergency = 0 AND j.status IN (1, 2, 3) AND c.name = ?
-     ORDER BY j.id LIMIT 1`,
+     WHERE j.deleted = 0 AND j.is_emergency = 0 AND c.name = ?
+     ORDER BY j.status IN (1, 2, 3) DESC, j.status <> 4 DESC, j.id LIMIT 1`,
   );
   const insert = db.prepare(
     "INSERT INTO job_attachments (job_id, type, file_name, caption) VALUES (?, ?, ?, ?)",
