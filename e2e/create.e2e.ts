@@ -33,6 +33,21 @@ function occupiedRoom(server: LudoraServer): { room: string; guest: string } {
     .get() as { room: string; guest: string };
 }
 
+/** The browser's push socket is open and its device bound to the user: pushed changes can reach it. */
+async function pushReady(page: Page, server: LudoraServer, username: string) {
+  await expect
+    .poll(async () => {
+      const token = await page.evaluate(() => localStorage.getItem("ludora-web-push-token"));
+      const bound = server.app.db
+        .prepare(
+          "SELECT 1 FROM devices d JOIN users u ON u.id = d.user_id WHERE d.token = ? AND u.username = ?",
+        )
+        .get(token, username);
+      return bound !== undefined;
+    })
+    .toBe(true);
+}
+
 const form = (page: Page) => page.locator(".cf-form");
 
 async function dismiss(alert: ReturnType<Page["locator"]>) {
@@ -46,7 +61,7 @@ async function pick(page: Page, row: string, choice: string) {
   await form(page)
     .getByRole("button", { name: new RegExp(`^${row}`) })
     .click();
-  const picker = page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
+  const picker = page.locator("ion-modal").filter({ has: page.locator(".picker-row") });
   await expect(picker).toBeVisible();
   await picker.getByText(choice, { exact: true }).click();
   await expect(picker).toBeHidden();
@@ -63,8 +78,18 @@ test.describe("raising a guest request", () => {
     page,
     server,
     shot,
+    browser,
   }) => {
     const { room, guest } = occupiedRoom(server);
+    // A supervisor watches the guest requests on another phone.
+    const supervisor = await browser.newContext();
+    const watching = await supervisor.newPage();
+    await signIn(watching, server, "demo");
+    await watching.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+    await expect(watching).toHaveURL(/\/jobs-list$/);
+    await expect(watching.locator(".job-card").first()).toBeVisible({ timeout: 15_000 });
+    await pushReady(watching, server, "demo");
+
     await signIn(page, server, "fd.anna");
     await openCreateForm(page);
     // The default location is named, and the room it needs is asked for.
@@ -77,7 +102,7 @@ test.describe("raising a guest request", () => {
     await form(page)
       .getByRole("button", { name: /^Category/ })
       .click();
-    const picker = page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
+    const picker = page.locator("ion-modal").filter({ has: page.locator(".picker-row") });
     await expect(picker.getByText("Extra Towels", { exact: true })).toBeVisible();
     await expectAccessibleInBothThemes(page, { label: "create form, category picker" });
     await picker.getByText("Extra Towels", { exact: true }).click();
@@ -121,6 +146,9 @@ test.describe("raising a guest request", () => {
       submitted_by_name: "Anna Lindqvist",
       photos: 1,
     });
+    // The new request is on the supervisor's list at once, without a reload.
+    await expect(watching.getByTestId(`job-card-${String(stored.id)}`)).toContainText("Extra Towels");
+    await supervisor.close();
   });
 
   test("a create the server refuses, or that cannot be sent, keeps everything on the form", async ({

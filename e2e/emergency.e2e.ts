@@ -30,7 +30,7 @@ async function pick(page: Page, row: string, choice: string, check?: string) {
   await form(page)
     .getByRole("button", { name: new RegExp(`^${row}`) })
     .click();
-  const picker = page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
+  const picker = page.locator("ion-modal").filter({ has: page.locator(".picker-row") });
   await expect(picker.getByText(choice, { exact: true })).toBeVisible();
   if (check) await expectAccessibleInBothThemes(page, { label: check });
   await picker.getByText(choice, { exact: true }).click();
@@ -103,9 +103,13 @@ test.describe("emergencies", () => {
     await expectAccessibleInBothThemes(page, { label: "emergency list" });
     await shot("list");
 
-    await page.getByRole("searchbox").fill("pool");
+    // The search finds it by its number.
+    const { id } = server.app.db.prepare("SELECT MAX(id) AS id FROM jobs WHERE is_emergency = 1").get() as {
+      id: number;
+    };
+    await page.getByRole("searchbox").fill(String(id));
     await expect(page.locator(".emer-card")).toHaveCount(1);
-    await page.locator(".emer-card").first().click();
+    await page.locator(".emer-card", { hasText: "Guest collapsed by the pool bar" }).click();
     await expect(page).toHaveURL(/\/emerjob-details$/);
     const detail = page.locator(".emer-detail");
     await expect(detail.getByRole("heading", { name: "Medical" })).toBeVisible();

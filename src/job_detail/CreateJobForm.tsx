@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
+import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonSpinner, IonToolbar } from "@ionic/react";
 import { addOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -6,10 +6,11 @@ import { textOf } from "@/api/readers";
 import { AttachmentSheet } from "@/attachments/AttachmentSheet";
 import { AttachmentStrip } from "@/attachments/AttachmentStrip";
 import { VoiceNoteRecorder } from "@/attachments/VoiceNoteRecorder";
+import { ListPickerPage } from "@/directories/ListPickerPage";
+import type { PickerItem } from "@/directories/listPicker";
 import type { ReferenceItem } from "@/session/referenceCache";
 import { mediaBaseAddress } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
-import { ChoicePicker } from "./ChoicePicker";
 import { AUTO_ASSIGN, type FormField, LINK_KIND_LABELS } from "./createJob";
 import {
   FormCard,
@@ -253,13 +254,27 @@ export function CreateJobForm({
         </IonToolbar>
       </IonFooter>
 
-      <ChoicePicker
-        isOpen={form.picker !== undefined}
-        titleKey={form.picker !== undefined ? pickers[form.picker].titleKey : "jobs.location"}
-        items={form.picker !== undefined ? pickers[form.picker].list : []}
-        selected={form.picker !== undefined ? pickers[form.picker].selected : undefined}
-        onClose={(item) => form.picker !== undefined && form.choose(form.picker, item)}
-      />
+      {(Object.keys(pickers) as PickerName[]).map((name) => (
+        // One modal per picker: a dialog takes its name when it is first drawn.
+        <IonModal
+          key={name}
+          isOpen={form.picker === name}
+          onDidDismiss={() => form.picker === name && form.openPicker(undefined)}
+          aria-label={t(pickers[name].titleKey)}
+        >
+          {form.picker === name && (
+            <ListPickerPage
+              pageList={{ details: pickers[name].list }}
+              title={t(pickers[name].titleKey)}
+              storeFieldName={name}
+              selected={pickers[name].selected}
+              closeCommonListPage={(item?: PickerItem) =>
+                form.choose(name, item as ReferenceItem | undefined)
+              }
+            />
+          )}
+        </IonModal>
+      ))}
 
       <AttachmentSheet
         isOpen={sheetOpen}
