@@ -203,4 +203,58 @@ test.describe("raising a guest request", () => {
       before + 1,
     );
   });
+
+  test("a linked Defects job is raised from a job, for its room, and tied to it", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    const parent = server.app.db
+      .prepare(
+        `SELECT j.id, j.room_no AS room FROM jobs j
+         WHERE j.room_no IS NOT NULL AND j.is_work_order = 0 AND j.is_emergency = 0 AND j.status = 1
+           AND j.category_id IN (1, 2, 3, 4, 5, 6) ORDER BY j.id LIMIT 1`,
+      )
+      .get() as { id: number; room: string };
+    await signIn(page, server, "fd.anna");
+    // Opened as a list card opens it: the route with the job's number in its state.
+    await page.evaluate((jobId) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: { jobId }, key: `e2e${jobId}`, idx }, "", "/job-details");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    }, parent.id);
+    await page.getByRole("button", { name: "Create Link Job" }).click();
+    const sheet = page.locator("ion-modal").filter({ hasText: "Lost & Found" });
+    await expect(sheet.getByText("Defects")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "job detail, link-job sheet" });
+    await sheet.getByText("Defects").click();
+
+    await expect(page).toHaveURL(/\/create-job$/);
+    await expect(page.locator("ion-title", { has: page.locator(".cf-title") })).toHaveText(
+      "Create Guest RequestDefects",
+    );
+    await expect(roomField(page)).toHaveValue(parent.room);
+    await form(page)
+      .getByRole("button", { name: /^Category/ })
+      .click();
+    const picker = page.locator("ion-modal").filter({ has: page.locator(".picker-row") });
+    // Only the categories of the property's defects group.
+    await expect(picker.locator(".picker-row")).toHaveText(["Broken Furniture", "Damaged Wall Paint"]);
+    await picker.getByText("Broken Furniture", { exact: true }).click();
+    await expect(form(page).getByText("Filed as")).toContainText("Defects");
+    await shot("linked");
+    await page.getByRole("button", { name: "Create request" }).click();
+    const alert = page.locator("ion-alert");
+    await expect(alert).toContainText("Guest request created successfully");
+    await dismiss(alert);
+    await expect(page).toHaveURL(/\/job-details$/);
+
+    const link = server.app.db
+      .prepare(
+        `SELECT j.id, j.room_no FROM job_links k JOIN jobs j ON j.id = k.linked_job_id
+         WHERE k.job_id = ? ORDER BY j.id DESC LIMIT 1`,
+      )
+      .get(parent.id) as { id: number; room_no: string } | undefined;
+    expect(link?.room_no).toBe(parent.room);
+  });
 });

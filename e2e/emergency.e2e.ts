@@ -62,7 +62,9 @@ test.describe("emergencies", () => {
 
     await entries.filter({ hasText: "Medical" }).click();
     await expect(page).toHaveURL(/\/create-job$/);
-    await expect(page.locator("ion-title", { hasText: "Emergency: Medical" })).toBeVisible();
+    await expect(page.locator("ion-title", { has: page.locator(".cf-title") })).toHaveText(
+      "Report an emergencyMedical",
+    );
     await expect(form(page).getByRole("button", { name: /^Emergency Type/ })).toContainText("Medical");
 
     // Sent without its group: the check marks it and sends nothing.

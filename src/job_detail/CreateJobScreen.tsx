@@ -29,6 +29,7 @@ import {
 } from "@/session/referenceCache";
 import { CreateJobForm } from "./CreateJobForm";
 import { LINK_KIND_LABELS } from "./createJob";
+import "./createJobForm.css";
 import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
 
 interface Lists {
@@ -71,15 +72,13 @@ interface Mode {
   emergencyCategoryId: unknown;
 }
 
-function titleOf(mode: Mode, t: (key: string, values?: Record<string, string>) => string): string {
-  if (mode.emergency)
-    return mode.linkKind !== "" ? t("emergency.createTitle", { name: mode.linkKind }) : t("emergency.report");
-  if (mode.isWorkOrder) return t("jobs.createWorkOrderTitle");
-  if (mode.linkKind !== "") {
-    const kind = LINK_KIND_LABELS[mode.linkKind];
-    return t("jobs.createLinkedJob", { kind: kind ? t(kind) : mode.linkKind });
-  }
-  return t("dashboard.createJob");
+/** The title, and under it what the job is filed under when that is more than its kind. */
+function titleOf(mode: Mode, t: (key: string) => string): { title: string; under: string } {
+  const kind = LINK_KIND_LABELS[mode.linkKind];
+  const under = mode.linkKind === "" ? "" : kind ? t(kind) : mode.linkKind;
+  if (mode.emergency) return { title: t("emergency.report"), under };
+  if (mode.isWorkOrder) return { title: t("jobs.createWorkOrderTitle"), under: "" };
+  return { title: t("dashboard.createJob"), under };
 }
 
 /** The screen that raises a new job: "/create-job" (guest requests, linked jobs, emergencies) and "/create-workorder". */
@@ -116,6 +115,7 @@ export function CreateJobScreen() {
     else navigate("/dashboard", { replace: true });
   };
 
+  const title = titleOf(mode, t);
   if (pushed !== undefined)
     return <Navigate to="/job-details" replace state={{ jobId: pushed, data: SessionState.pushData }} />;
 
@@ -128,7 +128,10 @@ export function CreateJobScreen() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{titleOf(mode, t)}</IonTitle>
+          <IonTitle>
+            <div className="cf-title">{title.title}</div>
+            {title.under !== "" && <div className="cf-title-under">{title.under}</div>}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       {lists === undefined ? (
