@@ -21,9 +21,22 @@ const DROPPED_WITH_CONTENT = [
   "title",
 ];
 
+// Cards show the same few location texts again and again; each is reduced once.
+const MAX_CACHED = 1000;
+const cache = new Map<string, string>();
+
 /** A server text reduced to inline formatting, ready to be shown as markup. */
 export function sanitiseInlineMarkup(markup: unknown): string {
   if (typeof markup !== "string" || markup === "") return "";
+  const known = cache.get(markup);
+  if (known !== undefined) return known;
+  const clean = reduce(markup);
+  if (cache.size >= MAX_CACHED) cache.clear();
+  cache.set(markup, clean);
+  return clean;
+}
+
+function reduce(markup: string): string {
   return DOMPurify.sanitize(markup, {
     ALLOWED_TAGS: INLINE_TAGS,
     ALLOWED_ATTR: [],

@@ -60,7 +60,8 @@ vi.mock("./StatsCharts", () => ({
 }));
 
 let sent: string[];
-type Answer = () => { status?: number; body?: unknown };
+type Reply = { status?: number; body?: unknown };
+type Answer = () => Reply | Promise<Reply>;
 let answers: Answer[];
 
 const ok =
@@ -104,7 +105,7 @@ beforeEach(() => {
   answers = [];
   setTransport(async (url) => {
     sent.push(url);
-    const { status = 200, body = {} } = (answers.shift() ?? ok(FULL))();
+    const { status = 200, body = {} } = await (answers.shift() ?? ok(FULL))();
     return new Response(JSON.stringify(body), { status });
   });
 });
@@ -204,6 +205,27 @@ describe("StatsPanel", () => {
     fireEvent.click(screen.getAllByTestId("slice").find((s) => s.textContent === "Pillows") as HTMLElement);
     expect(screen.getByRole("button", { name: /Pillows/ }).getAttribute("aria-pressed")).toBe("false");
     expect(screen.getByTestId("stats-breakdown").querySelector(".stats-ring-centre")).toBeNull();
+  });
+
+  it("keeps the figures in place while a periodic reload is under way", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let release: (reply: Reply) => void = () => undefined;
+    answers.push(ok(FULL), () => new Promise<Reply>((resolve) => (release = resolve)));
+    renderPanel();
+    await screen.findByText("Front Office");
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STATS_RELOAD_MS);
+    });
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(screen.queryByTestId("stats-loading")).toBeNull();
+    expect(screen.getByText("Front Office")).toBeTruthy();
+
+    await act(async () => {
+      release({ body: { success: true, data: { ...FULL, deptName: "Front Office, later" } } });
+      await Promise.resolve();
+    });
+    expect(await screen.findByText("Front Office, later")).toBeTruthy();
   });
 
   it("shows the error box after a failure and loads the same choice again on Retry", async () => {

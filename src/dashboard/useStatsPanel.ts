@@ -72,7 +72,9 @@ export function useStatsPanel(): StatsPanelState {
 
   return {
     record,
-    loading: query.isFetching,
+    // Placeholders only while this view and period have nothing to show: a periodic reload updates the
+    // figures in place, so whoever is reading the lists further down keeps their place.
+    loading: query.isFetching && record === undefined,
     error: query.isError && !query.isFetching,
     days,
     view: shownView,

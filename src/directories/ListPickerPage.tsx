@@ -81,7 +81,6 @@ export function ListPickerPage({
             placeholder={t("picker.searchIn", { title: lower })}
             aria-label={t("picker.searchIn", { title: lower })}
             showCancelButton="never"
-            debounce={0}
             onIonInput={(e) => search(e.detail.value ?? "")}
             onIonClear={() => search("")}
           />

@@ -11,6 +11,7 @@ import {
   IonTitle,
   IonToast,
   IonToolbar,
+  useIonViewDidLeave,
   useIonViewWillEnter,
 } from "@ionic/react";
 import {
@@ -21,6 +22,7 @@ import {
   refreshOutline,
 } from "ionicons/icons";
 import { useCallback, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
 import { SessionState } from "@/api/sessionState";
@@ -85,7 +87,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
   const [pageName] = useState(() => pageNameOf(routeState));
   const [filterOpen, setFilterOpen] = useState(false);
   const [quickJob, setQuickJob] = useState<JobRecord>();
-  const entered = useRef(false);
+  const left = useRef(false);
 
   const module = list.module;
   const housekeeping = module === JobModule.HOUSE_KEEPING;
@@ -100,10 +102,14 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
     [profile, housekeeping, module],
   );
 
-  // Coming back to the list (the back navigation) reloads it; the first entry loads by itself.
+  // Coming back to the list (the back navigation) reloads it; entering it the first time does not.
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
-    if (entered.current) list.fetchJobList(false);
-    entered.current = true;
+    if (!left.current) return;
+    left.current = false;
+    list.fetchJobList(false);
   });
 
   const goToDetail = useCallback(
@@ -189,8 +195,10 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
               placeholder={t("jobs.search")}
               showClearButton="focus"
               showCancelButton="never"
-              debounce={0}
-              onIonInput={(e) => list.search(e.detail.value ?? "")}
+              onIonInput={(e) => {
+                // Drawn within the keystroke, so the matches are on the next frame rather than the one after.
+                flushSync(() => list.search(e.detail.value ?? ""));
+              }}
               aria-label={t("jobs.search")}
             />
             <IonButton

@@ -48,20 +48,27 @@ export function compareQueue(a: JobRecord, b: JobRecord): number {
 
 const idOf = (job: JobRecord): number => readNumber(job, "Id") ?? 0;
 
-function compareColumn(a: JobRecord, b: JobRecord, options: SortOptions): number {
-  const sign = options.sortOrder === "asc" ? 1 : -1;
-  if (options.sortField === "RoomNo") {
-    const x = readText(a, "Location");
-    const y = readText(b, "Location");
-    if (x !== y) return (x < y ? -1 : 1) * sign;
-    return idOf(b) - idOf(a);
-  }
-  return (idOf(a) - idOf(b)) * sign;
-}
-
 /** The held jobs in the list's order (a stable sort); used only after pushed changes. */
 export function sortJobList(jobs: readonly JobRecord[], options: SortOptions): JobRecord[] {
-  return [...jobs].sort(
-    (a, b) => (options.queueFirst ? compareQueue(a, b) : 0) || compareColumn(a, b, options),
-  );
+  // Each job's keys are read once: a long list compares every job many times over.
+  const sign = options.sortOrder === "asc" ? 1 : -1;
+  const byLocation = options.sortField === "RoomNo";
+  const entries = jobs.map((job) => ({
+    job,
+    queue: options.queueFirst ? queueKey(job) : undefined,
+    id: idOf(job),
+    location: byLocation ? readText(job, "Location") : "",
+  }));
+  entries.sort((a, b) => {
+    if (a.queue && b.queue) {
+      const byQueue = compareKeys(a.queue, b.queue);
+      if (byQueue !== 0) return byQueue;
+    }
+    if (byLocation) {
+      if (a.location !== b.location) return (a.location < b.location ? -1 : 1) * sign;
+      return b.id - a.id;
+    }
+    return (a.id - b.id) * sign;
+  });
+  return entries.map((entry) => entry.job);
 }

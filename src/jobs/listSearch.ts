@@ -6,18 +6,41 @@ export interface SearchContext {
   canViewGuestName: boolean;
 }
 
+interface SearchFields {
+  guest: string;
+  others: string[];
+}
+
+// A held record is replaced, never changed, when a push merges into it: its lower-cased fields can be
+// kept with it, so that each keystroke over a long list only compares texts.
+const fieldCache = new WeakMap<JobRecord, SearchFields>();
+
+function searchFields(job: JobRecord): SearchFields {
+  let fields = fieldCache.get(job);
+  if (!fields) {
+    fields = {
+      guest: readText(job, "GuestName").toLowerCase(),
+      others: [
+        readText(job, "Category"),
+        readText(job, "Location"),
+        readText(job, "LocationDetail"),
+        readText(job, "CategoryId"),
+        convertIntToStatus(job.Status),
+        formatDate(job.CreatedAt),
+      ]
+        .filter((field) => field !== "")
+        .map((field) => field.toLowerCase()),
+    };
+    fieldCache.set(job, fields);
+  }
+  return fields;
+}
+
 /** The text occurs, in lower case, in one of the fields staff search a card by. */
 export function matchesStandardSearch(job: JobRecord, needle: string, ctx: SearchContext): boolean {
-  const fields = [
-    ctx.canViewGuestName ? readText(job, "GuestName") : "",
-    readText(job, "Category"),
-    readText(job, "Location"),
-    readText(job, "LocationDetail"),
-    readText(job, "CategoryId"),
-    convertIntToStatus(job.Status),
-    formatDate(job.CreatedAt),
-  ];
-  return fields.some((field) => field !== "" && field.toLowerCase().includes(needle));
+  const fields = searchFields(job);
+  if (ctx.canViewGuestName && fields.guest !== "" && fields.guest.includes(needle)) return true;
+  return fields.others.some((field) => field.includes(needle));
 }
 
 /** "@1203 towel" and "/45 towel": the token after the sign up to the first space, and the rest. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { log } from "@/log";
 import { SessionState } from "@/api/sessionState";
 import { JobModule } from "@/session/jobModule";
@@ -272,11 +273,14 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
           return;
         case "changed":
           held.current = outcome.held;
-          if (outcome.unmark) unmark(outcome.unmark);
-          if (outcome.mark) mark(outcome.mark.jobId, outcome.mark.as);
           if (outcome.rightsFor) void loadJobRights(outcome.rightsFor);
-          // While a load runs its answer replaces everything; nothing is shown until then.
-          if (renderedRef.current !== undefined) applyJobListFilter();
+          // Drawn at once, so that the change is on the next frame and not the one after.
+          flushSync(() => {
+            if (outcome.unmark) unmark(outcome.unmark);
+            if (outcome.mark) mark(outcome.mark.jobId, outcome.mark.as);
+            // While a load runs its answer replaces everything; nothing is shown until then.
+            if (renderedRef.current !== undefined) applyJobListFilter();
+          });
       }
     },
     [sortOptions, fetchJobList, unmark, mark, loadJobRights, applyJobListFilter],
