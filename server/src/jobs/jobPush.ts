@@ -66,7 +66,7 @@ export function pushJobChange(
     if (!rowsByLang.has(lang)) rowsByLang.set(lang, repo.job(jobId, lang));
     return rowsByLang.get(lang);
   };
-  const first = repo.job(jobId, DEFAULT_LANGUAGE);
+  const first = rowFor(DEFAULT_LANGUAGE);
   if (!first) return;
   // An emergency pages the members of its alert group; one without a group reaches everybody.
   const paged =
