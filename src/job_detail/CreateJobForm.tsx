@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonSpinner, IonToolbar } from "@ionic/react";
 import { addOutline } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { textOf } from "@/api/readers";
 import { AttachmentSheet } from "@/attachments/AttachmentSheet";
@@ -52,10 +52,15 @@ export function CreateJobForm({
   const lastRoom = useRef(record.RoomNo.trim());
   const isMissing = (field: FormField) => form.missing.includes(field);
 
-  const submit = async () => {
-    const first = await form.save();
-    if (first) fields.current[first]?.scrollIntoView({ behavior: "smooth", block: "center" });
-  };
+  // Every check that finds fields missing, the user's or a dictation's, brings the first into view.
+  const firstMissing = form.missing[0];
+  useEffect(() => {
+    if (form.failedChecks > 0 && firstMissing)
+      fields.current[firstMissing]?.scrollIntoView({ behavior: "smooth", block: "center" });
+    // Only a new check scrolls; putting a field right does not move the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [form.failedChecks]);
+  const submit = () => void form.save();
 
   const leaveRoom = (text: string) => {
     // Leaving the field without a change asks the server nothing new.
@@ -234,7 +239,7 @@ export function CreateJobForm({
             expand="block"
             color={emergency ? "danger" : "primary"}
             disabled={form.submitting}
-            onClick={() => void submit()}
+            onClick={submit}
           >
             {form.submitting ? (
               <IonSpinner slot="start" name="crescent" aria-hidden="true" />

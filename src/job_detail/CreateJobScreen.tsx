@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { arrowBack, micOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Navigate, useLocation, useNavigate } from "react-router-dom";
@@ -18,6 +18,8 @@ import { SessionState } from "@/api/sessionState";
 import { isDecimalJobNumber } from "@/jobs/jobRecord";
 import { log } from "@/log";
 import { NavigationHolder } from "@/session/navigationHolder";
+import { UserProfile } from "@/session/userProfile";
+import { showAlert } from "@/api/alerts";
 import {
   getDepartments,
   getEmerGroups,
@@ -28,6 +30,9 @@ import {
   type ReferenceItem,
 } from "@/session/referenceCache";
 import { CreateJobForm } from "./CreateJobForm";
+import { DictationOverlay } from "./DictationOverlay";
+import { useDictation } from "./useDictation";
+import { applyVoiceData } from "./voiceInput";
 import { LINK_KIND_LABELS } from "./createJob";
 import "./createJobForm.css";
 import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
@@ -119,47 +124,97 @@ export function CreateJobScreen() {
   if (pushed !== undefined)
     return <Navigate to="/job-details" replace state={{ jobId: pushed, data: SessionState.pushData }} />;
 
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color={mode.emergency ? "danger" : "primary"}>
-          <IonButtons slot="start">
-            <IonButton aria-label={t("common.back")} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <div className="cf-title">{title.title}</div>
-            {title.under !== "" && <div className="cf-title-under">{title.under}</div>}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      {lists === undefined ? (
+  if (lists === undefined)
+    return (
+      <IonPage>
+        <CreateJobHeader emergency={mode.emergency} title={title} onBack={back} />
         <IonContent>
           <div className="ludora-centred" role="status">
             <IonSpinner name="crescent" aria-hidden="true" />
             <p>{t("common.loading")}</p>
           </div>
         </IonContent>
-      ) : (
-        <LoadedForm mode={mode} lists={lists} onCreated={back} />
-      )}
-    </IonPage>
+      </IonPage>
+    );
+  return <LoadedForm mode={mode} lists={lists} title={title} onBack={back} />;
+}
+
+interface HeaderProps {
+  emergency: boolean;
+  title: { title: string; under: string };
+  onBack(): void;
+  /** Starts a dictation; no microphone without it. */
+  onDictate?(): void;
+}
+
+function CreateJobHeader({ emergency, title, onBack, onDictate }: HeaderProps) {
+  const { t } = useTranslation();
+  return (
+    <IonHeader>
+      <IonToolbar color={emergency ? "danger" : "primary"}>
+        <IonButtons slot="start">
+          <IonButton aria-label={t("common.back")} onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>
+          <div className="cf-title">{title.title}</div>
+          {title.under !== "" && <div className="cf-title-under">{title.under}</div>}
+        </IonTitle>
+        {onDictate && (
+          <IonButtons slot="end">
+            <IonButton aria-label={t("button.dictate")} onClick={onDictate}>
+              <IonIcon slot="icon-only" icon={micOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
   );
 }
 
-function LoadedForm({ mode, lists, onCreated }: { mode: Mode; lists: Lists; onCreated(): void }) {
-  const inputs: CreateJobInputs = { ...lists, ...mode, onCreated };
+function LoadedForm({
+  mode,
+  lists,
+  title,
+  onBack,
+}: {
+  mode: Mode;
+  lists: Lists;
+  title: HeaderProps["title"];
+  onBack(): void;
+}) {
+  const inputs: CreateJobInputs = { ...lists, ...mode, onCreated: onBack };
   const form = useCreateJobForm(inputs);
+  // The server makes a dictation into a guest request or work order; an emergency is entered by hand.
+  const voiceOffered = !mode.emergency && UserProfile.shared().allowVoiceCreation();
+  const dictation = useDictation((answer) => {
+    if (answer.data) {
+      void applyVoiceData(answer.data, form.voice.fields, form.voice.lookups).catch((e: unknown) =>
+        log.error("Dictation not taken into the form:", e),
+      );
+    } else if (answer.code === -1) {
+      void showAlert(answer.message);
+    }
+  });
   return (
-    <CreateJobForm
-      form={form}
-      isWorkOrder={mode.isWorkOrder}
-      emergency={mode.emergency}
-      linkKind={mode.linkKind}
-      locations={lists.locations}
-      sites={lists.sites}
-      alertGroups={lists.alertGroups}
-    />
+    <IonPage>
+      <CreateJobHeader
+        emergency={mode.emergency}
+        title={title}
+        onBack={onBack}
+        onDictate={voiceOffered ? dictation.start : undefined}
+      />
+      <CreateJobForm
+        form={form}
+        isWorkOrder={mode.isWorkOrder}
+        emergency={mode.emergency}
+        linkKind={mode.linkKind}
+        locations={lists.locations}
+        sites={lists.sites}
+        alertGroups={lists.alertGroups}
+      />
+      <DictationOverlay view={dictation.view} onStop={dictation.stop} />
+    </IonPage>
   );
 }

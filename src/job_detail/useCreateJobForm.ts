@@ -87,6 +87,8 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
   guestFromRoomRef.current = guestFromRoom;
   const [attachments, setAttachments] = useState<Attachment[]>([]);
   const [missing, setMissing] = useState<FormField[]>([]);
+  // Counts the checks that found fields missing, so that each one brings the first into view.
+  const [failedChecks, setFailedChecks] = useState(0);
   const [assets, setAssets] = useState<ReferenceItem[]>([]);
   const [department, setDepartment] = useState<Department>({ item: undefined, fixed: false });
   const currentDepartment = useRef("");
@@ -265,6 +267,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
     const absent = findMissing(form, defaultLocationId, emergency);
     if (absent.length > 0) {
       setMissing(absent);
+      setFailedChecks((n) => n + 1);
       return absent[0];
     }
     submittingRef.current = true;
@@ -344,6 +347,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
     addAttachment: (a: Attachment) => setAttachments((list) => [...list, a]),
     removeAttachment: (position: number) => setAttachments((list) => list.filter((_, i) => i !== position)),
     missing,
+    failedChecks,
     guestLocked,
     onRoomChanged,
     canAssign,
