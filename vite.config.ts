@@ -3,12 +3,17 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
+import { inlineCatalogue } from "./scripts/inlineCatalogue.mjs";
 import { splitIonicons } from "./scripts/splitIonicons.mjs";
 
 const apiTarget = process.env.LUDORA_DEV_API ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react(), splitIonicons()],
+  plugins: [
+    react(),
+    splitIonicons(),
+    inlineCatalogue(fileURLToPath(new URL("./public/assets/i18n/en.json", import.meta.url))),
+  ],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -35,6 +35,8 @@ interface ColdStart {
 // input shows (laid out in the viewport, on no hidden or fully transparent page).
 const WATCH_LOGIN_INPUT = `(() => {
   const shown = (el) => {
+    // The router's own marks first: they cost nothing, where reading styles makes the browser work early.
+    if (el.closest(".ion-page-invisible, .ion-page-hidden")) return false;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
     for (let n = el; n; n = n.parentElement) {

@@ -220,13 +220,13 @@ export async function serverFigures(report: Report, sizes: ServerSizes): Promise
       unit: "ms",
     });
 
-    // The other answers staff wait on, for the record.
+    // The other answers staff wait on, for the record (no budget, so a shorter bound).
     for (const [name, path] of [
       ["job detail", `/job/detail/${createdId}`],
       ["KPI figures", "/dashboard/stats?days=30&workorder=0"],
       ["statistics record (30 days)", "/dashboard/stats?days=30&workorder=0&detail=1"],
     ] as const) {
-      const times = await timedRuns(sizes.requests, sizes.maxMs, async () => {
+      const times = await timedRuns(sizes.requests, Math.min(sizes.maxMs, 30_000), async () => {
         const res = await call(port, token, path);
         if (res.status !== 200) throw new Error(`${name}: HTTP ${res.status}`);
       });

@@ -14,6 +14,7 @@ export const BUILD_INPUTS = [
   "vite.config.ts",
   "scripts/ionicSideEffects.mjs",
   "scripts/splitIonicons.mjs",
+  "scripts/inlineCatalogue.mjs",
   "package-lock.json",
   "tsconfig.json",
   "tsconfig.base.json",

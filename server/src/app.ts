@@ -9,6 +9,8 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
+import { broadcastPlugin } from "./broadcast/broadcastPlugin.js";
+import { contactsPlugin } from "./contacts/contactsPlugin.js";
 import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
 import { requestLanguage } from "./data/language.js";
@@ -128,6 +130,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(lookupsPlugin);
       await api.register(mediaPlugin);
       await api.register(voicePlugin, { recogniser: opts.recogniser });
+      await api.register(contactsPlugin);
+      await api.register(broadcastPlugin);
     },
     { prefix: API_PREFIX },
   );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
-import { catalogue, initCatalogue, initCatalogueForTests } from "./i18n";
+import { ENGLISH_BLOCK_ID, catalogue, initCatalogue, initCatalogueForTests } from "./i18n";
 import { UI_LANGUAGE_KEY, applyLanguage, setInterfaceSwitch } from "./localisation";
 
 const en = {
@@ -57,6 +57,33 @@ describe("initCatalogue", () => {
     applyLanguage("ja");
     await vi.waitFor(() => expect(catalogue.language).toBe("ja"));
     expect(catalogue.t("settings.title")).toBe("Settings");
+    setLogSink(restore);
+  });
+
+  it.each<[string, string | null, string, string[]]>([
+    ["English from the page: nothing fetched", JSON.stringify(en), "en", []],
+    ["English from the page, Thai fetched", JSON.stringify(en), "th", ["/assets/i18n/th.json"]],
+    ["a page block that does not read: English fetched", "{not json", "en", ["/assets/i18n/en.json"]],
+    ["no block: English fetched", null, "en", ["/assets/i18n/en.json"]],
+  ])("%s", async (_name, block, language, fetched) => {
+    const restore = setLogSink(() => {});
+    const files: Record<string, unknown> = { en, th };
+    const fetch = vi.fn(async (url: string | URL | Request) => {
+      const code = /\/assets\/i18n\/(\w+)\.json$/.exec(String(url))?.[1] ?? "";
+      return new Response(JSON.stringify(files[code] ?? {}));
+    });
+    if (block !== null) {
+      const element = document.createElement("script");
+      element.type = "application/json";
+      element.id = ENGLISH_BLOCK_ID;
+      element.textContent = block;
+      document.head.append(element);
+    }
+    store().set(UI_LANGUAGE_KEY, language);
+    await initCatalogue({ fetch: fetch as typeof globalThis.fetch });
+    document.getElementById(ENGLISH_BLOCK_ID)?.remove();
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(fetched);
+    expect(catalogue.t("jobs.sortAscending")).toBe("Sort ascending");
     setLogSink(restore);
   });
 });

@@ -57,14 +57,42 @@ const baseOptions = {
   react: { useSuspense: false },
 };
 
+/** The id of the page's data block that holds the English catalogue (written there by the build). */
+export const ENGLISH_BLOCK_ID = "ludora-catalogue-en";
+
+function englishFromPage(): CatalogueFile | undefined {
+  const text = typeof document === "undefined" ? "" : document.getElementById(ENGLISH_BLOCK_ID)?.textContent;
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as CatalogueFile;
+  } catch (e) {
+    log.warn("Catalogue in the page not read:", e);
+    return undefined;
+  }
+}
+
 /** Starts the catalogue; resolves once English and the current language are loaded. */
 export async function initCatalogue(options: { fetch?: typeof fetch } = {}): Promise<void> {
   const load = fetchLoader(options.fetch ?? ((url, init) => fetch(url, init)));
+  // English, the fallback of every language, comes with the page; the engine then starts at once for
+  // English and fetches only another start language.
+  const english =
+    englishFromPage() ??
+    (await load("en").catch((e: unknown) => {
+      log.warn("Catalogue not loaded:", e);
+      return {};
+    }));
   catalogue = i18next.createInstance();
   await catalogue
     .use(backend(load))
     .use(initReactI18next)
-    .init({ ...baseOptions, lng: currentLanguage() });
+    .init({
+      ...baseOptions,
+      lng: currentLanguage(),
+      resources: { en: { translation: english } },
+      partialBundledLanguages: true,
+      initAsync: false,
+    });
   registerSwitch();
 }
 

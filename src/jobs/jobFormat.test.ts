@@ -26,6 +26,9 @@ describe("parseServerTime", () => {
     ["garbage", "yesterday"],
     ["a bare number the Date parser would accept", "0"],
     ["impossible day", "2024-02-30"],
+    ["29 February outside a leap year", "2023-02-29 08:00:00"],
+    ["29 February of a century that is no leap year", "1900-02-29"],
+    ["month 13 in the server's form", "2024-13-01 08:00:00"],
     ["impossible hour", "2024-03-05 24:00:00"],
     ["bad HTTP date", "Tue, 05 Foo 2024 10:15:00 GMT"],
     ["object", { at: "2024-03-05" }],
@@ -38,6 +41,8 @@ describe("parseServerTime", () => {
     ["space separated, fraction dropped", "2024-03-05 14:03:27.123", local(2024, 3, 5, 14, 3, 27)],
     ["T separated without seconds", "2024-03-05T14:03", local(2024, 3, 5, 14, 3)],
     ["surrounding blanks", "  2024-03-05 08:00:00 ", local(2024, 3, 5, 8)],
+    ["the server's form on 29 February", "2024-02-29 23:59:59", local(2024, 2, 29, 23, 59, 59)],
+    ["29 February of a leap century", "2000-02-29", local(2000, 2, 29)],
     ["HTTP date keeps its wall clock", "Tue, 05 Mar 2024 10:15:00 GMT", local(2024, 3, 5, 10, 15)],
     ["HTTP date in UTC, lower case", "05 mar 2024 23:59:00 utc", local(2024, 3, 5, 23, 59)],
   ])("%s", (_name, text, expected) => {

@@ -5,12 +5,16 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 const HTTP_DATE =
   /^(?:[a-z]{3},\s*)?(\d{1,2})\s+([a-z]{3})\s+(\d{4})\s+(\d{2}):(\d{2})(?::(\d{2}))?\s+(?:gmt|utc)$/i;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The server's own form, "2024-06-15 09:07:00": read first, as nearly every time comes in it. */
+const SERVER_STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month in UTC is the last day of this one, in any zone.
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
 interface Fields {
@@ -71,6 +75,19 @@ export function parseServerTime(value: unknown): Date | undefined {
   if (typeof value !== "string" && typeof value !== "number") return undefined;
   const text = String(value).trim();
   if (text === "" || text.startsWith("0000-00-00")) return undefined;
+
+  const stamp = SERVER_STAMP.exec(text);
+  if (stamp) {
+    return localDate({
+      year: Number(stamp[1]),
+      month: Number(stamp[2]),
+      day: Number(stamp[3]),
+      hour: Number(stamp[4]),
+      minute: Number(stamp[5]),
+      second: Number(stamp[6]),
+      ms: 0,
+    });
+  }
 
   if (/\s(gmt|utc)$/i.test(text)) {
     const m = HTTP_DATE.exec(text);

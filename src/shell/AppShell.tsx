@@ -1,9 +1,7 @@
 import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
-import { createQueryClient } from "@/api/queryClient";
 import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { appRoutes } from "./routes";
@@ -39,9 +37,6 @@ function NavigationBridge() {
   return null;
 }
 
-// One store of screen data for the life of the client; a restart starts a new one.
-const screenData = createQueryClient();
-
 /** The root of the client: starts the platform listeners once and mounts the route table. */
 export function AppShell() {
   useAlertPresenter();
@@ -59,11 +54,9 @@ export function AppShell() {
   }, []);
 
   return (
-    <QueryClientProvider client={screenData}>
-      <IonReactRouter>
-        <NavigationBridge />
-        <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
-      </IonReactRouter>
-    </QueryClientProvider>
+    <IonReactRouter>
+      <NavigationBridge />
+      <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+    </IonReactRouter>
   );
 }

@@ -3,6 +3,7 @@ import { Navigate, Route } from "react-router-dom";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
+import { HOUSEKEEPING_ROUTES } from "./housekeepingRoutes";
 import { lazyScreen } from "./lazyScreen";
 
 // Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
@@ -35,19 +36,6 @@ const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList)
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/job-checklist", "jobs.jobChecklist"],
-  ["/checklist-remark", "jobs.jobChecklists"],
-  ["/job-minibar", "dashboard.miniBar"],
-  ["/job-minibar-edit", "dashboard.miniBar"],
-  ["/rooms", "rooms.rooms"],
-  ["/rooms-detail", "rooms.roomHistory"],
-  ["/my-assignment", "myAssignments.myAssignments"],
-  ["/contacts", "contacts.contacts"],
-  ["/messages", "message.messages"],
-  ["/message-detail", "dashboard.message"],
-  ["/broadcast-announcement", "broadcast.title"],
-  ["/locations", "jobs.location"],
-  ["/user-groups", "jobs.alertGroup"],
   ["/emergency-submit/create", "dashboard.submitEmergency"],
   ["/emergency-submit/desc", "dashboard.submitEmergency"],
   ["/emergency-submit/attachment", "dashboard.submitEmergency"],
@@ -72,6 +60,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/job-details", element: <JobDetail /> },
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },
+  ...HOUSEKEEPING_ROUTES,
   ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
 ];
 

@@ -4,7 +4,7 @@ import { readId } from "./rights.js";
 import { text, wholeNumber } from "./workflow.js";
 import { jobNumber, visibleJob, type Actor, type Body, type JobContext } from "./jobAccess.js";
 
-/** What a new job brings beside its own row: checklist items, minibar counts and the job it hangs off. */
+/** What a new job brings beside its own row: checklist items, its place and the job it hangs off. */
 
 type Reading<T> = { ok: true; value: T } | { ok: false; reason: MessageKey };
 
@@ -26,43 +26,6 @@ export function readNewChecklist(value: unknown): NewChecklistItem[] {
     });
   }
   return items;
-}
-
-export interface NewMinibarCount {
-  itemId: number;
-  quantity: number;
-}
-
-const MAX_COUNT = 999;
-
-function countOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) ? value : null;
-  if (typeof value === "string" && /^\s*\d{1,6}\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-/**
- * The counts of a new job's `Minibar` (`{ Id, data: [{ Data, quantity }] }`). A count that is no whole
- * number in range, or an article the property does not stock, refuses the job rather than store
- * something other than what was counted.
- */
-export function readNewMinibarCounts(
-  value: unknown,
-  articles: ReadonlySet<number>,
-): Reading<NewMinibarCount[]> {
-  if (!isRecord(value) || value.data === undefined || value.data === null) return { ok: true, value: [] };
-  if (!Array.isArray(value.data)) return { ok: false, reason: "job.minibarUnreadable" };
-  const counts = new Map<number, number>();
-  for (const entry of value.data) {
-    if (!isRecord(entry)) return { ok: false, reason: "job.minibarUnreadable" };
-    const itemId = readId(entry.Data);
-    if (!articles.has(itemId)) return { ok: false, reason: "job.unknownMinibarArticle" };
-    const quantity = countOf(entry.quantity);
-    if (quantity === null || quantity < 0 || quantity > MAX_COUNT)
-      return { ok: false, reason: "job.minibarCountRange" };
-    counts.set(itemId, quantity);
-  }
-  return { ok: true, value: [...counts].map(([itemId, quantity]) => ({ itemId, quantity })) };
 }
 
 /** The parent of a linked job: a job the user can see; absent, the job stands alone. */

@@ -108,6 +108,7 @@ export function jobDetail(ctx: JobContext, actor: Actor, idText: string): JobRec
   return detailRecord(visible, recordContext(actor, visible), {
     attachments: ctx.repo.attachments(row.id),
     checklist: ctx.repo.checklist(row.id),
+    minibar: ctx.repo.minibarCounts(row.id, actor.lang),
     // Only the linked jobs this viewer could open themselves.
     linked: ctx.repo.linkedJobs(row.id, actor.lang).filter((link) => {
       const linked = ctx.repo.job(link.id, actor.lang);

@@ -1,4 +1,12 @@
-import type { AttachmentRow, ChecklistRow, JobRow, LinkedJobRow, ListRow } from "./jobsRepository.js";
+import { minibarMember } from "./jobWorkParts.js";
+import type {
+  AttachmentRow,
+  ChecklistRow,
+  JobRow,
+  LinkedJobRow,
+  ListRow,
+  MinibarCountRow,
+} from "./jobsRepository.js";
 import { canViewGuestName, jobKind, type Config, type JobKind, type Permission } from "./rights.js";
 import type { JobParties, JobRights } from "./scopes.js";
 import { parseStamp } from "../localTime.js";
@@ -113,6 +121,7 @@ export function durationMinutes(row: JobRow, now: Date): number {
 export interface DetailParts {
   attachments: AttachmentRow[];
   checklist: ChecklistRow[];
+  minibar: MinibarCountRow[];
   linked: LinkedJobRow[];
   now: Date;
 }
@@ -170,6 +179,8 @@ export function detailRecord(row: JobRow, ctx: RecordContext, parts: DetailParts
       Status: c.status === 1 ? 1 : 0,
       Remarks: c.remarks,
     })),
+    SupervisorRemarks: row.supervisor_remarks,
+    Minibar: minibarMember(row.id, parts.minibar),
     Attachments: parts.attachments.map(attachmentRecord),
     // The client reads a linked job's number under this very member name.
     LinkedJobs: parts.linked.map((l) => ({

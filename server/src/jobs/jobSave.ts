@@ -29,7 +29,8 @@ import {
 } from "./jobAccess.js";
 import { dropFiles, readAttachments, withFiles } from "./jobAttachments.js";
 import { checklistChanges, readEdits } from "./jobEdits.js";
-import { readNewChecklist, readNewMinibarCounts, readParent, readPlace } from "./jobCreateParts.js";
+import { readNewChecklist, readParent, readPlace } from "./jobCreateParts.js";
+import { changedCounts, readMinibarCounts } from "./jobWorkParts.js";
 
 export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
   if (flagOn(body.IsEmergency)) return createEmergencyJob(ctx, actor, body);
@@ -55,7 +56,7 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const parent = readParent(ctx, actor, body);
   if (!parent.ok) return refusal(parent.reason);
   const checklist = readNewChecklist(body.CheckList);
-  const minibar = readNewMinibarCounts(body.Minibar, ctx.repo.minibarArticleIds());
+  const minibar = readMinibarCounts(body.Minibar, ctx.repo.minibarItemIds());
   if (!minibar.ok) return refusal(minibar.reason);
 
   const now = ctx.now();
@@ -89,7 +90,7 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
     const jobId = ctx.repo.insertJob(values);
     for (const f of files) ctx.repo.addAttachment(jobId, f.type, f.fileName, f.caption);
     checklist.forEach((item, i) => ctx.repo.addChecklistItem(jobId, item, i));
-    for (const c of minibar.value) ctx.repo.addMinibarCount(jobId, c.itemId, c.quantity);
+    for (const c of minibar.counts) ctx.repo.setMinibarCount(jobId, c.itemId, c.quantity);
     if (parent.value !== null) ctx.repo.linkJob(parent.value, jobId);
     return { ok: true, jobId };
   });
@@ -164,9 +165,19 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const checklist = checklistChanges(body.CheckList, ctx.repo.checklist(row.id));
   if (!checklist.ok) return refusal(checklist.reason);
   const { ticks } = checklist;
-  // Ticks are edits like any other: they obey the same status and rights rule.
+  const minibar = readMinibarCounts(body.Minibar, ctx.repo.minibarItemIds());
+  if (!minibar.ok) return refusal(minibar.reason);
+  const counts = changedCounts(minibar.counts, ctx.repo.minibarCounts(row.id, actor.lang));
+  const remarks = given(body, "SupervisorRemarks") ? text(body.SupervisorRemarks) : row.supervisor_remarks;
+  const remarksChanged = remarks !== row.supervisor_remarks;
+  // Ticks, minibar counts and remarks are edits like any other: they obey the same status and rights rule.
   const editing =
-    Object.keys(edits.values).length > 0 || added.length > 0 || removed.length > 0 || ticks.length > 0;
+    Object.keys(edits.values).length > 0 ||
+    added.length > 0 ||
+    removed.length > 0 ||
+    ticks.length > 0 ||
+    counts.length > 0 ||
+    remarksChanged;
   if (editing && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
     return refusal("job.mayNotChange");
   }
@@ -179,6 +190,7 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
 
   const completing = text(body.Status) === String(Status.Completed);
   const values: JobValues = { ...edits.values };
+  if (remarksChanged) values.supervisor_remarks = remarks;
   let roomStatus: number | null = null;
   if (completing) {
     roomStatus = readId(body.CompleteRoomStatus) || null;
@@ -225,6 +237,7 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
     }
     for (const f of files) ctx.repo.addAttachment(row.id, f.type, f.fileName, f.caption);
     for (const tick of ticks) ctx.repo.setChecklistItem(row.id, tick.id, tick.status, tick.remarks);
+    for (const c of counts) ctx.repo.setMinibarCount(row.id, c.itemId, c.quantity);
     return { ok: true, jobId: row.id };
   });
   if (result.ok) {

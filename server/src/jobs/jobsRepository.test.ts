@@ -1,3 +1,7 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../db/database.js";
 import { startOfDayStamp } from "../localTime.js";
@@ -50,6 +54,27 @@ describe("listJobsOfKind", () => {
     expect(mine.length).toBeGreaterThan(0);
     expect(mine.every((row) => row.assigned_to === 5)).toBe(true);
     expect(repo.listJobsOfKind(query("job", { scope: [] }))).toEqual([]);
+  });
+
+  it("shows a room's change at once, whether this server or another connection made it", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "ludora-list-")), "ludora.db");
+    const own = openDatabase(file);
+    seedDemoProperty(own);
+    const store = createJobsRepository(own);
+    const roomOf = (roomNo: string) =>
+      store.listJobsOfKind(query("housekeeping")).find((row) => row.room_no === roomNo);
+    const job = store.listJobsOfKind(query("housekeeping")).find((row) => row.room_key !== null)!;
+    const roomNo = job.room_no!;
+    const before = roomOf(roomNo)!.do_not_disturb;
+
+    store.setRoomFlag(roomNo, "DoNotDisturb", before !== 1);
+    expect(roomOf(roomNo)!.do_not_disturb).toBe(before === 1 ? 0 : 1);
+
+    const other = new Database(file);
+    other.prepare("UPDATE rooms SET room_type = 'Changed elsewhere' WHERE room_no = ?").run(roomNo);
+    other.close();
+    expect(roomOf(roomNo)!.room_type).toBe("Changed elsewhere");
+    own.close();
   });
 
   // A list over a year of history must not read every job: the common filters go through an index.

@@ -61,6 +61,7 @@ export interface JobRow {
   alert_group_id: number | null;
   emer_category_id: number | null;
   remarks: string;
+  supervisor_remarks: string;
   category_name: string | null;
   category_color: string | null;
   needs_verification: number | null;
@@ -121,6 +122,14 @@ export interface NewChecklistItem {
   note: string;
   status: number;
   remarks: string;
+}
+
+/** A minibar article counted on a job. */
+export interface MinibarCountRow {
+  item_id: number;
+  name: string;
+  group_name: string;
+  quantity: number;
 }
 
 export interface LinkedJobRow {
@@ -245,6 +254,7 @@ const WRITABLE = new Set<string>([
   "alert_group_id",
   "emer_category_id",
   "remarks",
+  "supervisor_remarks",
 ]);
 
 export type JobValues = Partial<Record<JobColumn, string | number | null>>;
@@ -535,6 +545,50 @@ export function createJobsRepository(db: Db) {
     statement(sql).get(...params) as T | undefined;
   const all = <T>(sql: string, ...params: unknown[]): T[] => statement(sql).all(...params) as T[];
 
+  // The categories, locations and rooms a list names are read again only after a write to the
+  // database, by this server (total_changes) or by another connection (data_version).
+  const referenceCache = new Map<string, { version: string; references: ListReferences }>();
+  const listReferences = (lang: string): ListReferences => {
+    const own = one<{ n: number }>("SELECT total_changes() AS n")?.n ?? 0;
+    const others = one<{ data_version: number }>("PRAGMA data_version")?.data_version ?? 0;
+    const version = `${own}:${others}`;
+    const cached = referenceCache.get(lang);
+    if (cached?.version === version) return cached.references;
+    const fresh: ListReferences = {
+      categories: new Map(
+        all<{ id: number; name: string; color: string; job_type_id: number | null }>(
+          "SELECT id, name, color, job_type_id FROM job_categories",
+        ).map(({ id, ...c }) => [id, c]),
+      ),
+      locations: new Map(
+        all<{ id: number; name: string; detail: string }>("SELECT id, name, detail FROM locations").map(
+          ({ id, ...l }) => [id, l],
+        ),
+      ),
+      labels: new Map(
+        all<{ kind: string; ref_id: number; label: string }>(
+          "SELECT kind, ref_id, label FROM translations WHERE lang = ? AND kind IN ('jobCategory', 'location')",
+          lang,
+        ).map((t) => [`${t.kind}:${t.ref_id}`, t.label]),
+      ),
+      rooms: new Map(
+        all<RoomReference>(
+          `SELECT room_no, room_type, floor, section, status_id, due_out, awaiting_arrival, arrival_eta,
+             linen_change, rush, rush_at, rush_by, queued, queue_priority, queued_at, do_not_disturb,
+             service_refuse, sleep_out, double_lock, no_show
+           FROM rooms`,
+        ).map((r) => [r.room_no, r]),
+      ),
+      statusColours: new Map(
+        all<{ id: number; color: string }>("SELECT id, color FROM room_statuses").map((r) => [r.id, r.color]),
+      ),
+    };
+    // A language code is any two or three letters: the cache keeps a few, not one per code asked.
+    if (referenceCache.size >= 12) referenceCache.clear();
+    referenceCache.set(lang, { version, references: fresh });
+    return fresh;
+  };
+
   return {
     transaction<T>(fn: () => T): T {
       return db.transaction(fn)();
@@ -561,38 +615,7 @@ export function createJobsRepository(db: Db) {
       if (query.scope?.length === 0) return [];
       const { sql, params } = kindListSql(query);
       const jobs = all<ListJobColumns>(sql, ...params);
-      const ref: ListReferences = {
-        categories: new Map(
-          all<{ id: number; name: string; color: string; job_type_id: number | null }>(
-            "SELECT id, name, color, job_type_id FROM job_categories",
-          ).map(({ id, ...c }) => [id, c]),
-        ),
-        locations: new Map(
-          all<{ id: number; name: string; detail: string }>("SELECT id, name, detail FROM locations").map(
-            ({ id, ...l }) => [id, l],
-          ),
-        ),
-        labels: new Map(
-          all<{ kind: string; ref_id: number; label: string }>(
-            "SELECT kind, ref_id, label FROM translations WHERE lang = ? AND kind IN ('jobCategory', 'location')",
-            query.lang,
-          ).map((t) => [`${t.kind}:${t.ref_id}`, t.label]),
-        ),
-        rooms: new Map(
-          all<RoomReference>(
-            `SELECT room_no, room_type, floor, section, status_id, due_out, awaiting_arrival, arrival_eta,
-               linen_change, rush, rush_at, rush_by, queued, queue_priority, queued_at, do_not_disturb,
-               service_refuse, sleep_out, double_lock, no_show
-             FROM rooms`,
-          ).map((r) => [r.room_no, r]),
-        ),
-        statusColours: new Map(
-          all<{ id: number; color: string }>("SELECT id, color FROM room_statuses").map((r) => [
-            r.id,
-            r.color,
-          ]),
-        ),
-      };
+      const ref = listReferences(query.lang);
       return jobs.map((job) => withReferences(job, ref));
     },
 
@@ -697,16 +720,6 @@ export function createJobsRepository(db: Db) {
          VALUES (@jobId, @description, @note, @status, @remarks, @sort)`,
       ).run({ jobId, sort, ...item });
     },
-    addMinibarCount(jobId: number, itemId: number, quantity: number): void {
-      db.prepare("INSERT INTO job_minibar (job_id, item_id, quantity) VALUES (?, ?, ?)").run(
-        jobId,
-        itemId,
-        quantity,
-      );
-    },
-    minibarArticleIds(): Set<number> {
-      return new Set(all<{ id: number }>("SELECT id FROM minibar_items").map((r) => r.id));
-    },
     linkJob(parentId: number, linkedId: number): void {
       db.prepare("INSERT OR IGNORE INTO job_links (job_id, linked_job_id) VALUES (?, ?)").run(
         parentId,
@@ -761,6 +774,27 @@ export function createJobsRepository(db: Db) {
       db.prepare(
         "UPDATE job_checklist SET status = @status, remarks = COALESCE(@remarks, remarks) WHERE id = @itemId AND job_id = @jobId",
       ).run({ jobId, itemId, status, remarks });
+    },
+
+    minibarCounts(jobId: number, lang: string): MinibarCountRow[] {
+      return all<MinibarCountRow>(
+        `SELECT m.item_id, COALESCE(t.label, i.name) AS name, i.group_name, m.quantity
+         FROM job_minibar m JOIN minibar_items i ON i.id = m.item_id
+         LEFT JOIN translations t ON t.kind = 'minibarItem' AND t.ref_id = i.id AND t.lang = @lang
+         WHERE m.job_id = @jobId ORDER BY i.id`,
+        { jobId, lang },
+      );
+    },
+
+    minibarItemIds(): Set<number> {
+      return new Set(all<{ id: number }>("SELECT id FROM minibar_items").map((r) => r.id));
+    },
+
+    setMinibarCount(jobId: number, itemId: number, quantity: number): void {
+      db.prepare(
+        `INSERT INTO job_minibar (job_id, item_id, quantity) VALUES (?, ?, ?)
+         ON CONFLICT (job_id, item_id) DO UPDATE SET quantity = excluded.quantity`,
+      ).run(jobId, itemId, quantity);
     },
 
     setRoomStatus(roomNo: string, statusId: number): void {

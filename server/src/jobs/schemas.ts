@@ -89,6 +89,8 @@ export const UpdateBody = Type.Object(
     RootCause: Type.Optional(Id),
     RootCauseRemarks: Type.Optional(Text(2000)),
     CompleteRoomStatus: Type.Optional(Id),
+    Minibar: Type.Optional(Loose),
+    SupervisorRemarks: Type.Optional(Text(4000)),
   },
   { additionalProperties: false },
 );

@@ -103,11 +103,12 @@ const TRANSLATED = [
   },
 ] as const;
 
-const CHECKLIST = [
-  "Strip and remake the beds",
-  "Clean the bathroom",
-  "Restock amenities",
-  "Vacuum the floor",
+/** A room's cleaning checklist: where, and what (with the inline emphasis the property's own lists use). */
+const CHECKLIST: ReadonlyArray<{ note: string; description: string }> = [
+  { note: "Bedroom", description: "Strip and remake the beds with <b>fresh linen</b>" },
+  { note: "Bathroom", description: "Clean the bathroom; <i>descale</i> the shower head" },
+  { note: "Amenities", description: "Restock amenities to <b>par</b>" },
+  { note: "Floor", description: "Vacuum the floor, including under the beds" },
 ];
 
 const EMERGENCY_TEXT =
@@ -308,7 +309,7 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
       @suspended_remarks, @suspend_auto_resume, @resume_due_at, @root_cause_id, @root_cause_remarks, @inventory_id,
       @quantity, @asset_id, @room_status_set, @original_room_status, @alert_group_id, @emer_category_id)`);
   const insertChecklist = db.prepare(
-    "INSERT INTO job_checklist (job_id, description, status, sort) VALUES (?, ?, ?, ?)",
+    "INSERT INTO job_checklist (job_id, note, description, status, sort) VALUES (?, ?, ?, ?, ?)",
   );
   const insertLink = db.prepare("INSERT OR IGNORE INTO job_links (job_id, linked_job_id) VALUES (?, ?)");
   const insertMinibar = db.prepare("INSERT INTO job_minibar (job_id, item_id, quantity) VALUES (?, ?, ?)");
@@ -411,7 +412,9 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
 
     if (plan.kind === "housekeeping" && random() < 0.7) {
       const ticked = status === 4 || status === 6 ? CHECKLIST.length : between(0, CHECKLIST.length - 1);
-      CHECKLIST.forEach((item, i) => insertChecklist.run(id, item, i < ticked ? 1 : 0, i + 1));
+      CHECKLIST.forEach((item, i) =>
+        insertChecklist.run(id, item.note, item.description, i < ticked ? 1 : 0, i + 1),
+      );
     }
   }
 

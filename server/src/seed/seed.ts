@@ -1,5 +1,6 @@
 import type { Db } from "../db/database.js";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.js";
+import { seedContacts } from "./contacts.js";
 import { seedCore } from "./core.js";
 import { seedHistory } from "./history.js";
 import { seedJobs } from "./jobs.js";
@@ -19,6 +20,7 @@ export function seedDemoProperty(
     seedCore(db, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD);
     seedJobs(db);
     seedHistory(db, opts.historyJobs ?? 0);
+    seedContacts(db);
     if (opts.mediaDir !== undefined) seedDemoMedia(db, opts.mediaDir);
   })();
 }

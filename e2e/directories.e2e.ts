@@ -1,0 +1,88 @@
+import type { Page } from "@playwright/test";
+import { expectAccessibleInBothThemes, useTheme } from "./axe";
+import { expect, open, test } from "./fixtures";
+import { search, settle, signIn } from "./housekeepingHelpers";
+
+const cardTitles = (page: Page) =>
+  page.locator(".ion-page:not(.ion-page-hidden) .dir-card-title").allTextContents();
+
+test.describe("directories", () => {
+  test("contacts: the staff sorted by name, searched, with numbers to dial", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await signIn(page, server);
+    await page.locator(".dash-tile", { hasText: "Contacts" }).click();
+    await expect(page).toHaveURL(/\/contacts$/);
+    const count = (server.app.db.prepare("SELECT COUNT(*) AS n FROM contacts").get() as { n: number }).n;
+    await expect(page.getByText(`Total Contacts: ${count}`)).toBeVisible();
+    const titles = await cardTitles(page);
+    expect(titles).toEqual([...titles].sort((a, b) => a.localeCompare(b, "en")));
+    expect(titles.indexOf("Élodie Martin")).toBeLessThan(titles.indexOf("Engineering Desk"));
+    await expect(page.getByRole("link", { name: /Call Maria Santos/ })).toHaveAttribute(
+      "href",
+      "tel:+6581234502",
+    );
+    await expect(page.locator(".dir-card", { hasText: "Engineering Desk" })).toContainText("NA");
+    await settle(page);
+    await shot("contacts");
+    await expectAccessibleInBothThemes(page, { label: "contacts" });
+
+    await search(page, "housekeeping");
+    await expect(page.getByText("Total Contacts: 3")).toBeVisible();
+    await expect.poll(() => cardTitles(page)).toEqual(["Maria Santos", "Nguyễn Thị Lan", "Sofia Reyes"]);
+    await search(page, "9555");
+    await expect.poll(() => cardTitles(page)).toEqual(["Lee Chen"]);
+    await settle(page);
+    await shot("contacts-search");
+    await useTheme(page, "dark");
+    await shot("contacts-search-dark");
+    await useTheme(page, "light");
+
+    // Cancelling keeps the last result; a reload shows everyone again.
+    await page.getByRole("button", { name: "X" }).click();
+    await expect(page.locator("ion-searchbar")).toHaveCount(0);
+    expect(await cardTitles(page)).toEqual(["Lee Chen"]);
+    await page.getByRole("button", { name: "Reload contacts" }).click();
+    await expect(page.getByText(`Total Contacts: ${count}`)).toBeVisible();
+  });
+
+  test("contacts: a failed load says so and can be retried", async ({ page, server }) => {
+    await signIn(page, server);
+    let fail = true;
+    await page.route("**/ludora/contact/list*", (route) =>
+      fail ? route.fulfill({ status: 500, body: "{}" }) : route.continue(),
+    );
+    await page.locator(".dash-tile", { hasText: "Contacts" }).click();
+    await expect(page.getByRole("alert")).toContainText("could not be loaded");
+    await expectAccessibleInBothThemes(page, { label: "contacts, failed load" });
+    fail = false;
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByText("Maria Santos")).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
+  test("messages, locations and user groups", async ({ page, server, shot }) => {
+    await signIn(page, server);
+    await open(page, server, "/messages");
+    await expect(page.getByText("No messages.")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "messages" });
+
+    await open(page, server, "/locations");
+    await expect(page.locator(".ion-page:not(.ion-page-hidden) .dir-row")).not.toHaveCount(0);
+    // The property's own locations replace the built-in ones once the reference list arrives.
+    await expect(page.getByText("Garden Lobby")).toBeVisible();
+    await search(page, "lobby");
+    await settle(page);
+    await shot("locations");
+    await expectAccessibleInBothThemes(page, { label: "locations" });
+
+    await open(page, server, "/user-groups");
+    await search(page, "hskp");
+    await expect(page.locator(".ion-page:not(.ion-page-hidden) .dir-row")).toHaveCount(3);
+    await settle(page);
+    await shot("user-groups");
+    await expectAccessibleInBothThemes(page, { label: "user groups" });
+  });
+});

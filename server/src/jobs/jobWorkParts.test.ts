@@ -1,0 +1,142 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bearer, buildTestApp, signIn } from "../auth/testSupport.js";
+import { readMinibarCounts } from "./jobWorkParts.js";
+
+let app: FastifyInstance;
+let demo: { authorization: string };
+
+beforeAll(async () => {
+  app = await buildTestApp();
+  demo = bearer(await signIn(app, "demo"));
+});
+afterAll(() => app.close());
+
+/** A seeded housekeeping job still open, with its checklist. */
+function openChecklistJob(skip = 0): number {
+  const row = app.db
+    .prepare(
+      `SELECT j.id FROM jobs j WHERE j.status IN (1, 2, 3) AND j.is_emergency = 0 AND j.deleted = 0
+         AND EXISTS (SELECT 1 FROM job_checklist k WHERE k.job_id = j.id) ORDER BY j.id LIMIT 1 OFFSET ?`,
+    )
+    .get(skip) as { id: number } | undefined;
+  if (!row) throw new Error("the demonstration property has no open job with a checklist");
+  return row.id;
+}
+
+async function detail(jobId: number, headers = demo) {
+  const res = await app.inject({ method: "GET", url: `/ludora/job/detail/${jobId}`, headers });
+  return res.json().data as Record<string, unknown> & {
+    CheckList: { Id: number; Status: number }[];
+    Minibar: { data: { Data: number; quantity: number }[] };
+  };
+}
+
+async function update(body: Record<string, unknown>, headers = demo) {
+  const res = await app.inject({ method: "POST", url: "/ludora/job/update", headers, payload: body });
+  return res.json() as { success: boolean; JobId?: number; message?: string };
+}
+
+describe("checklist ticks through the job update", () => {
+  it("keeps the ticks that were sent", async () => {
+    const jobId = openChecklistJob();
+    const items = (await detail(jobId)).CheckList;
+    const sent = items.map((i, n) => ({ ...i, Status: n < 2 ? 1 : 0 }));
+
+    expect(await update({ JobId: String(jobId), CheckList: sent })).toMatchObject({
+      success: true,
+      JobId: jobId,
+    });
+    expect((await detail(jobId)).CheckList.map((i) => i.Status)).toEqual(sent.map((i) => i.Status));
+  });
+
+  it("refuses ticks on a completed job", async () => {
+    const jobId = openChecklistJob(3);
+    app.db.prepare("UPDATE jobs SET status = 4 WHERE id = ?").run(jobId);
+    const items = (await detail(jobId)).CheckList;
+    const flipped = items.map((i) => ({ ...i, Status: i.Status === 1 ? 0 : 1 }));
+    expect((await update({ JobId: jobId, CheckList: flipped })).success).toBe(false);
+    expect((await detail(jobId)).CheckList).toEqual(items);
+  });
+});
+
+describe("minibar counts through the job update", () => {
+  it("stores the counts as the job's minibar member and gives them back with the job", async () => {
+    const jobId = openChecklistJob(4);
+    const counts = [
+      { Data: 1, Label: "Sparkling Water", group_name: "Drinks", quantity: 3 },
+      { Data: 7, Label: "Chocolate Bar", group_name: "Snacks", quantity: "0" },
+    ];
+    expect(await update({ JobId: jobId, Minibar: { Id: "MB1", data: counts } })).toMatchObject({
+      success: true,
+    });
+    expect((await detail(jobId)).Minibar.data).toEqual([
+      { Data: 1, Label: "Sparkling Water", group_name: "Drinks", quantity: 3 },
+      { Data: 7, Label: "Chocolate Bar", group_name: "Snacks", quantity: 0 },
+    ]);
+
+    // A second count replaces the first; articles not sent keep theirs.
+    await update({ JobId: jobId, Minibar: { Id: "MB1", data: [{ Data: 1, quantity: 5 }] } });
+    expect((await detail(jobId)).Minibar.data.map((d) => [d.Data, d.quantity])).toEqual([
+      [1, 5],
+      [7, 0],
+    ]);
+  });
+
+  it.each([
+    { case: "a negative count", data: [{ Data: 1, quantity: -1 }] },
+    { case: "a count above 999", data: [{ Data: 1, quantity: 1000 }] },
+    { case: "a fraction", data: [{ Data: 1, quantity: 2.5 }] },
+    { case: "a count with words", data: [{ Data: 1, quantity: "2 bottles" }] },
+    { case: "no count", data: [{ Data: 1 }] },
+    { case: "an unknown article", data: [{ Data: 999, quantity: 1 }] },
+    { case: "an article without number", data: [{ quantity: 1 }] },
+    { case: "an entry that is no record", data: [3] },
+    { case: "data that is no list", data: { Data: 1, quantity: 1 } },
+  ])("refuses $case and stores nothing of the save", async ({ data }) => {
+    const jobId = openChecklistJob(5);
+    const before = await detail(jobId);
+    // A good count goes first: a refusal must not keep part of the save.
+    const sent = Array.isArray(data) ? [{ Data: 2, quantity: 4 }, ...data] : data;
+    const answer = await update({ JobId: jobId, Minibar: { Id: "MB1", data: sent } });
+    expect(answer.success).toBe(false);
+    expect(answer.message).toBeTruthy();
+    expect((await detail(jobId)).Minibar).toEqual(before.Minibar);
+  });
+
+  it("counts nothing when the member is missing or carries no data", () => {
+    const known = new Set([1]);
+    expect(readMinibarCounts(undefined, known)).toEqual({ ok: true, counts: [] });
+    expect(readMinibarCounts({ Id: "MB1" }, known)).toEqual({ ok: true, counts: [] });
+    expect(readMinibarCounts({ Id: "MB1", data: [] }, known)).toEqual({ ok: true, counts: [] });
+  });
+});
+
+describe("supervisor remarks through the job update", () => {
+  it("keeps them with the job; a save that does not send them leaves them", async () => {
+    const jobId = openChecklistJob(6);
+    expect(await update({ JobId: jobId, SupervisorRemarks: "Check the minibar seal twice." })).toMatchObject({
+      success: true,
+    });
+    await update({ JobId: jobId, Description: "Guest asked for late service" });
+    expect((await detail(jobId)).SupervisorRemarks).toBe("Check the minibar seal twice.");
+  });
+
+  it("refuses remarks from a user who may not change the job", async () => {
+    const jobId = openChecklistJob(1);
+    const lee = bearer(await signIn(app, "sub.lee"));
+    const answer = await app.inject({
+      method: "POST",
+      url: "/ludora/job/update",
+      headers: lee,
+      payload: { JobId: jobId, SupervisorRemarks: "Looks fine" },
+    });
+    expect(answer.json()).not.toMatchObject({ success: true });
+    expect((await detail(jobId)).SupervisorRemarks).toBe("");
+  });
+
+  it("refuses remarks longer than the job keeps", async () => {
+    const jobId = openChecklistJob(6);
+    expect((await update({ JobId: jobId, SupervisorRemarks: "x".repeat(4001) })).success).toBe(false);
+  });
+});
