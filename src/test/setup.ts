@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
 import { setLogSink } from "@/log";
 import { resetPlatformForTests } from "@/platform";
 import { connectLayers } from "@/shell/connectLayers";
@@ -16,3 +16,7 @@ afterEach(() => {
   if (consoleSink) setLogSink(consoleSink);
   resetPlatformForTests();
 });
+
+// Ionic's app element starts its tap and input helpers on an idle callback (a 32 ms timer under jsdom); a file
+// that ends sooner would have that timer fire after the window is gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

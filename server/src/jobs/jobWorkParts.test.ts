@@ -12,15 +12,29 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** A seeded housekeeping job still open, with its checklist. */
+/**
+ * A seeded housekeeping job still open, with its checklist. The seed gives only some open jobs a checklist, so one
+ * of the same categories is given a copy of a seeded checklist when the tests need more than the seed holds.
+ */
 function openChecklistJob(skip = 0): number {
   const row = app.db
     .prepare(
-      `SELECT j.id FROM jobs j WHERE j.status IN (1, 2, 3) AND j.is_emergency = 0 AND j.deleted = 0
-         AND EXISTS (SELECT 1 FROM job_checklist k WHERE k.job_id = j.id) ORDER BY j.id LIMIT 1 OFFSET ?`,
+      `SELECT j.id, EXISTS (SELECT 1 FROM job_checklist k WHERE k.job_id = j.id) AS listed FROM jobs j
+       WHERE j.status IN (1, 2, 3) AND j.is_emergency = 0 AND j.deleted = 0
+         AND j.category_id IN (SELECT c.category_id FROM jobs c JOIN job_checklist k ON k.job_id = c.id)
+       ORDER BY listed DESC, j.id LIMIT 1 OFFSET ?`,
     )
-    .get(skip) as { id: number } | undefined;
-  if (!row) throw new Error("the demonstration property has no open job with a checklist");
+    .get(skip) as { id: number; listed: number } | undefined;
+  if (!row) throw new Error("the demonstration property has no open housekeeping job");
+  if (!row.listed) {
+    app.db
+      .prepare(
+        `INSERT INTO job_checklist (job_id, note, description, status, sort)
+         SELECT ?, note, description, 0, sort FROM job_checklist
+         WHERE job_id = (SELECT MIN(job_id) FROM job_checklist)`,
+      )
+      .run(row.id);
+  }
   return row.id;
 }
 
