@@ -87,9 +87,7 @@ test.describe("emergencies", () => {
     await dismiss(alert);
     await expect(page).toHaveURL(/\/emergency-submit$/);
     // The form's page slides away before the list's back button is the only one in view.
-    await expect(page.locator(".ion-page.can-go-back").filter({ has: page.locator(".cf-form") })).toHaveClass(
-      /ion-page-hidden/,
-    );
+    await expect(page.locator(".cf-form").filter({ visible: true })).toHaveCount(0);
     await back(page).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await page
