@@ -169,9 +169,25 @@ test.describe("job lists", () => {
     const first = cards(page).first();
     await expect(first).toBeVisible();
     const id = ((await first.getAttribute("data-testid")) ?? "").replace("job-card-", "");
+    // The page slides in: press where the card has come to rest, or the press moves off it.
+    await expect
+      .poll(async () => {
+        const a = await first.boundingBox();
+        await page.waitForTimeout(100);
+        const b = await first.boundingBox();
+        return a !== null && b !== null && a.x === b.x && a.y === b.y;
+      })
+      .toBe(true);
     const box = await first.locator(".job-card-main").boundingBox();
     if (!box) throw new Error("card not laid out");
-    await page.mouse.move(box.x + 40, box.y + 20);
+    const [x, y] = [box.x + 40, box.y + 20];
+    // The page's entrance is over once the card itself is what a finger there would touch.
+    await expect
+      .poll(() =>
+        page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest(".job-card"), [x, y]),
+      )
+      .toBe(true);
+    await page.mouse.move(x, y);
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();

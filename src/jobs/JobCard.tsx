@@ -33,12 +33,6 @@ import { statusLabelKey, statusStyle } from "./jobStatus";
 
 const LONG_PRESS_MS = 500;
 
-// The pending, acknowledged and completed fills deepened so that white text on them reads at 4.5:1.
-const READABLE_FILL: Readonly<Record<string, string>> = {
-  "#E8650A": "#C2410C",
-  "#0288D1": "#0277BD",
-  "#1E8E3E": "#1A7D37",
-};
 const MOVE_TOLERANCE_PX = 10;
 
 const FLAG_ICONS: Record<RoomFlagIcon, { icon: string; label: string }> = {
@@ -160,10 +154,7 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
         }}
       >
         <div className="job-card-top">
-          <span
-            className="job-status-pill"
-            style={{ background: READABLE_FILL[style.fill] ?? style.fill, color: style.ink }}
-          >
+          <span className="job-status-pill" style={{ background: style.fill, color: style.ink }}>
             {t(statusLabelKey(job.Status))}
           </span>
           {isFlagSet(job, "Escalated") && (
