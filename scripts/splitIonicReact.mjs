@@ -3,6 +3,8 @@
 // build plugin moves each plain wrapper (those made by `createComponent` and used nowhere else in the
 // module) into a module of its own, so that each component's code goes with the screens that use it.
 // A wrapper whose text is not of the expected plain form stays where it is.
+// The overlay wrappers (`IonModal`, `IonAlert`…) share one helper with the module; the helper and what it
+// uses move into a module of their own, so that each overlay wrapper, and its component, can move too.
 
 const WRAPPER = "\0ludora-ionic-react:";
 
@@ -12,6 +14,62 @@ const COMPONENT_IMPORT =
 // `const IonTextarea = /*@__PURE__*/ createComponent({ … });` with only these members.
 const WRAPPER_BLOCK =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n {4}tagName: '([\w-]+)',\n {4}elementClass: ([\w$]+),\n {4}\/\/ @ts-ignore[^\n]*\n {4}react: React,\n {4}events: (\{\}|\{ \w+: '\w+' \}|\{\n(?: {8}\w+: '\w+',?\n)* {4}\}),\n {4}defineCustomElement: ([\w$]+)\n\}\);\n/gm;
+
+const OVERLAY_HELPER = `${WRAPPER}overlay-helper`;
+// `const IonModal = /*@__PURE__*/ createInlineOverlayComponent('ion-modal', defineCustomElement$1c, true);`
+const OVERLAY_WRAPPER =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', ([\w$]+)(, true)?\);\n/gm;
+const IMPORT_LINE = /^import (?:(\w+), )?\{ ([^}]*) \} from '([^']+)';$/;
+const TOP_LEVEL = /^(?:const|let|var|function|class) ([\w$]+)/;
+
+/**
+ * Cuts the overlay helper, and the prop, ref and element helpers it uses, out of the module text. Returns
+ * null when the text is not of the expected form or the cut would leave a name on the wrong side.
+ * @param {string} code
+ */
+export function cutOverlayHelper(code) {
+  const lines = code.split("\n");
+  const start = lines.findIndex((line) => line.startsWith("const dashToPascalCase = "));
+  const last = lines.findIndex((line) => line.startsWith("const DELEGATE_HOST = "));
+  const routing = lines.findIndex((line) => line.startsWith("const createRoutingComponent = "));
+  let routingEnd = -1;
+  lines.forEach((line, i) => {
+    if (/^const \w+ = \/\*@__PURE__\*\/ createRoutingComponent\(/.test(line)) routingEnd = i;
+  });
+  if (start < 0 || last < start || routing < start || routingEnd < routing || routingEnd > last) return null;
+  // The routing wrappers read the router's context, which stays in the module: they stay with it.
+  const helper = [...lines.slice(start, routing), ...lines.slice(routingEnd + 1, last + 1)];
+  const rest = [...lines.slice(0, start), ...lines.slice(routing, routingEnd + 1), ...lines.slice(last + 1)];
+  const declared = (/** @type {string[]} */ part) =>
+    part.map((line) => TOP_LEVEL.exec(line)?.[1]).filter((name) => name !== undefined);
+  const helperText = helper.join("\n");
+  // Comments name other helpers in passing; only the code counts.
+  const helperCode = helperText.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\/\/[^\n]*/g, "");
+  const named = (/** @type {string} */ name) =>
+    new RegExp(`(?<![\\w$.])${name.replace(/\$/g, "\\$")}(?![\\w$])`).test(helperCode);
+  const imports = [];
+  for (const line of rest) {
+    if (!line.startsWith("import ")) continue;
+    const m = IMPORT_LINE.exec(line);
+    if (!m) continue;
+    const [, defaultName, list, from] = m;
+    const used = list
+      .split(",")
+      .map((item) => item.trim())
+      .filter((item) => item !== "" && named(item.split(" as ").pop() ?? item));
+    const withDefault = defaultName !== undefined && named(defaultName);
+    if (used.length === 0 && !withDefault) continue;
+    const parts = [withDefault ? defaultName : null, used.length > 0 ? `{ ${used.join(", ")} }` : null];
+    imports.push(`import ${parts.filter(Boolean).join(", ")} from '${from}';`);
+  }
+  // A name the helper uses but the rest of the module declares would need an import back: give up.
+  if (declared(rest.filter((line) => !line.startsWith("import "))).some(named)) return null;
+  const exported = declared(helper);
+  return {
+    helper: [...imports, helperText, `export { ${exported.join(", ")} };`].join("\n"),
+    rest: [`import { ${exported.join(", ")} } from "${OVERLAY_HELPER}";`, ...rest].join("\n"),
+  };
+}
 
 /** @returns {import("vite").Plugin} */
 export function splitIonicReact() {
@@ -56,9 +114,33 @@ export function splitIonicReact() {
         moved.push(name);
         return "";
       });
+      const cut = cutOverlayHelper(rest);
+      let split = rest;
+      if (cut) {
+        const outsideCode = outside.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\/\/[^\n]*/g, "");
+        modules.set("overlay-helper", cut.helper);
+        split = cut.rest.replace(OVERLAY_WRAPPER, (line, name, tag, define, delegateHost) => {
+          const source = [
+            ...code.matchAll(/^import \{ defineCustomElement as ([\w$]+) \} from '([^']+)';$/gm),
+          ].find((m) => m[1] === define);
+          // Hooks name the overlays in comments and in strings only.
+          const uses = outsideCode.match(new RegExp(`(?<![\\w$'])${name}(?![\\w$'])`, "g"))?.length ?? 0;
+          if (!source || uses !== 2) return line;
+          modules.set(
+            name,
+            [
+              `import { createInlineOverlayComponent } from "${OVERLAY_HELPER}";`,
+              `import { defineCustomElement } from ${JSON.stringify(source[2])};`,
+              `export const ${name} = /*@__PURE__*/ createInlineOverlayComponent(${JSON.stringify(tag)}, defineCustomElement${delegateHost ?? ""});`,
+            ].join("\n"),
+          );
+          moved.push(name);
+          return "";
+        });
+      }
       if (moved.length === 0) return null;
       const imports = moved.map((name) => `import { ${name} } from "${WRAPPER}${name}";`).join("\n");
-      return { code: `${imports}\n${rest}`, map: null };
+      return { code: `${imports}\n${split}`, map: null };
     },
     resolveId(source) {
       return source.startsWith(WRAPPER) ? source : null;

@@ -30,7 +30,7 @@ describe("splitIonicReact", () => {
     expect(moved).toEqual(
       expect.arrayContaining(["IonTextarea", "IonSearchbar", "IonToggle", "IonSelect", "IonSegment"]),
     );
-    expect(moved).toHaveLength(70);
+    expect(moved).toHaveLength(76);
     expect(moved).not.toContain("IonTab");
     expect(code).not.toMatch(/const IonTextarea = /);
     // The module still exports every moved name, now from its own module.
@@ -38,6 +38,24 @@ describe("splitIonicReact", () => {
     for (const name of moved) expect(exported).toMatch(new RegExp(`(^|, )${name}(,|$)`));
     expect(load(`\0ludora-ionic-react:IonTextarea`)?.code).toContain(
       'from "@ionic/core/components/ion-textarea.js"',
+    );
+  });
+
+  it("moves each overlay wrapper out, with the helper they share in a module of its own", async () => {
+    const { code, load } = await split();
+    for (const name of ["IonModal", "IonAlert", "IonPopover", "IonToast", "IonLoading", "IonActionSheet"])
+      expect(code).toContain(`import { ${name} } from "\0ludora-ionic-react:${name}";`);
+    expect(code).not.toMatch(/^const createInlineOverlayComponent = /m);
+    // The modal keeps its delegate host; the helper needs nothing back from the module it left.
+    expect(load("\0ludora-ionic-react:IonModal")?.code).toMatch(
+      /createInlineOverlayComponent\("ion-modal", defineCustomElement, true\)/,
+    );
+    const helper = load("\0ludora-ionic-react:overlay-helper")?.code ?? "";
+    expect(helper).toMatch(/^const createInlineOverlayComponent = /m);
+    expect(helper).not.toContain("@ionic/react");
+    // The hooks (useIonModal…) stay and still reach the shared prop helpers.
+    expect(code).toMatch(
+      /^import \{ [^}]*\battachProps\b[^}]*\} from "\0ludora-ionic-react:overlay-helper";$/m,
     );
   });
 
