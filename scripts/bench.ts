@@ -1,5 +1,5 @@
 // `npm run bench`: the figures staff wait on, each printed beside its budget.
-// BENCH_SIZE=small runs every case at small sizes at small sizes (CI, so the bench cannot rot); budgets are
+// BENCH_SIZE=small runs every case at small sizes (CI, so the bench cannot rot); budgets are
 // checked only in full runs, on which the exit status says whether every figure kept its budget.
 import { loadavg, cpus } from "node:os";
 import { clientFigures } from "../bench/clientBench";

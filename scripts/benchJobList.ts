@@ -14,10 +14,12 @@ import { mergeJobUpdate } from "../src/jobs/jobListMerge";
 import { buildFilterPayload, defaultFilterResult } from "../src/jobs/listFilter";
 import type { JobRecord } from "../src/jobs/jobRecord";
 
-const HELD = 10_000;
-const SERVER_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
-const KEYSTROKES = 30;
-const PUSHES = 10;
+// BENCH_SIZE=small (CI) runs every case once at small sizes, so that it cannot rot; budgets then do not count.
+const small = process.env.BENCH_SIZE === "small";
+const HELD = small ? 200 : 10_000;
+const SERVER_ROUNDS = Number(process.env.BENCH_ROUNDS ?? (small ? 5 : 200));
+const KEYSTROKES = small ? 4 : 30;
+const PUSHES = small ? 2 : 10;
 const PASSWORD = process.env.LUDORA_DEMO_PASSWORD ?? "ludora-demo";
 
 const root = resolve(import.meta.dirname, "..");
@@ -63,7 +65,7 @@ const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))] ?? NaN;
 const line = (name: string, figure: number, budget: number) =>
   console.log(
-    `${name.padEnd(52)} ${figure.toFixed(2).padStart(8)} ms   budget ${budget} ms   ${figure <= budget ? "ok" : "OVER"}`,
+    `${name.padEnd(52)} ${figure.toFixed(2).padStart(8)} ms   budget ${budget} ms   ${small ? "not checked" : figure <= budget ? "ok" : "OVER"}`,
   );
 
 // The server's answer for that list, as the phone asks for it.
