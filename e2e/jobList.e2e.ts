@@ -221,6 +221,8 @@ test.describe("job lists", () => {
 
     await page.locator("ion-back-button").last().click();
     await page.getByText("Logout").first().click();
+    // The logout reloads the client; a navigation started before that ends would be cut off.
+    await expect(page).toHaveURL(/\/login$/);
     await signIn(page, server, "eng.tom");
     await page.locator(".dash-tile", { hasText: "Work Order" }).click();
     await expect(page).toHaveURL(/\/work-order-list$/);
