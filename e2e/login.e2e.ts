@@ -7,8 +7,7 @@ import {
   useTextScale,
   useTheme,
 } from "./axe";
-
-const DEMO_PASSWORD = "ludora-demo";
+import { DEMO_PASSWORD } from "./session";
 
 async function signIn(page: Page, server: LudoraServer, username: string, password: string) {
   await open(page, server, "/");
