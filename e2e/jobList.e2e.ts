@@ -194,6 +194,10 @@ test.describe("job lists", () => {
 
     await page.locator("ion-back-button").last().click();
     await page.getByText("Logout").first().click();
+    // Signing out restarts the client; navigating again before it is up aborts the restart's load.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("textbox", { name: "Username" })).toBeVisible();
+    await page.waitForLoadState();
     await signIn(page, server, "eng.tom");
     await page.locator(".dash-tile", { hasText: "Work Order" }).click();
     await expect(page).toHaveURL(/\/work-order-list$/);
