@@ -5,6 +5,7 @@ import { defineConfig } from "vite";
 import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
 import { inlineCatalogue } from "./scripts/inlineCatalogue.mjs";
 import { splitIonicons } from "./scripts/splitIonicons.mjs";
+import { splitIonicReact } from "./scripts/splitIonicReact.mjs";
 
 const apiTarget = process.env.LUDORA_DEV_API ?? "http://localhost:8080";
 
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     splitIonicons(),
+    splitIonicReact(),
     inlineCatalogue(fileURLToPath(new URL("./public/assets/i18n/en.json", import.meta.url))),
   ],
   resolve: {

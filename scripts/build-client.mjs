@@ -15,6 +15,7 @@ export const BUILD_INPUTS = [
   "scripts/ionicSideEffects.mjs",
   "scripts/splitIonicons.mjs",
   "scripts/inlineCatalogue.mjs",
+  "scripts/splitIonicReact.mjs",
   "package-lock.json",
   "tsconfig.json",
   "tsconfig.base.json",
