@@ -68,6 +68,10 @@ test.describe("directories", () => {
     await open(page, server, "/messages");
     await expect(page.getByText("No messages.")).toBeVisible();
     await expectAccessibleInBothThemes(page, { label: "messages" });
+    // A message the list no longer holds: the detail says so instead of showing an empty card.
+    await open(page, server, "/message-detail");
+    await expect(page.getByText("This message is no longer here.")).toBeVisible();
+    await expectAccessibleInBothThemes(page, { label: "message detail" });
 
     await open(page, server, "/locations");
     await expect(page.locator(".ion-page:not(.ion-page-hidden) .dir-row")).not.toHaveCount(0);

@@ -25,6 +25,20 @@ test.describe("housekeeping", () => {
     await expectAccessibleInBothThemes(page, { label: "room history" });
   });
 
+  test("minibar by category: the configured articles are counted on the screen", async ({ page, server }) => {
+    await page.addInitScript(() =>
+      history.replaceState({ usr: { category: "Linen" }, key: "e2e", idx: 0 }, ""),
+    );
+    await open(page, server, "/job-minibar-edit");
+    const article = shownPage(page).locator(".hk-article", { hasText: "L.Bath Math" });
+    await expect(article.locator("output")).toHaveText("2");
+    await article.getByRole("button", { name: "One more L.Bath Math" }).click();
+    await expect(article.locator("output")).toHaveText("3");
+    await search(page, "3");
+    await expect(shownPage(page).locator(".hk-article")).toHaveCount(1);
+    await expectAccessibleInBothThemes(page, { label: "minibar by category" });
+  });
+
   test("my assignments: counts follow the floor and the filters", async ({ page, server, shot }) => {
     await open(page, server, "/my-assignment");
     const counts = page.locator(".hk-service-counts");
@@ -67,14 +81,28 @@ async function openTab(page: Page, server: LudoraServer, path: string, state: Re
 
 /** An open job of the demonstration property with at least two unticked checklist items. */
 function checklistJob(server: LudoraServer): number {
-  const row = server.app.db
+  const db = server.app.db;
+  const seeded = db
     .prepare(
       `SELECT j.id FROM jobs j WHERE j.status IN (1, 2, 3) AND j.deleted = 0 AND j.is_emergency = 0
          AND (SELECT COUNT(*) FROM job_checklist k WHERE k.job_id = j.id AND k.status = 0) >= 2
        ORDER BY j.id LIMIT 1`,
     )
+    .get() as { id: number } | undefined;
+  if (seeded) return seeded.id;
+  // Where the demonstration data holds no such job, one is given the property's list.
+  const open = db
+    .prepare(
+      "SELECT id FROM jobs WHERE status IN (1, 2, 3) AND deleted = 0 AND is_emergency = 0 ORDER BY id LIMIT 1",
+    )
     .get() as { id: number };
-  return row.id;
+  const add = db.prepare(
+    "INSERT INTO job_checklist (job_id, note, description, status, sort) VALUES (?, ?, ?, 0, ?)",
+  );
+  add.run(open.id, "Bedroom", "Strip and remake the beds with <b>fresh linen</b>", 1);
+  add.run(open.id, "Bathroom", "Clean the bathroom; <i>descale</i> the shower head", 2);
+  add.run(open.id, "Floor", "Vacuum the floor, including under the beds", 3);
+  return open.id;
 }
 
 const ticks = (server: LudoraServer, jobId: number) =>
@@ -238,7 +266,7 @@ test.describe("job tabs", () => {
     await signIn(page, server);
     await openTab(page, server, "/job-minibar", { jobId });
     await page.getByRole("button", { name: "More actions" }).click();
-    await page.getByRole("dialog", { name: "More actions" }).getByText("Suspend").click();
+    await page.locator("ion-popover").getByText("Suspend").click();
     const sheet = page.locator("ion-modal.ludora-sheet").filter({ hasText: "Duration" });
     await expect(sheet).toBeVisible();
     await sheet.locator("ion-chip").first().click();

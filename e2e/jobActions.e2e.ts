@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { expectAccessibleInBothThemes } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 
@@ -58,23 +58,45 @@ function userId(server: LudoraServer, username: string): number {
     .id;
 }
 
-const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
 const bar = (page: Page) => page.locator(".ludora-action-bar");
+const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
 
 /** Answers the open confirmation with Ok, after checking what it asks. */
 async function confirm(page: Page, question: string) {
-  const alert = page.locator("ion-alert");
-  await expect(alert).toContainText(question);
+  const alert = page.locator("ion-alert", { hasText: question });
+  await expect(alert).toBeVisible();
   await alert.getByRole("button", { name: "Ok" }).click();
   await expect(alert).toHaveCount(0);
 }
 
-async function openGuestRequest(page: Page, id: unknown) {
-  await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
-  await expect(page).toHaveURL(/\/jobs-list$/);
-  await card(page, id).click();
+/** Opens a job screen as a list card does: the route with the job's number in its state. */
+async function openJob(page: Page, jobId: unknown) {
+  await page.evaluate((jobId) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: { jobId }, key: `e2e${String(jobId)}`, idx }, "", "/job-details");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+  }, jobId);
   await expect(page).toHaveURL(/\/job-details$/);
   await expect(bar(page)).toBeVisible();
+}
+
+/** Holds a finger on the element for 700 ms, once it has come to rest on the screen. */
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      const a = await target.boundingBox();
+      await page.waitForTimeout(100);
+      const b = await target.boundingBox();
+      return a !== null && b !== null && a.x === b.x && a.y === b.y;
+    })
+    .toBe(true);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not laid out");
+  await page.mouse.move(box.x + 40, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 async function newPage(browser: Browser) {
@@ -115,7 +137,10 @@ test.describe("working a job", () => {
     expect(stored(server, id).status).toBe(1);
 
     await signIn(page, server, "fd.anna");
-    await openGuestRequest(page, id);
+    await openJob(page, id);
+    await expect(bar(page).getByRole("button", { name: "Acknowledge" })).toBeVisible();
+    await shot("pending-job");
+    await expectAccessibleInBothThemes(page, { label: "action bar", include: [".ludora-action-bar"] });
 
     await bar(page).getByRole("button", { name: "Acknowledge" }).click();
     await confirm(page, "Continue to acknowledge this job?");
@@ -133,8 +158,9 @@ test.describe("working a job", () => {
     await sheet.locator("ion-input input").fill("1");
     await expect(sheet.getByRole("switch")).toBeChecked();
     await expect(sheet).toContainText("Resumes at");
-    await shot("suspend-sheet");
     await expectAccessibleInBothThemes(page, { label: "suspend sheet", include: ["ion-modal.ludora-sheet"] });
+    await expect(sheet.getByRole("button", { name: "Continue" })).toBeInViewport();
+    await shot("suspend-sheet");
     await sheet.getByRole("button", { name: "Continue" }).click();
     await expect.poll(() => stored(server, id).status).toBe(5);
     expect(stored(server, id).suspend_auto_resume).toBe(1);
@@ -148,6 +174,8 @@ test.describe("working a job", () => {
     const complete = page.locator("ion-modal.ludora-sheet").filter({ hasText: "What was done" });
     await expect(complete).toBeVisible();
     await complete.locator("ion-textarea textarea").first().fill("Agreed 2 pm checkout with the guest");
+    // The screenshot waits for the sheet to come to rest at its height.
+    await page.waitForTimeout(1000);
     await shot("complete-sheet");
     await expectAccessibleInBothThemes(page, {
       label: "complete sheet",
@@ -157,11 +185,13 @@ test.describe("working a job", () => {
     await expect.poll(() => stored(server, id).status).toBe(6);
     expect(stored(server, id).job_done_details).toBe("Agreed 2 pm checkout with the guest");
     await expect(bar(page)).toContainText("Awaiting verification");
+    await expect(complete).toBeHidden();
+    await shot("awaiting-verification");
 
     const boss = await newPage(browser);
     try {
       await signIn(boss.page, server, "demo");
-      await openGuestRequest(boss.page, id);
+      await openJob(boss.page, id);
       await bar(boss.page).getByRole("button", { name: "Verify" }).click();
       await confirm(boss.page, "Continue to verify this job?");
       await expect.poll(() => stored(server, id).status).toBe(4);
@@ -170,6 +200,62 @@ test.describe("working a job", () => {
     } finally {
       await boss.context.close();
     }
+  });
+
+  test("a housekeeping job is completed from the list with the room status the rule picks", async ({
+    page,
+    server,
+    shot,
+  }) => {
+    const db = server.app.db;
+    const maria = userId(server, "hk.maria");
+    // An occupied dirty room (whose only next status is occupied clean) with its guest still staying.
+    const room = db
+      .prepare("SELECT room_no, location_id FROM rooms WHERE due_out = 0 AND location_id IS NOT NULL LIMIT 1")
+      .get() as { room_no: string; location_id: number };
+    db.prepare("UPDATE rooms SET status_id = 4 WHERE room_no = ?").run(room.room_no);
+    const supervisor = await apiSession(server, "demo");
+    const created = await supervisor("/job/create", {
+      CategoryId: 13,
+      LocationId: room.location_id,
+      RoomNo: room.room_no,
+      Description: "Turndown before 9 pm",
+      AssignedTo: maria,
+    });
+    const id = created.JobId;
+    const housekeeper = await apiSession(server, "hk.maria");
+    expect(await housekeeper("/job/updateFlag", { JobId: id, Start: 1 })).toMatchObject({ code: 0 });
+
+    await signIn(page, server, "hk.maria");
+    await page.locator(".dash-tile", { hasText: "Housekeeping" }).click();
+    await expect(page).toHaveURL(/\/house-keeping-list$/);
+    const jobCard = card(page, id);
+    await expect(jobCard).toBeVisible();
+
+    // The long press offers the job's quick actions.
+    await longPress(page, jobCard.locator(".job-card-main"));
+    const popup = page.locator("ion-modal.quick-action-popup");
+    await expect(popup).toBeVisible();
+    await expect(popup.getByRole("radio", { name: "Do-Not-Disturb" })).toBeVisible();
+    await shot("quick-actions");
+    await expectAccessibleInBothThemes(page, {
+      label: "quick-action popup",
+      include: ["ion-modal.quick-action-popup"],
+    });
+    await popup.getByRole("button", { name: "Cancel" }).click();
+    await expect(popup).toBeHidden();
+
+    await jobCard.getByRole("button", { name: "Mark as done" }).click();
+    await confirm(page, "Do you want to complete this job and set the room status to Occupied Clean?");
+    await expect.poll(() => stored(server, id).status).toBe(4);
+    expect(stored(server, id).room_status_set).toBe(1);
+    const roomStatus = db.prepare("SELECT status_id FROM rooms WHERE room_no = ?").get(room.room_no) as {
+      status_id: number;
+    };
+    expect(roomStatus.status_id).toBe(5);
+    // The card shows the job closed, or leaves a list that holds open jobs only.
+    await expect(jobCard.getByRole("button", { name: "Mark as done" })).toHaveCount(0);
+    await shot("after-completion");
   });
 
   test("a refused action shows the server's message and leaves the job as it was", async ({
@@ -189,7 +275,7 @@ test.describe("working a job", () => {
     });
     const id = created.JobId;
     await signIn(page, server, "fd.anna");
-    await openGuestRequest(page, id);
+    await openJob(page, id);
     // A colleague acknowledges it meanwhile, and the screen has not heard of it yet.
     db.prepare("UPDATE jobs SET status = 2 WHERE id = ?").run(id);
     await bar(page).getByRole("button", { name: "Acknowledge" }).click();

@@ -151,6 +151,15 @@ test.describe("job lists", () => {
     const first = cards(page).first();
     await expect(first).toBeVisible();
     const id = ((await first.getAttribute("data-testid")) ?? "").replace("job-card-", "");
+    // The page slides in: press where the card has come to rest, or the press moves off it.
+    await expect
+      .poll(async () => {
+        const a = await first.boundingBox();
+        await page.waitForTimeout(100);
+        const b = await first.boundingBox();
+        return a !== null && b !== null && a.x === b.x && a.y === b.y;
+      })
+      .toBe(true);
     const box = await first.locator(".job-card-main").boundingBox();
     if (!box) throw new Error("card not laid out");
     const [x, y] = [box.x + 40, box.y + 20];

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { HeaderSuspendSheet } from "@/job_detail/actions/HeaderSuspendSheet";
 import { maySuspendFromMenu } from "@/job_detail/jobDetailRules";
 import type { JobRecord } from "@/jobs/jobRecord";
+import { MenuPopover } from "@/jobs/MenuPopover";
 import { type HeaderMenuEntry, UserProfile } from "@/session/userProfile";
 
 export interface TabSuspend {
@@ -33,36 +34,23 @@ export function useTabSuspend(job: JobRecord | undefined, refreshJob: () => Prom
 /** The "more" button with the header menu, for headers that carry other buttons too. */
 export function TabMenuButton({ entries, onEntry }: Pick<TabSuspend, "entries" | "onEntry">) {
   const { t } = useTranslation();
-  const [menuEvent, setMenuEvent] = useState<Event>();
+  const [open, setOpen] = useState(false);
   if (entries.length === 0) return null;
   return (
     <>
-      <IonButton aria-label={t("jobs.moreActions")} onClick={(e) => setMenuEvent(e.nativeEvent)}>
+      <IonButton id="tab-menu-button" aria-label={t("jobs.moreActions")} onClick={() => setOpen(true)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        isOpen={menuEvent !== undefined}
-        event={menuEvent}
-        onDidDismiss={() => setMenuEvent(undefined)}
-        htmlAttributes={{ role: "dialog", "aria-label": t("jobs.moreActions") }}
-      >
-        <IonList lines="none" className="ludora-touch-targets">
-          {entries.map((entry) => (
-            <IonItem
-              key={entry.name}
-              button
-              detail={false}
-              onClick={() => {
-                setMenuEvent(undefined);
-                onEntry(entry);
-              }}
-            >
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{t(entry.label)}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <MenuPopover
+        anchorId="tab-menu-button"
+        visible={open}
+        entries={entries.map((e) => ({ name: e.name, label: e.label, icon: e.icon, isIcon: true }))}
+        onChoice={(name) => {
+          setOpen(false);
+          const entry = entries.find((e) => e.name === name);
+          if (entry) onEntry(entry);
+        }}
+      />
     </>
   );
 }

@@ -22,6 +22,7 @@ import {
   type DetailTab,
 } from "./jobDetailRules";
 import { LinkedJobCards } from "./LinkedJobCards";
+import { LinkJobControl } from "./LinkJobControl";
 import { useJobDetail } from "./useJobDetail";
 import "./jobDetail.css";
 
@@ -133,13 +134,16 @@ export function JobDetailScreen({ renderActions, renderSuspendSheet }: JobDetail
           onBack={back}
           renderActions={renderActions}
           linkedJobs={
-            <LinkedJobCards
-              jobs={detail.linkedJobs}
-              showGuestName={rights.canViewGuestName()}
-              showChecklist={rights.supportJobChecklist()}
-              onOpen={(id) => navigate("/job-details-link", { replace: true, state: { jobId: id } })}
-              onChecklist={(id) => navigate("/checklist-remark", { state: { jobId: id } })}
-            />
+            <>
+              <LinkedJobCards
+                jobs={detail.linkedJobs}
+                showGuestName={rights.canViewGuestName()}
+                showChecklist={rights.supportJobChecklist()}
+                onOpen={(id) => navigate("/job-details-link", { replace: true, state: { jobId: id } })}
+                onChecklist={(id) => navigate("/checklist-remark", { state: { jobId: id } })}
+              />
+              {route === "/job-details" && rights.hasCreateJobPermission() && <LinkJobControl job={job} />}
+            </>
           }
         />
       </>

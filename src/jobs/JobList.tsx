@@ -38,7 +38,7 @@ import type { ListActionHost } from "./listActions";
 import { scopeNarrowed } from "./listFilter";
 import { nearEnd } from "./listSearch";
 import { LoadingSkeleton } from "./LoadingSkeleton";
-import { QuickActionPopup, opensQuickActions } from "./QuickActionPopup";
+import { useQuickActions } from "./actions/useQuickActions";
 import { type JobListRouteState, pageNameOf, useJobList } from "./useJobList";
 import "./jobList.css";
 
@@ -86,7 +86,6 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
   const profile = UserProfile.shared();
   const [pageName] = useState(() => pageNameOf(routeState));
   const [filterOpen, setFilterOpen] = useState(false);
-  const [quickJob, setQuickJob] = useState<JobRecord>();
   const left = useRef(false);
 
   const module = list.module;
@@ -119,27 +118,34 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
   );
 
   const { rendered, patchJob, fetchJobList, jobAt } = list;
+  const listHost = useMemo(
+    () => ({ module, patchJob, reload: (fresh: boolean) => fetchJobList(fresh) }),
+    [module, patchJob, fetchJobList],
+  );
+  const quick = useQuickActions({ host: listHost, jobs: rendered ?? [] });
+  const { buttonsFor, press, busy: actionBusy, openActionPopover: openQuickActions } = quick;
   const host = useMemo<ListActionHost>(
     () => ({
-      module,
+      ...listHost,
       jobAt,
-      patchJob,
-      reload: (fresh) => fetchJobList(fresh),
       goToDetail,
       goToDetailWithChecklist: (job) => {
         SessionState.openChecklist = true;
         goToDetail(job);
       },
+      buttonsFor,
+      press,
+      busy: actionBusy,
     }),
-    [module, jobAt, patchJob, fetchJobList, goToDetail],
+    [listHost, jobAt, goToDetail, buttonsFor, press, actionBusy],
   );
 
   const openActionPopover = useCallback(
     (index: number) => {
       const job = jobAt(index);
-      if (opensQuickActions(job)) setQuickJob(job);
+      if (job !== undefined) openQuickActions(job);
     },
-    [jobAt],
+    [jobAt, openQuickActions],
   );
 
   const title =
@@ -285,7 +291,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
           list.closeFilterModel(result);
         }}
       />
-      <QuickActionPopup job={quickJob} host={host} onClose={() => setQuickJob(undefined)} />
+      {quick.overlays}
     </>
   );
 }

@@ -1,3 +1,4 @@
+import type { CardButton } from "./actions/quickActions";
 import type { JobRecord } from "./jobRecord";
 
 /**
@@ -13,4 +14,9 @@ export interface ListActionHost {
   reload(fresh: boolean): void;
   goToDetail(job: JobRecord): void;
   goToDetailWithChecklist(job: JobRecord): void;
+  /** The action buttons a card shows, and the run of each (the checklist button is the list's own). */
+  buttonsFor(job: JobRecord): CardButton[];
+  press(button: Exclude<CardButton, "checklist">, job: JobRecord): void;
+  /** A change from the list is on its way: the action buttons wait. */
+  busy: boolean;
 }

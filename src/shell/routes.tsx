@@ -10,8 +10,21 @@ import { lazyScreen } from "./lazyScreen";
 export const Dashboard = lazyScreen(() =>
   import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
 );
+const EmergencyJobList = lazyScreen(() =>
+  import("@/jobs/EmergencyJobListScreen").then((m) => m.EmergencyJobListScreen),
+);
+const EmergencySubmitList = lazyScreen(() =>
+  import("@/emergency/EmergencySubmitListScreen").then((m) => m.EmergencySubmitListScreen),
+);
+const EmergencyTypes = lazyScreen(() =>
+  import("@/emergency/EmergencyTypesScreen").then((m) => m.EmergencyTypesScreen),
+);
+const EmergencyJobDetail = lazyScreen(() =>
+  import("@/jobs/EmergencyJobDetailScreen").then((m) => m.EmergencyJobDetailScreen),
+);
 // The statistics screen brings the chart code with it.
 const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
+const CreateJob = lazyScreen(() => import("@/job_detail/CreateJobScreen").then((m) => m.CreateJobScreen));
 const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 const JobDetail = lazyScreen(() =>
@@ -23,12 +36,6 @@ const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList)
 
 /** Screens still to come, by path, with the catalogue key of their title. */
 const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/emer-jobs-list", "dashboard.emerJobs"],
-  ["/emerjob-details", "jobs.emerJobDetails"],
-  ["/create-job", "dashboard.createJob"],
-  ["/create-workorder", "dashboard.createWorkOrder"],
-  ["/emergency-types", "emergencyTypes.emergency"],
-  ["/emergency-submit", "dashboard.submitEmergency"],
   ["/emergency-submit/create", "dashboard.submitEmergency"],
   ["/emergency-submit/desc", "dashboard.submitEmergency"],
   ["/emergency-submit/attachment", "dashboard.submitEmergency"],
@@ -40,6 +47,12 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/login", element: <LoginScreen /> },
   { path: "/settings", element: <SettingsScreen /> },
   { path: "/dashboard", element: <Dashboard /> },
+  { path: "/create-job", element: <CreateJob /> },
+  { path: "/create-workorder", element: <CreateJob /> },
+  { path: "/emer-jobs-list", element: <EmergencyJobList /> },
+  { path: "/emerjob-details", element: <EmergencyJobDetail /> },
+  { path: "/emergency-submit", element: <EmergencySubmitList /> },
+  { path: "/emergency-types", element: <EmergencyTypes /> },
   { path: "/stats", element: <Stats /> },
   { path: "/jobs-list", element: <JobList /> },
   { path: "/work-order-list", element: <JobList /> },

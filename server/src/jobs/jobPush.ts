@@ -66,7 +66,15 @@ export function pushJobChange(
     if (!rowsByLang.has(lang)) rowsByLang.set(lang, repo.job(jobId, lang));
     return rowsByLang.get(lang);
   };
+  const first = rowFor(DEFAULT_LANGUAGE);
+  if (!first) return;
+  // An emergency pages the members of its alert group; one without a group reaches everybody.
+  const paged =
+    first.is_emergency === 1 && first.alert_group_id !== null
+      ? new Set(repo.alertGroupMembers(first.alert_group_id))
+      : undefined;
   for (const user of repo.activeUsers()) {
+    if (paged && !paged.has(user.id)) continue;
     const lang = user.language_code || DEFAULT_LANGUAGE;
     const row = rowFor(lang);
     if (!row) return;

@@ -10,6 +10,7 @@ import {
   isRootCauseRequired,
   jobKind,
   readId,
+  rightOn,
 } from "./rights.js";
 import { canEditJob, completionOutcome, RefusalCode, Status, wholeNumber, text } from "./workflow.js";
 import {
@@ -28,9 +29,11 @@ import {
 } from "./jobAccess.js";
 import { dropFiles, readAttachments, withFiles } from "./jobAttachments.js";
 import { checklistChanges, readEdits } from "./jobEdits.js";
+import { readNewChecklist, readParent, readPlace } from "./jobCreateParts.js";
 import { changedCounts, readMinibarCounts } from "./jobWorkParts.js";
 
 export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
+  if (flagOn(body.IsEmergency)) return createEmergencyJob(ctx, actor, body);
   const categoryId = readId(body.CategoryId);
   const category = categoryId > 0 ? ctx.repo.category(categoryId) : undefined;
   if (!category || category.deleted === 1) return refusal("job.chooseCategory");
@@ -38,15 +41,9 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const kind = jobKind({ isWorkOrder, categoryId }, actor.config);
   if (!canCreateKind(actor.viewer.permission, kind)) return refusal("job.mayNotCreateKind");
 
-  const locationId = readId(body.LocationId);
-  const location = locationId > 0 ? ctx.repo.locationSite(locationId) : undefined;
-  if (!location) return refusal("job.selectLocation");
-  const roomNo = text(body.RoomNo).trim();
-  const room = roomNo === "" ? undefined : ctx.repo.room(roomNo);
-  if (roomNo !== "" && !room) return refusal("job.roomNotFound");
-  if (!room && (location.is_guest_room === 1 || locationId === readId(actor.config.defaultJobLocationId))) {
-    return refusal("job.enterRoomNumber");
-  }
+  const place = readPlace(ctx.repo, actor, body);
+  if (!place.ok) return refusal(place.reason);
+  const { locationId, room } = place.value;
   const siteId = readId(body.SiteId);
   if (siteId > 0 && !ctx.repo.exists("sites", siteId)) return refusal("job.unknownSite");
   const assetId = readId(body.AssetId);
@@ -56,11 +53,16 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const assigneeId = canAssignOnCreate(actor.viewer.permission, kind) ? readId(body.AssignedTo) : 0;
   if (assigneeId > 0 && !ctx.repo.activeUser(assigneeId)) return refusal("job.unknownAssignee");
 
+  const parent = readParent(ctx, actor, body);
+  if (!parent.ok) return refusal(parent.reason);
+  const checklist = readNewChecklist(body.CheckList);
+  const minibar = readMinibarCounts(body.Minibar, ctx.repo.minibarItemIds());
+  if (!minibar.ok) return refusal(minibar.reason);
+
   const now = ctx.now();
   const scheduled = parseStamp(text(body.ScheduledAt));
   const description = text(body.Description);
   const { added } = readAttachments(body.Attachments);
-  const user = actor.user;
 
   const result = withFiles(ctx, added, (files) => {
     const values: JobValues = {
@@ -69,16 +71,12 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
       job_type_id: category.job_type_id,
       is_work_order: isWorkOrder ? 1 : 0,
       status: scheduled && scheduled > now ? Status.Scheduled : Status.Pending,
-      site_id: siteId || room?.site_id || location.site_id,
+      site_id: siteId || room?.site_id || place.value.locationSiteId,
       location_id: locationId,
       room_no: room?.room_no ?? null,
       department_id: category.department_id,
       assigned_to: assigneeId || null,
-      submitted_by: user.id,
-      // Who raised the job is the signed-in user, whatever the body claims.
-      submitted_by_name: user.fullname || user.username,
-      submitted_by_department: user.departmentId ? ctx.repo.departmentName(user.departmentId) : "",
-      submitted_by_department_id: user.departmentId || null,
+      ...submitter(ctx, actor),
       guest_name: text(body.GuestName).trim(),
       request_by_guest: flagOn(body.RequestByGuest) ? 1 : 0,
       request_detail: firstLine(description),
@@ -90,6 +88,59 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
       original_room_status: ctx.repo.roomStatusOf(room?.room_no ?? null),
     };
     const jobId = ctx.repo.insertJob(values);
+    for (const f of files) ctx.repo.addAttachment(jobId, f.type, f.fileName, f.caption);
+    checklist.forEach((item, i) => ctx.repo.addChecklistItem(jobId, item, i));
+    for (const c of minibar.counts) ctx.repo.setMinibarCount(jobId, c.itemId, c.quantity);
+    if (parent.value !== null) ctx.repo.linkJob(parent.value, jobId);
+    return { ok: true, jobId };
+  });
+  if (result.ok) ctx.push(result.jobId, "created");
+  return result;
+}
+
+/** Who raised the job is the signed-in user, whatever the body claims. */
+function submitter(ctx: JobContext, actor: Actor): JobValues {
+  const user = actor.user;
+  return {
+    submitted_by: user.id,
+    submitted_by_name: user.fullname || user.username,
+    submitted_by_department: user.departmentId ? ctx.repo.departmentName(user.departmentId) : "",
+    submitted_by_department_id: user.departmentId || null,
+  };
+}
+
+/** An emergency: its type, where it is, the alert group it pages, what to do, and its attachments. */
+function createEmergencyJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
+  if (!rightOn(actor.viewer.permission.submitEmerJob)) return refusal("job.mayNotSubmitEmergency");
+  const categoryId = readId(body.CategoryId);
+  if (categoryId === 0 || !ctx.repo.exists("emer_job_categories", categoryId))
+    return refusal("job.chooseEmergencyType");
+  const groupId = readId(body.AlertGroup);
+  if (groupId === 0 || !ctx.repo.exists("emer_groups", groupId)) return refusal("job.chooseAlertGroup");
+  const place = readPlace(ctx.repo, actor, body);
+  if (!place.ok) return refusal(place.reason);
+  const { locationId, room } = place.value;
+
+  const now = ctx.now();
+  const description = text(body.Description);
+  const { added } = readAttachments(body.Attachments);
+  const result = withFiles(ctx, added, (files) => {
+    const jobId = ctx.repo.insertJob(
+      {
+        emer_category_id: categoryId,
+        alert_group_id: groupId,
+        status: Status.Pending,
+        site_id: room?.site_id || place.value.locationSiteId,
+        location_id: locationId,
+        room_no: room?.room_no ?? null,
+        ...submitter(ctx, actor),
+        request_detail: firstLine(description),
+        description,
+        description_lang: description ? actor.lang : "",
+        created_at: localStamp(now),
+      },
+      { emergency: true },
+    );
     for (const f of files) ctx.repo.addAttachment(jobId, f.type, f.fileName, f.caption);
     return { ok: true, jobId };
   });

@@ -116,6 +116,14 @@ export interface ChecklistRow {
   remarks: string;
 }
 
+/** A checklist item as the create form sends it. */
+export interface NewChecklistItem {
+  description: string;
+  note: string;
+  status: number;
+  remarks: string;
+}
+
 /** A minibar article counted on a job. */
 export interface MinibarCountRow {
   item_id: number;
@@ -645,10 +653,19 @@ export function createJobsRepository(db: Db) {
     },
 
     exists(
-      table: "room_statuses" | "root_causes" | "assets" | "sites" | "inventory_items",
+      table:
+        | "room_statuses"
+        | "root_causes"
+        | "assets"
+        | "sites"
+        | "inventory_items"
+        | "emer_job_categories"
+        | "emer_groups",
       id: number,
     ): boolean {
       const sql = {
+        emer_job_categories: "SELECT 1 FROM emer_job_categories WHERE id = ?",
+        emer_groups: "SELECT 1 FROM emer_groups WHERE id = ?",
         room_statuses: "SELECT 1 FROM room_statuses WHERE id = ?",
         root_causes: "SELECT 1 FROM root_causes WHERE id = ?",
         assets: "SELECT 1 FROM assets WHERE id = ?",
@@ -672,10 +689,32 @@ export function createJobsRepository(db: Db) {
       );
     },
 
-    insertJob(values: JobValues): number {
+    /** An emergency is told apart only here: no later write can turn a job into one or back. */
+    insertJob(values: JobValues, kind: { emergency: boolean } = { emergency: false }): number {
       const columns = Object.keys(values).filter((c) => WRITABLE.has(c));
-      const sql = `INSERT INTO jobs (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`;
-      return Number(db.prepare(sql).run(values).lastInsertRowid);
+      const names = [...columns, "is_emergency"];
+      const sql = `INSERT INTO jobs (${names.join(", ")}) VALUES (${names.map((c) => `@${c}`).join(", ")})`;
+      return Number(db.prepare(sql).run({ ...values, is_emergency: kind.emergency ? 1 : 0 }).lastInsertRowid);
+    },
+    addChecklistItem(jobId: number, item: NewChecklistItem, sort: number): void {
+      db.prepare(
+        `INSERT INTO job_checklist (job_id, description, note, status, remarks, sort)
+         VALUES (@jobId, @description, @note, @status, @remarks, @sort)`,
+      ).run({ jobId, sort, ...item });
+    },
+    linkJob(parentId: number, linkedId: number): void {
+      db.prepare("INSERT OR IGNORE INTO job_links (job_id, linked_job_id) VALUES (?, ?)").run(
+        parentId,
+        linkedId,
+      );
+    },
+    /** The active users an alert group pages. */
+    alertGroupMembers(groupId: number): number[] {
+      return all<{ user_id: number }>(
+        `SELECT m.user_id FROM emer_group_members m JOIN users u ON u.id = m.user_id AND u.active = 1
+         WHERE m.group_id = ? ORDER BY m.user_id`,
+        groupId,
+      ).map((r) => r.user_id);
     },
 
     /** Writes the columns and counts one more change of the job. */

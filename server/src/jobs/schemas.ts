@@ -64,7 +64,19 @@ const JobFields = {
   CheckList: Type.Optional(Type.Array(ChecklistEntry, { maxItems: 500 })),
 };
 
-export const CreateBody = Type.Object(JobFields, { additionalProperties: false });
+export const CreateBody = Type.Object(
+  {
+    ...JobFields,
+    // The counts as `{ Id, data: [{ Data, quantity }] }`; read and checked by the save.
+    Minibar: Type.Optional(Loose),
+    // The job a linked job is raised from.
+    ParentJobId: Type.Optional(JobNumber),
+    // An emergency: `CategoryId` then names an emergency category and `AlertGroup` the group paged.
+    IsEmergency: Type.Optional(Loose),
+    AlertGroup: Type.Optional(Id),
+  },
+  { additionalProperties: false },
+);
 
 export const UpdateBody = Type.Object(
   {

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.js";
+import { seedAlertGroupMembers } from "./property/alertGroups.js";
 import { seedCategories } from "./property/categories.js";
 import { LANGUAGES } from "./property/languages.js";
 import { seedLists } from "./property/lists.js";
@@ -22,5 +23,6 @@ export function seedCore(db: Db, demoPassword: string): void {
   seedRooms(db);
   seedLists(db);
   seedUsers(db, demoPassword);
+  seedAlertGroupMembers(db);
   seedTranslations(db);
 }

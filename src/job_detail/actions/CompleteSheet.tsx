@@ -79,22 +79,22 @@ export function CompleteSheet({
     onConfirm({ jobDoneDetails: done, rootCause: cause, rootCauseLabel, rootCauseRemarks: remarks });
   };
 
-  const titleId = "complete-sheet-title";
   return (
     <IonModal
+      // The sheet takes its resting height when it is created, so a root-cause list that arrives
+      // later creates it anew at the taller height.
+      key={openHeight}
       isOpen={isOpen}
       breakpoints={[0, openHeight, 0.95]}
       initialBreakpoint={openHeight}
       onIonBreakpointDidChange={(e) => setHeight(e.detail.breakpoint)}
       onDidDismiss={dismissed}
-      aria-labelledby={titleId}
+      aria-label={t(confirmLabelKey)}
       className="ludora-sheet"
     >
-      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}%` }}>
+      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}dvh` }}>
         <div className="ludora-sheet-scroll">
-          <h2 id={titleId} className="ludora-sheet-title">
-            {t(confirmLabelKey)}
-          </h2>
+          <h2 className="ludora-sheet-title">{t(confirmLabelKey)}</h2>
           {roomStatusNote !== undefined && <p className="ludora-sheet-note">{roomStatusNote}</p>}
           <h3 className="ludora-sheet-label" id="complete-done-label">
             {t("jobs.whatWasDone")}

@@ -1,6 +1,6 @@
-import { useIonAlert } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
+import { showAlert } from "@/api/alerts";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
 import { failureAlertText, shownByChangeCall } from "@/jobs/actions/failureText";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
@@ -12,8 +12,7 @@ import type { SuspendSlotProps } from "../JobDetailScreen";
 /** The suspend sheet of the job screen's header menu: it sends the suspension with the screen's job number. */
 export function HeaderSuspendSheet({ isOpen, job, onClose, refreshJob }: SuspendSlotProps) {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
-  const show = (message: string) => void presentAlert({ message, buttons: [t("common.ok")] });
+  const show = (message: string) => void showAlert(message);
 
   const close = async (result: SuspendResult | false) => {
     onClose();

@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GenericError } from "@/api/errors";
+import { recordAlerts } from "@/api/alerts";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import type { alertRecorder } from "@/test/alerts";
 import type { JobRecord } from "@/jobs/jobRecord";
@@ -42,9 +43,15 @@ beforeEach(() => {
   service.updateJob.mockReset();
 });
 
+let messages: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  messages = recordAlerts();
+});
+
 afterEach(() => {
   cleanup();
   alerts.shown.length = 0;
+  messages.restore();
 });
 
 function host(job: JobRecord, over: Partial<JobActionsHost> = {}): JobActionsHost {
@@ -92,7 +99,7 @@ const show = (h: JobActionsHost) =>
     </IonApp>,
   );
 
-const alertText = () => alerts.texts().join("\n");
+const alertText = () => [...alerts.texts(), ...messages.messages].join("\n");
 
 describe("job actions from the bar", () => {
   it("sends one acknowledgement for two quick taps and reloads after it", async () => {
@@ -142,6 +149,35 @@ describe("job actions from the bar", () => {
     fireEvent.click(screen.getByLabelText("Reassign"));
     expect(h.openAssigneePicker).toHaveBeenCalled();
     expect(service.updateJobFlag).not.toHaveBeenCalled();
+  });
+});
+
+describe("completing from the bar", () => {
+  const statuses = [
+    { Data: 1, Label: "Vacant dirty", related_statuses: "2,3" },
+    { Data: 2, Label: "Vacant clean" },
+    { Data: 3, Label: "Inspected" },
+  ];
+
+  it("refuses while the guest is due out, and opens nothing", () => {
+    const refusedAsDueOut = vi.fn(() => true);
+    show(host({ JobId: 12, Status: "3" }, { refusedAsDueOut }));
+    fireEvent.click(screen.getByText("Complete job"));
+    expect(refusedAsDueOut).toHaveBeenCalled();
+    expect(screen.queryByText("What was done")).toBeNull();
+  });
+
+  it("asks which room status the room takes when several may follow", async () => {
+    UserProfile.shared().setUserData({
+      permission: { updateJob: true, updateRsJob: true },
+      config: { hkAutoRoomStatusOnComplete: "1" },
+    });
+    show(host({ JobId: 12, Status: "3", RoomStatus: 1 }, { canSetRoomStatus: true, roomStatuses: statuses }));
+    fireEvent.click(screen.getByText("Complete job"));
+    expect(await screen.findByText("Vacant clean")).toBeTruthy();
+    expect(document.querySelector('ion-modal[aria-label="Room status on completion"]')).not.toBeNull();
+    expect(screen.getByText("Inspected")).toBeTruthy();
+    expect(service.updateJob).not.toHaveBeenCalled();
   });
 });
 

@@ -2,15 +2,11 @@ import { useIonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
+import { showAlert } from "@/api/alerts";
 import type { Attachment, DeletionMarker } from "@/attachments/attachment";
-import { RoomStatusPopup } from "@/jobs/actions/RoomStatusPopup";
 import { failureAlertText } from "@/jobs/actions/failureText";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
-import {
-  type RoomStatusEntry,
-  completionRoomStatus,
-  roomStatusShortName,
-} from "@/jobs/actions/completionRoomStatus";
+import { type RoomStatusEntry, completionRoomStatus } from "@/jobs/actions/completionRoomStatus";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
 import { changeRefusal, savedJobId } from "@/jobs/changeAnswer";
 import { type JobRecord, jobNumberOf, readText, sameJobNumber } from "@/jobs/jobRecord";
@@ -18,6 +14,7 @@ import { statusText } from "@/jobs/jobStatus";
 import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
 import { updateJob, updateJobFlag, verifyJob } from "@/jobs/jobService";
 import { UserProfile } from "@/session/userProfile";
+import { ChoicePicker } from "../ChoicePicker";
 import { CompleteSheet } from "./CompleteSheet";
 import {
   type RoomStatusChoice,
@@ -91,13 +88,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
   const [completeOpen, setCompleteOpen] = useState(false);
   const [roomChoice, setRoomChoice] = useState<RoomStatusChoice>(UNDECIDED);
 
-  const alert = useCallback(
-    (message: string) =>
-      new Promise<void>((resolve) => {
-        void presentAlert({ message, buttons: [t("common.ok")], onDidDismiss: () => resolve() });
-      }),
-    [presentAlert, t],
-  );
+  const alert = (message: string) => showAlert(message);
 
   const confirm = useCallback(
     (header: string, message: string) =>
@@ -267,6 +258,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
     new Promise<void>((resolve) => {
       void presentAlert({
         message,
+        htmlAttributes: { "aria-label": t("jobs.reloadJob") },
         buttons: [
           { text: t("jobs.keepEditing"), role: "cancel" },
           { text: t("jobs.reloadJob"), handler: () => void host.refreshJob() },
@@ -303,16 +295,15 @@ export function useJobActions(host: JobActionsHost): JobActions {
   const overlays = (
     <>
       <SuspendSheet isOpen={suspendOpen} onClose={(result) => void closeSuspend(result)} />
-      <RoomStatusPopup
+      <ChoicePicker
         isOpen={pickOptions !== undefined}
-        statuses={pickOptions ?? []}
         titleKey="jobs.roomStatusOnCompletion"
-        roomNo={readText(job, "RoomNo")}
-        currentShortName={roomStatusShortName(host.roomStatuses, job.RoomStatus)}
-        onCancel={() => setPickOptions(undefined)}
-        onSelect={(status) => {
+        items={pickOptions ?? []}
+        selected={undefined}
+        onClose={(status) => {
           setPickOptions(undefined);
-          openCompleteSheet({ decided: true, status });
+          // Closed without a choice, the completion is abandoned.
+          if (status !== undefined) openCompleteSheet({ decided: true, status });
         }}
       />
       <CompleteSheet

@@ -4,14 +4,13 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonModal,
   IonRadio,
   IonRadioGroup,
   IonBadge,
 } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { type RoomStatusEntry, roomChipText, roomStatusColor } from "./completionRoomStatus";
@@ -46,7 +45,6 @@ export function RoomStatusPopup({
   const { t } = useTranslation();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [handling, setHandling] = useState(false);
-  const titleId = useId();
 
   useEffect(() => {
     if (isOpen) {
@@ -72,9 +70,14 @@ export function RoomStatusPopup({
   };
 
   return (
-    <IonModal isOpen={isOpen} className="ludora-popup" aria-labelledby={titleId} onDidDismiss={dismissed}>
+    <IonModal
+      isOpen={isOpen}
+      className="ludora-popup"
+      aria-label={t(titleKey ?? "jobs.roomStatus")}
+      onDidDismiss={dismissed}
+    >
       <div className="ludora-popup-header">
-        <h2 id={titleId}>{t(titleKey ?? "jobs.roomStatus")}</h2>
+        <h2>{t(titleKey ?? "jobs.roomStatus")}</h2>
         {chip !== "" && <span className="ludora-popup-chip">{chip}</span>}
         <IonButtons>
           <IonButton aria-label={t("button.close")} onClick={onCancel}>
@@ -86,28 +89,27 @@ export function RoomStatusPopup({
         {statuses.length === 0 ? (
           <p className="ion-padding">{t("jobs.noteNoActions")}</p>
         ) : (
-          <IonList>
-            <IonRadioGroup value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
-              {statuses.map((entry, index) => (
-                <IonItem key={`${textOf(entry.Data)}#${index}`}>
-                  <span
-                    className="ludora-dot"
-                    style={{ background: roomStatusColor(entry) }}
-                    slot="start"
-                    aria-hidden="true"
-                  />
-                  <IonRadio value={`${textOf(entry.Data)}#${index}`} justify="space-between">
-                    <IonLabel>{textOf(entry.Label)}</IonLabel>
-                  </IonRadio>
-                  {textOf(entry.shortname) !== "" && (
-                    <IonBadge slot="end" color="medium">
-                      {textOf(entry.shortname)}
-                    </IonBadge>
-                  )}
-                </IonItem>
-              ))}
-            </IonRadioGroup>
-          </IonList>
+          // No list around the radio group: a list may hold only list items.
+          <IonRadioGroup value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
+            {statuses.map((entry, index) => (
+              <IonItem key={`${textOf(entry.Data)}#${index}`}>
+                <span
+                  className="ludora-dot"
+                  style={{ background: roomStatusColor(entry) }}
+                  slot="start"
+                  aria-hidden="true"
+                />
+                <IonRadio value={`${textOf(entry.Data)}#${index}`} justify="space-between">
+                  <IonLabel>{textOf(entry.Label)}</IonLabel>
+                </IonRadio>
+                {textOf(entry.shortname) !== "" && (
+                  <IonBadge slot="end" color="medium">
+                    {textOf(entry.shortname)}
+                  </IonBadge>
+                )}
+              </IonItem>
+            ))}
+          </IonRadioGroup>
         )}
       </div>
       <div className="ludora-popup-buttons">

@@ -93,8 +93,6 @@ export function SuspendSheet({
 
   const dismissed = useUserDismiss(isOpen, () => onClose(false));
   const valid = isValidSuspension(durationText, unit);
-  // Several sheets may be open over one another; every id here is unique to this sheet.
-  const titleId = "suspend-sheet-title";
 
   return (
     <IonModal
@@ -103,21 +101,19 @@ export function SuspendSheet({
       initialBreakpoint={OPEN_HEIGHT}
       onIonBreakpointDidChange={(e) => setHeight(e.detail.breakpoint)}
       onDidDismiss={dismissed}
-      aria-labelledby={titleId}
+      aria-label={t(headerKey)}
       className="ludora-sheet"
     >
-      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}%` }}>
+      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}dvh` }}>
         <div className="ludora-sheet-scroll">
-          <h2 id={titleId} className="ludora-sheet-title">
-            {t(headerKey)}
-          </h2>
+          <h2 className="ludora-sheet-title">{t(headerKey)}</h2>
           <h3 className="ludora-sheet-label">{t("jobs.reason")}</h3>
           <div className="ludora-chips" role="radiogroup" aria-label={t("jobs.reason")}>
             {reasons.map((entry, index) => (
               <IonChip
                 key={`${textOf(entry.Data)}-${index}`}
                 role="radio"
-                aria-checked={selected === index}
+                aria-checked={selected === index ? "true" : "false"}
                 outline={selected !== index}
                 color={selected === index ? "primary" : undefined}
                 onClick={() => chooseReason(index)}
@@ -141,6 +137,7 @@ export function SuspendSheet({
             />
           </IonItem>
           <IonSegment
+            className="ludora-units"
             value={unit}
             onIonChange={(e) => {
               const next = DURATION_UNITS.find((u) => u.code === e.detail.value);
@@ -175,7 +172,11 @@ export function SuspendSheet({
             onIonInput={(e) => setRemarks(String(e.detail.value ?? ""))}
           />
           <IonItem lines="none">
-            <IonToggle checked={autoResume} onIonChange={(e) => setAutoResume(e.detail.checked)}>
+            <IonToggle
+              className="ludora-wrap-toggle"
+              checked={autoResume}
+              onIonChange={(e) => setAutoResume(e.detail.checked)}
+            >
               {t("jobs.autoResume")}
             </IonToggle>
           </IonItem>

@@ -6,6 +6,7 @@ import {
   thumbsDownOutline,
   thumbsUpOutline,
 } from "ionicons/icons";
+import { canVerifyFromList, isViewOnlyJob } from "../jobCard";
 import { type JobRecord, isFlagSet, readBool } from "../jobRecord";
 import { statusText } from "../jobStatus";
 
@@ -130,21 +131,6 @@ export function quickActionsFor(job: Readonly<JobRecord>, canVerify: boolean): Q
     entries.push(base);
   }
   return entries;
-}
-
-/** The job may only be looked at: another department's, its submitter's, or not the user's to work. */
-export function isViewOnlyJob(job: Readonly<JobRecord>): boolean {
-  return (
-    readBool(job, "CanAct") === false ||
-    readBool(job, "SubmitterOnly") === true ||
-    readBool(job, "CanWork") === false
-  );
-}
-
-export function canVerifyFromList(job: Readonly<JobRecord>, hasVerifyJobPermission: boolean): boolean {
-  return (
-    readBool(job, "CanAct") !== false && readBool(job, "SubmitterOnly") !== true && hasVerifyJobPermission
-  );
 }
 
 /** Whether a long press on the card opens the quick-action popup. */

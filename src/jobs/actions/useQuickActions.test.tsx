@@ -2,13 +2,14 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordAlerts } from "@/api/alerts";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import type { alertRecorder } from "@/test/alerts";
 import { JobModule } from "@/session/jobModule";
 import { ReferenceKind, writeCached } from "@/session/referenceCache";
 import { UserProfile } from "@/session/userProfile";
 import type { JobRecord } from "../jobRecord";
-import { CardActions } from "./CardActions";
+import { CardActions } from "../CardActions";
 import { useQuickActions } from "./useQuickActions";
 
 const service = vi.hoisted(() => ({
@@ -50,30 +51,45 @@ beforeEach(() => {
   service.verifyJob.mockReset();
 });
 
+let messages: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  messages = recordAlerts();
+});
+
 afterEach(() => {
   cleanup();
   alerts.shown.length = 0;
+  messages.restore();
 });
 
 const patches: [unknown, Partial<JobRecord>, boolean][] = [];
 
 function List({ initial, module }: { initial: JobRecord[]; module: string }) {
   const [jobs, setJobs] = useState(initial);
-  const actions = useQuickActions({
-    jobs,
+  const listHost = {
     module,
-    patchJob: (id, patch, refilter) => {
+    patchJob: (id: string, patch: Partial<JobRecord>, refilter: boolean) => {
       patches.push([id, patch, refilter]);
-      setJobs((list) => list.map((job) => (job.Id === id ? { ...job, ...patch } : job)));
+      setJobs((list) => list.map((job) => (String(job.Id) === id ? { ...job, ...patch } : job)));
     },
-    reloadFresh: vi.fn(),
-  });
+    reload: vi.fn(),
+  };
+  const actions = useQuickActions({ jobs, host: listHost });
+  const host = {
+    ...listHost,
+    jobAt: (i: number) => jobs[i],
+    goToDetail: vi.fn(),
+    goToDetailWithChecklist: vi.fn(),
+    buttonsFor: actions.buttonsFor,
+    press: actions.press,
+    busy: actions.busy,
+  };
   return (
     <IonApp>
       {jobs.map((job) => (
         <div key={job.Id} data-testid={`card-${job.Id}`} data-status={String(job.Status)}>
           <button onClick={() => actions.openActionPopover(job)}>long press {job.Id}</button>
-          <CardActions job={job} actions={actions} onChecklist={vi.fn()} />
+          <CardActions job={job} index={0} host={host} />
         </div>
       ))}
       {actions.overlays}
@@ -81,7 +97,7 @@ function List({ initial, module }: { initial: JobRecord[]; module: string }) {
   );
 }
 
-const alertText = () => alerts.texts().join("\n");
+const alertText = () => [...alerts.texts(), ...messages.messages].join("\n");
 /** Ok of the open popup, or of the alert when one is shown. */
 const okay = () => fireEvent.click(screen.getAllByText("Ok").at(-1) as HTMLElement);
 /** Waits for the alert that asks `question` and answers Ok. */
@@ -121,7 +137,7 @@ describe("quick actions of a list", () => {
       expect(service.updateJobFlag).toHaveBeenCalledWith({ JobId: 7, Status: 1, CompleteRoomStatus: 2 }),
     );
     await waitFor(() => expect(screen.getByTestId("card-7").dataset.status).toBe("4"));
-    expect(patches.at(-1)).toEqual([7, { Status: "4", RoomStatus: 2, RoomStatusSet: true }, true]);
+    expect(patches.at(-1)).toEqual(["7", { Status: "4", RoomStatus: 2, RoomStatusSet: true }, true]);
   });
 
   it("completes a guest request from the popup at once and keeps it on a refusal", async () => {
@@ -147,6 +163,6 @@ describe("quick actions of a list", () => {
     fireEvent.click(await screen.findByText("Remove Do-Not-Disturb"));
     okay();
     await waitFor(() => expect(service.updateJobFlag).toHaveBeenCalledWith({ JobId: 10, DoNotDisturb: 0 }));
-    await waitFor(() => expect(patches).toEqual([[10, { DoNotDisturb: 0 }, false]]));
+    await waitFor(() => expect(patches).toEqual([["10", { DoNotDisturb: 0 }, false]]));
   });
 });

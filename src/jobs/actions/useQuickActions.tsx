@@ -2,12 +2,22 @@ import { useIonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
+import { showAlert } from "@/api/alerts";
 import { type ApiResponse } from "@/api/apiClient";
 import { JobModule } from "@/session/jobModule";
 import { filterRelatedStatuses, getRoomStatusRelations, getRoomStatuses } from "@/session/referenceCache";
 import { UserProfile } from "@/session/userProfile";
 import { changeRefusal, changedStatus } from "../changeAnswer";
-import { type JobNumber, type JobRecord, jobNumberOf, readText, sameJobNumber } from "../jobRecord";
+import { canVerifyFromList, isViewOnlyJob } from "../jobCard";
+import type { ListActionHost } from "../listActions";
+import {
+  type JobNumber,
+  type JobRecord,
+  jobNumberOf,
+  jobNumberText,
+  readText,
+  sameJobNumber,
+} from "../jobRecord";
 import { updateJobFlag, verifyJob } from "../jobService";
 import { statusText } from "../jobStatus";
 import { ActionChoicePopup } from "./ActionChoicePopup";
@@ -24,30 +34,20 @@ import { failureAlertText, shownByChangeCall } from "./failureText";
 import {
   type CardButton,
   type QuickAction,
-  canVerifyFromList,
   cardButtons,
   closeRequest,
   indicatorChange,
   indicatorOf,
-  isViewOnlyJob,
   listAutoRoomStatusApplies,
   opensQuickActions,
   quickActionsFor,
 } from "./quickActions";
 import { type SuspendResult, suspendBody } from "./suspension";
 
-/** What a job list lends its quick actions. */
+/** What a job list lends its quick actions: the list's action host and the cards it renders now. */
 export interface QuickActionsHost {
-  /** The rendered list. */
+  host: Pick<ListActionHost, "module" | "patchJob" | "reload">;
   jobs: readonly JobRecord[];
-  module: string | undefined;
-  /**
-   * Writes members into the held job with that number and redraws its card; with `refilter` the
-   * list's local filter runs again, so the card may leave the list.
-   */
-  patchJob(jobId: JobNumber, patch: Partial<JobRecord>, refilter: boolean): void;
-  /** Reloads the list fresh from the server. */
-  reloadFresh(): void;
 }
 
 export interface QuickActions {
@@ -65,7 +65,7 @@ export interface QuickActions {
 type PendingRoomStatus = { decided: false } | { decided: true; status: RoomStatusEntry | null };
 const UNDECIDED: PendingRoomStatus = { decided: false };
 
-export function useQuickActions(host: QuickActionsHost): QuickActions {
+export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
   const profile = UserProfile.shared();
@@ -85,10 +85,10 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
   const pending = useRef<PendingRoomStatus>(UNDECIDED);
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
-  const jobsRef = useRef(host.jobs);
+  const jobsRef = useRef(jobs);
   useEffect(() => {
-    jobsRef.current = host.jobs;
-  }, [host.jobs]);
+    jobsRef.current = jobs;
+  }, [jobs]);
 
   useEffect(() => {
     if (!housekeeping) return;
@@ -102,10 +102,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     };
   }, [housekeeping]);
 
-  const messageBox = useCallback(
-    (message: string) => void presentAlert({ message, buttons: [t("common.ok")] }),
-    [presentAlert, t],
-  );
+  const messageBox = (message: string) => void showAlert(message);
 
   const confirm = useCallback(
     (message: string) =>
@@ -158,7 +155,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
   const refusedAsDueOut = (job: JobRecord): boolean => {
     if (!isDueOutLocked(job)) return false;
     messageBox(t("jobs.dueOutLocked"));
-    host.reloadFresh();
+    host.reload(true);
     return true;
   };
 
@@ -174,7 +171,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     const answer = await send(() =>
       updateJobFlag({ JobId: id, Acknowledge: statusText(job.Status) === "1" ? 1 : 0 }),
     );
-    if (answer) host.patchJob(id, withStatus(answer, job), true);
+    if (answer) host.patchJob(jobNumberText(id), withStatus(answer, job), true);
   };
 
   const openAlert = (job: JobRecord) => {
@@ -202,7 +199,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     if (!answer) return;
     const patch = withStatus(answer, job);
     if (resuming) Object.assign(patch, { SuspendedDuration: 0, SuspendedReason: "" });
-    host.patchJob(id, patch, true);
+    host.patchJob(jobNumberText(id), patch, true);
   };
 
   const handlePauseClick = (job: JobRecord) => {
@@ -220,7 +217,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     const answer = await send(() => updateJobFlag(suspendBody(id, result)));
     if (!answer) return;
     host.patchJob(
-      id,
+      jobNumberText(id),
       {
         ...withStatus(answer, job),
         SuspendedDuration: Number(result.timePeriod),
@@ -246,7 +243,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     const patch = withStatus(answer, job);
     if (request.call === "updateJobFlag" && status)
       Object.assign(patch, { RoomStatus: status.Data, RoomStatusSet: true });
-    host.patchJob(id, patch, true);
+    host.patchJob(jobNumberText(id), patch, true);
     return true;
   };
 
@@ -300,7 +297,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     const answer = await send(() => updateJobFlag({ JobId: id, RoomStatus: entry.Data }));
     if (!answer) return;
     setRoomStatusJob(undefined);
-    host.reloadFresh();
+    host.reload(true);
   };
 
   const sendIndicator = async (job: JobRecord, name: string) => {
@@ -309,7 +306,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     if (indicator === undefined || id === undefined) return;
     const change = indicatorChange(job, indicator);
     const answer = await send(() => updateJobFlag({ JobId: id, [change.sent]: change.value }));
-    if (answer) host.patchJob(id, { [change.stored]: change.value }, false);
+    if (answer) host.patchJob(jobNumberText(id), { [change.stored]: change.value }, false);
   };
 
   const closeActionPopover = (name?: string) => {
@@ -355,7 +352,7 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     const id = jobNumberOf(job);
     if (id === undefined) return;
     void send(() => updateJobFlag({ JobId: id, Status: 1 })).then((answer) => {
-      if (answer) host.patchJob(id, withStatus(answer, job), true);
+      if (answer) host.patchJob(jobNumberText(id), withStatus(answer, job), true);
     });
   };
 
@@ -365,17 +362,20 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     setChoices(quickActionsFor(job, canVerify(job)));
   };
 
-  const buttonsFor = (job: JobRecord) =>
-    cardButtons(job, {
-      housekeeping,
-      autoRoomStatusOnComplete: profile.autoRoomStatusOnComplete(),
-      isHkSupervisor: profile.isHkSupervisor(),
-      hasUpdateRsJobPermission: profile.hasUpdateRsJobPermission(),
-      hasVerifyJobPermission: profile.hasVerifyJobPermission(),
-      supportJobChecklist: profile.supportJobChecklist(),
-    });
+  const buttonsFor = useCallback(
+    (job: JobRecord) =>
+      cardButtons(job, {
+        housekeeping,
+        autoRoomStatusOnComplete: profile.autoRoomStatusOnComplete(),
+        isHkSupervisor: profile.isHkSupervisor(),
+        hasUpdateRsJobPermission: profile.hasUpdateRsJobPermission(),
+        hasVerifyJobPermission: profile.hasVerifyJobPermission(),
+        supportJobChecklist: profile.supportJobChecklist(),
+      }),
+    [housekeeping, profile],
+  );
 
-  const press = (button: Exclude<CardButton, "checklist">, job: JobRecord) => {
+  const run = (button: Exclude<CardButton, "checklist">, job: JobRecord) => {
     if (busyRef.current) return;
     switch (button) {
       case "housekeeper":
@@ -398,6 +398,21 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
         return;
     }
   };
+
+  // The cards get one lasting press operation, so that a busy list redraws no card it need not.
+  const latestRun = useRef(run);
+  useEffect(() => {
+    latestRun.current = run;
+  });
+  const press = useCallback(
+    (button: Exclude<CardButton, "checklist">, job: JobRecord) => latestRun.current(button, job),
+    [],
+  );
+  const latestOpen = useRef(openActionPopover);
+  useEffect(() => {
+    latestOpen.current = openActionPopover;
+  });
+  const openPopover = useCallback((job: JobRecord) => latestOpen.current(job), []);
 
   const completionJob = current(selected.current);
   const overlays = (
@@ -441,5 +456,5 @@ export function useQuickActions(host: QuickActionsHost): QuickActions {
     </>
   );
 
-  return { buttonsFor, press, openActionPopover, busy, overlays };
+  return { buttonsFor, press, openActionPopover: openPopover, busy, overlays };
 }

@@ -1,0 +1,183 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { alertCircleOutline, arrowBack, warningOutline } from "ionicons/icons";
+import { useCallback, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router-dom";
+import { ForbiddenError, NotFoundError } from "@/api/errors";
+import { isRecord, readList, readText } from "@/api/readers";
+import { SessionState } from "@/api/sessionState";
+import { log } from "@/log";
+import { AttachmentStrip } from "@/attachments/AttachmentStrip";
+import { NavigationHolder } from "@/session/navigationHolder";
+import {
+  getEmerGroups,
+  getEmerJobCategories,
+  getLocations,
+  type ReferenceItem,
+} from "@/session/referenceCache";
+import { mediaBaseAddress } from "@/session/serverAddress";
+import { emergencyNames, type EmergencyLists } from "./emergencyJobs";
+import { isDecimalJobNumber, type JobNumber, type JobRecord } from "./jobRecord";
+import { getEmergencyJobDetail } from "./jobService";
+import "./emergencyJobs.css";
+
+type Load =
+  | { kind: "loading" }
+  | { kind: "failed"; gone: boolean }
+  | { kind: "loaded"; job: JobRecord; lists: EmergencyLists };
+
+async function listOrEmpty(label: string, load: () => Promise<ReferenceItem[]>): Promise<ReferenceItem[]> {
+  try {
+    return await load();
+  } catch (e) {
+    log.warn(`${label} not fetched:`, e);
+    return [];
+  }
+}
+
+/** The job this screen shows: the route's, else the pending pushed one. */
+function jobNumberFrom(state: Record<string, unknown>): JobNumber | undefined {
+  for (const candidate of [state.jobId, SessionState.pushJobId]) {
+    if (isDecimalJobNumber(candidate) && Number(candidate) > 0) return candidate;
+  }
+  return undefined;
+}
+
+/** One emergency job, read-only: what happened, where, who was paged, who raised it and when. */
+export function EmergencyJobDetailScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [jobId] = useState(() => jobNumberFrom(isRecord(location.state) ? location.state : {}));
+  // A pushed job opens one screen only.
+  useEffect(() => {
+    SessionState.pushJobId = 0;
+  }, []);
+  const [load, setLoad] = useState<Load>({ kind: "loading" });
+
+  const fetchAll = useCallback(async () => {
+    setLoad({ kind: "loading" });
+    if (jobId === undefined) return setLoad({ kind: "failed", gone: true });
+    let job: JobRecord;
+    try {
+      job = await getEmergencyJobDetail(jobId);
+    } catch (e) {
+      log.error("Emergency job detail not fetched:", e);
+      const gone = e instanceof NotFoundError || e instanceof ForbiddenError;
+      return setLoad({ kind: "failed", gone });
+    }
+    const categories = await listOrEmpty("Emergency categories", getEmerJobCategories);
+    const locations = await listOrEmpty("Locations", getLocations);
+    const groups = await listOrEmpty("Alert groups", getEmerGroups);
+    setLoad({ kind: "loaded", job, lists: { categories, locations, groups } });
+  }, [jobId]);
+  useEffect(() => void fetchAll(), [fetchAll]);
+
+  const back = () => {
+    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
+    else navigate("/dashboard", { replace: true });
+  };
+  const shownNumber = load.kind === "loaded" ? readText(load.job, "JobId").toUpperCase() : "";
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={t("common.back")} onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <div>{t(jobId !== undefined ? "jobs.emerJobDetails" : "jobs.create")}</div>
+            {shownNumber !== "" && <div className="emer-detail-number">#{shownNumber}</div>}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="emer-detail-content">
+        {load.kind === "loading" && (
+          <div className="ludora-centred" role="status">
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <p>{t("common.loading")}</p>
+          </div>
+        )}
+        {load.kind === "failed" && (
+          <div className="ludora-centred emer-failure" role="alert">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <p>{t(load.gone ? "jobs.jobNotFound" : "jobs.jobNotLoaded")}</p>
+            <div className="ludora-touch-targets emer-failure-actions">
+              {!load.gone && <IonButton onClick={() => void fetchAll()}>{t("button.retry")}</IonButton>}
+              <IonButton fill="outline" onClick={back}>
+                {t("common.back")}
+              </IonButton>
+            </div>
+          </div>
+        )}
+        {load.kind === "loaded" && <EmergencyJobDetailView job={load.job} lists={load.lists} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function EmergencyJobDetailView({ job, lists }: { job: JobRecord; lists: EmergencyLists }) {
+  const { t } = useTranslation();
+  const names = emergencyNames(job, lists);
+  const description = readText(job, "Description");
+  const raisedBy = readText(job, "SubmittedByUser");
+  const attachments = readList(job, "Attachments");
+  const [mediaBase] = useState(mediaBaseAddress);
+  return (
+    <div className="emer-detail">
+      <section className="emer-detail-card emer-detail-summary" aria-label={t("dashboard.emergency")}>
+        <div className="emer-card-top">
+          <span className="emer-tag">
+            <IonIcon icon={warningOutline} aria-hidden="true" /> {t("dashboard.emergency")}
+          </span>
+          {names.stamp !== "" && <span className="emer-card-time">{names.stamp}</span>}
+        </div>
+        <h2 className="emer-detail-type">{names.type || "—"}</h2>
+        {names.location !== "" && <p className="emer-detail-place">{names.location}</p>}
+        {names.group !== "" && (
+          <p className="emer-detail-paged">
+            <span>{t("jobs.paged")}</span> <span className="emer-chip">{names.group}</span>
+          </p>
+        )}
+      </section>
+      {description !== "" && (
+        <section className="emer-detail-card">
+          <h3 className="emer-detail-key">{t("jobs.instructions")}</h3>
+          <p className="emer-detail-text">{description}</p>
+        </section>
+      )}
+      {(raisedBy !== "" || names.stamp !== "") && (
+        <section className="emer-detail-card emer-detail-cells">
+          <div>
+            <h3 className="emer-detail-key">{t("jobs.raisedBy")}</h3>
+            <p className={raisedBy === "" ? "emer-detail-missing" : undefined}>
+              {raisedBy || t("common.unknown")}
+            </p>
+          </div>
+          <div>
+            <h3 className="emer-detail-key">{t("jobs.raisedAt")}</h3>
+            <p>{names.stamp || "—"}</p>
+          </div>
+        </section>
+      )}
+      {attachments.length > 0 && (
+        <section className="emer-detail-card">
+          <AttachmentStrip attachments={attachments} editable={false} mediaBase={mediaBase} />
+        </section>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSearchbar,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+} from "@ionic/react";
+import { addOutline, alertCircleOutline, arrowBack, refreshOutline } from "ionicons/icons";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation, useNavigate } from "react-router-dom";
+import { isRecord, readText, textOf } from "@/api/readers";
+import { log } from "@/log";
+import { NavigationHolder } from "@/session/navigationHolder";
+import { UserProfile } from "@/session/userProfile";
+import { emergencyColour, searchEmergencyJobs } from "./emergencyJobs";
+import { formatDate, formatTime } from "./jobFormat";
+import type { JobRecord } from "./jobRecord";
+import { listEmergencyJobs } from "./jobService";
+import "./emergencyJobs.css";
+
+type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; jobs: JobRecord[] };
+
+/** The emergency jobs the server holds, newest first as it sends them; read-only. */
+export function EmergencyJobListScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const state = isRecord(location.state) ? location.state : {};
+  const pageName = readText(state, "pageName");
+  const key = readText(state, "key");
+  const [load, setLoad] = useState<Load>({ kind: "loading" });
+  const [query, setQuery] = useState("");
+  const live = useRef(true);
+
+  const reload = useCallback(async () => {
+    setLoad({ kind: "loading" });
+    try {
+      const jobs = await listEmergencyJobs("0");
+      if (live.current) setLoad({ kind: "loaded", jobs });
+    } catch (e) {
+      log.error("Emergency job list not fetched:", e);
+      if (live.current) setLoad({ kind: "failed" });
+    }
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    void reload();
+    return () => {
+      live.current = false;
+    };
+  }, [reload]);
+  // Coming back from a job's detail shows the list as it stands now.
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (entered.current) void reload();
+    entered.current = true;
+  });
+
+  const back = () => {
+    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
+    else navigate("/dashboard", { replace: true });
+  };
+  const shown = load.kind === "loaded" ? searchEmergencyJobs(load.jobs, query) : [];
+  const title = pageName !== "" ? t("jobs.namedList", { name: t(pageName) }) : t("jobs.list");
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={t("common.back")} onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            {UserProfile.shared().hasSubmitEmerJobPermission() && (
+              <IonButton aria-label={t("emergency.report")} onClick={() => navigate("/emergency-submit")}>
+                <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+            <IonButton aria-label={t("button.refresh")} onClick={() => void reload()}>
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSearchbar
+            value={query}
+            placeholder={t("jobs.search")}
+            aria-label={t("jobs.search")}
+            onIonInput={(e) => setQuery(e.detail.value ?? "")}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="emer-list-content">
+        {load.kind === "loading" && (
+          <div className="emer-list" aria-busy="true">
+            {[0, 1, 2, 3].map((i) => (
+              <IonSkeletonText key={i} animated className="emer-card-skeleton" />
+            ))}
+          </div>
+        )}
+        {load.kind === "failed" && (
+          <div className="ludora-centred emer-failure" role="alert">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <p>{t("emergency.listNotLoaded")}</p>
+            <IonButton className="ludora-touch-targets" onClick={() => void reload()}>
+              {t("button.retry")}
+            </IonButton>
+          </div>
+        )}
+        {load.kind === "loaded" && (
+          <>
+            <p className="emer-count" aria-live="polite">
+              {t("jobs.totalJobs")}: {shown.length}
+            </p>
+            {shown.length === 0 && <p className="emer-empty">{t("jobs.doNotHavePendingJob")}</p>}
+            <ul className="emer-list">
+              {shown.map((job) => (
+                <li key={textOf(job.Id)}>
+                  <button
+                    type="button"
+                    className="emer-card"
+                    style={{ "--emer-stripe": emergencyColour(job.Color) } as CSSProperties}
+                    onClick={() =>
+                      navigate("/emerjob-details", { state: { jobId: textOf(job.Id), pageName, key } })
+                    }
+                  >
+                    <span className="emer-card-top">
+                      <span className="emer-tag">{t("dashboard.emergency")}</span>
+                      <span className="emer-card-time">
+                        {formatDate(job.CreatedAt)} · {formatTime(job.CreatedAt)}
+                      </span>
+                    </span>
+                    <span className="emer-card-title">{readText(job, "Category")}</span>
+                    {readText(job, "Location") !== "" && (
+                      <span className="emer-card-line">{readText(job, "Location")}</span>
+                    )}
+                    {readText(job, "RequestDetail") !== "" && (
+                      <span className="emer-card-line emer-card-detail">
+                        {readText(job, "RequestDetail")}
+                      </span>
+                    )}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
