@@ -124,11 +124,7 @@ test.describe("raising a guest request", () => {
     await page.getByRole("button", { name: "Create request" }).click();
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("Guest request created successfully");
-    await expectAccessibleInBothThemes(page, {
-      label: "create form, created alert",
-      // The notice of the pushed new job is the shell's, checked with the shell.
-      exclude: ["ion-toast"],
-    });
+    await expectAccessibleInBothThemes(page, { label: "create form, created alert" });
     await dismiss(alert);
     await expect(page).toHaveURL(/\/dashboard$/);
 

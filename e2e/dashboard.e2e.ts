@@ -6,31 +6,13 @@ import {
   useTextScale,
   useTheme,
 } from "./axe";
-import { expect, open, test, type LudoraServer } from "./fixtures";
+import { expect, test, type LudoraServer } from "./fixtures";
+import { apiToken, signIn } from "./session";
 
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
 const CARDS = ["kpi.today", "kpi.last7Days", "kpi.pending", "kpi.completedToday"] as const;
 
-async function signIn(page: Page, server: LudoraServer, username: string) {
-  if (username !== "demo") {
-    // Only the demonstration user signs in without a server address.
-    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
-  }
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
-
 async function serverFigures(server: LudoraServer, username: string, workorder: 0 | 1): Promise<string[]> {
-  const login = await fetch(`${server.api}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const token = await apiToken(server, username);
   const stats = await fetch(`${server.api}/dashboard/stats?days=30&workorder=${workorder}`, {
     headers: { Authorization: `Bearer ${token}` },
   });

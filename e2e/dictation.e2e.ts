@@ -2,14 +2,11 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
 import { findProgram } from "../server/src/voice/pocketsphinxRecogniser";
 import { expectAccessibleInBothThemes } from "./axe";
 import { chromiumPath } from "./chromium";
-import { expect, open, test, type LudoraServer } from "./fixtures";
-
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
+import { expect, test } from "./fixtures";
+import { signIn } from "./session";
 
 // Spoken once by espeak-ng and played to the page as its microphone.
 const tools = ["espeak-ng", "ffmpeg", "pocketsphinx_continuous"].filter(
@@ -44,15 +41,6 @@ test.use({
     ],
   },
 });
-
-async function signIn(page: Page, server: LudoraServer, username: string) {
-  await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
 
 test.describe("dictation", () => {
   test.skip(tools.length > 0, `speech tools missing: ${tools.join(", ")}`);

@@ -1,20 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, open, type LudoraServer } from "./fixtures";
 
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
-
-/** Signs in from the login screen; users other than the demonstration user need the server address. */
-export async function signIn(page: Page, server: LudoraServer, username = "demo") {
-  if (username !== "demo") {
-    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
-  }
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
+export { signIn } from "./session";
 
 /** The page in view (the ones below it on the stack stay in the document, hidden). */
 export const shownPage = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)");

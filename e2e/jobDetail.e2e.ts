@@ -8,23 +8,13 @@ import {
   useTextScale,
   useTheme,
 } from "./axe";
-import { expect, open, test, type LudoraServer } from "./fixtures";
-
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
+import { expect, test, type LudoraServer } from "./fixtures";
+import { apiToken, signIn } from "./session";
 
 // A photo as a phone's library would hand one over.
 const SEED_MEDIA = join(import.meta.dirname, "..", "server", "src", "seed", "media");
 const PHOTO = readFileSync(join(SEED_MEDIA, "lamp.jpg"));
 const CLIP = readFileSync(join(SEED_MEDIA, "noise.webm"));
-
-async function signIn(page: Page, server: LudoraServer) {
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill("demo");
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
 
 /** Opens a job screen as a list card does: the route with the job's number in its state. */
 async function openJob(page: Page, jobId: number, path = "/job-details") {
@@ -54,15 +44,6 @@ function jobWithPhoto(server: LudoraServer): JobRow & { photos: number; total: n
        GROUP BY j.id HAVING photos > 0 ORDER BY total DESC, j.id LIMIT 1`,
     )
     .get() as JobRow & { photos: number; total: number };
-}
-
-async function accessToken(server: LudoraServer): Promise<string> {
-  const login = await fetch(`${server.api}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "demo", password: DEMO_PASSWORD }),
-  });
-  return ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
 }
 
 test.describe("job detail", () => {
@@ -139,7 +120,7 @@ test.describe("job detail", () => {
     expect(data).toMatch(/^data:jpeg;base64,/);
 
     // Until the job can be saved from this screen, the update goes through the API with the client's record.
-    const token = await accessToken(server);
+    const token = await apiToken(server);
     const answer = await fetch(`${server.api}/job/update`, {
       method: "POST",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },

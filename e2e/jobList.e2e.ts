@@ -1,29 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes, useTheme } from "./axe";
-import { expect, open, test, type LudoraServer } from "./fixtures";
-
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
-
-async function signIn(page: Page, server: LudoraServer, username: string) {
-  if (username !== "demo") {
-    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
-  }
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-}
+import { expect, test, type LudoraServer } from "./fixtures";
+import { apiToken, signIn } from "./session";
 
 /** Another session of a user, talking to the server directly as a colleague's phone would. */
 async function apiSession(server: LudoraServer, username: string) {
-  const login = await fetch(`${server.api}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const token = await apiToken(server, username);
   return async (path: string, body: unknown): Promise<Record<string, unknown>> => {
     const res = await fetch(`${server.api}${path}`, {
       method: "POST",
@@ -221,8 +203,10 @@ test.describe("job lists", () => {
 
     await page.locator("ion-back-button").last().click();
     await page.getByText("Logout").first().click();
-    // The logout reloads the client; a navigation started before that ends would be cut off.
+    // Signing out restarts the client; navigating again before it is up aborts the restart's load.
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("textbox", { name: "Username" })).toBeVisible();
+    await page.waitForLoadState();
     await signIn(page, server, "eng.tom");
     await page.locator(".dash-tile", { hasText: "Work Order" }).click();
     await expect(page).toHaveURL(/\/work-order-list$/);

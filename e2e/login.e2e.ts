@@ -7,10 +7,10 @@ import {
   useTextScale,
   useTheme,
 } from "./axe";
+import { DEMO_PASSWORD } from "./session";
 
-const DEMO_PASSWORD = "ludora-demo";
-
-async function signIn(page: Page, server: LudoraServer, username: string, password: string) {
+/** Opens the login screen, waits for it and submits the credentials as typed (no wait for the dashboard). */
+async function loginAs(page: Page, server: LudoraServer, username: string, password: string) {
   await open(page, server, "/");
   await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
   await page.getByPlaceholder("Username").fill(username);
@@ -53,7 +53,7 @@ test.describe("sign-in", () => {
     await expect(page.getByText("Ludora", { exact: true })).toBeVisible();
     await shot("login");
 
-    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await loginAs(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     await expect(page.getByText("Logout").first()).toBeVisible();
     await shot("dashboard");
@@ -64,7 +64,7 @@ test.describe("sign-in", () => {
   });
 
   test("a wrong password shows the server's message and keeps the user name", async ({ page, server }) => {
-    await signIn(page, server, "demo", "not-the-password");
+    await loginAs(page, server, "demo", "not-the-password");
     const alert = page.locator("ion-alert");
     await expect(alert).toBeVisible();
     await expect(alert.locator(".alert-message")).toHaveText("Invalid user name or password.");
@@ -74,7 +74,7 @@ test.describe("sign-in", () => {
   });
 
   test("logging out returns to the login screen", async ({ page, server }) => {
-    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await loginAs(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     await page.getByText("Logout").first().click();
     await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible({ timeout: 15_000 });
@@ -108,7 +108,7 @@ test.describe("server address", () => {
 
 test.describe("session renewal", () => {
   test("an expired token is renewed without the user noticing", async ({ page, server }) => {
-    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await loginAs(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     expireTokens(server);
     // The token has expired: the next requests renew the session from the stored credentials.
@@ -127,7 +127,7 @@ test.describe("session renewal in the running app", () => {
   test("the KPI reload after the token expired renews it and keeps the figures", async ({ page, server }) => {
     // Fake timers in the page so the 30-second KPI reload can be fired at will.
     await page.clock.install();
-    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await loginAs(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     await expect(page.getByText("Raised today")).toBeVisible();
     expireTokens(server);
@@ -153,7 +153,7 @@ test.describe("start-up gate", () => {
     server,
     shot,
   }) => {
-    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await loginAs(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     for (const path of ["/", "/no-such-screen"]) {
       await goInApp(page, path);
@@ -171,7 +171,7 @@ test.describe("start-up gate", () => {
     server,
     shot,
   }) => {
-    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await loginAs(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     const restore = await cutNetwork(page);
     await open(page, server, "/");
@@ -261,7 +261,7 @@ test.describe("login accessibility", () => {
 
   test("the start-up gate passes axe while the automatic sign-in runs", async ({ page, server }) => {
     await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
-    await signIn(page, server, "demo", DEMO_PASSWORD);
+    await loginAs(page, server, "demo", DEMO_PASSWORD);
     await onDashboard(page);
     // Hold the automatic sign-in so the gate stays on screen.
     let release = () => {};

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, open, test } from "./fixtures";
+import { DEMO_PASSWORD } from "./session";
 
 /** Records every content-security-policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -32,7 +33,7 @@ test("the app signs in and works under its security headers, push socket include
   });
   await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
   await page.getByPlaceholder("Username").fill("demo");
-  await page.getByPlaceholder("Password").fill("ludora-demo");
+  await page.getByPlaceholder("Password").fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "Login" }).click();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   await expect(page.getByText("Logout").first()).toBeVisible();

@@ -7,18 +7,12 @@ import {
   useTheme,
 } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
+import { apiToken, signIn, submitLogin, useServerAddress } from "./session";
 
-// Test-only knowledge of the stand-in server's demonstration users.
-const DEMO_PASSWORD = "ludora-demo";
 const COUNT_TILES = ["raised", "completed", "open", "overdue"] as const;
 
 async function openStats(page: Page, server: LudoraServer, username: string): Promise<void> {
-  await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
-  await open(page, server, "/");
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  await signIn(page, server, username, { withAddress: true });
   await page.getByRole("button", { name: "Stats" }).click();
   await expect(page).toHaveURL(/\/stats$/);
   await expect(page.getByTestId("stats-tile-raised")).toBeVisible();
@@ -33,12 +27,7 @@ async function serverTiles(
   days: number,
   view: number,
 ): Promise<string[]> {
-  const login = await fetch(`${server.api}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const token = await apiToken(server, username);
   const res = await fetch(`${server.api}/dashboard/stats?days=${days}&workorder=${view}&detail=1`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -171,11 +160,9 @@ test.describe("statistics accessibility", () => {
         ? route.fulfill({ status: 500, body: "" })
         : route.continue(),
     );
-    await page.addInitScript((api) => localStorage.setItem("ludora:ludoraServerUrl", api), server.api);
+    await useServerAddress(page, server);
     await open(page, server, "/");
-    await page.getByRole("textbox", { name: "Username" }).fill("demo");
-    await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-    await page.getByRole("button", { name: "Login" }).click();
+    await submitLogin(page, "demo");
     await page.getByRole("button", { name: "Stats" }).click();
     await expect(page.getByText("Could not load statistics.")).toBeVisible();
     await expectAccessibleInBothThemes(page, { label: "statistics, not loaded" });

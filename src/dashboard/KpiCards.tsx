@@ -1,8 +1,9 @@
-import { IonButton, IonCard, IonLabel, IonSegment, IonSegmentButton, IonSkeletonText } from "@ionic/react";
+import { IonCard, IonLabel, IonSegment, IonSegmentButton, IonSkeletonText } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import type { DashboardNavigation, KpiView } from "./dashboardNavigation";
 import type { KpiRecord } from "./dashboardStats";
 import { finiteNumberOf } from "@/api/readers";
+import { LoadFailed } from "./LoadFailed";
 import { useKpiCards } from "./useKpiCards";
 import "./dashboard.css";
 
@@ -110,12 +111,7 @@ export function KpiCards({ openList }: KpiCardsProps) {
       {scope !== "" && <div className="kpi-scope">{scope}</div>}
       {selector}
       {error || kpi === undefined ? (
-        <div className="kpi-error" role="alert">
-          <span>{t("kpi.couldNotLoad")}</span>
-          <IonButton size="small" fill="outline" onClick={retry}>
-            {t("button.retry")}
-          </IonButton>
-        </div>
+        <LoadFailed messageKey="kpi.couldNotLoad" onRetry={retry} />
       ) : (
         <div className="kpi-grid">
           {CARDS.map((card) => {

@@ -1,4 +1,4 @@
-import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSkeletonText } from "@ionic/react";
+import { IonLabel, IonSegment, IonSegmentButton, IonSkeletonText } from "@ionic/react";
 import { useTranslation } from "react-i18next";
 import {
   BreakdownCard,
@@ -9,6 +9,7 @@ import {
   TrendCard,
   VolumeCard,
 } from "./StatsCards";
+import { LoadFailed } from "./LoadFailed";
 import { StatsTiles } from "./StatsTiles";
 import { breakdownTitle, comparedWhen, trendSeriesNames, viewChoices } from "./statsPanel";
 import type { StatsPeriod, StatsView } from "./statsRecord";
@@ -50,12 +51,7 @@ export function StatsPanel() {
   if (error || record === undefined) {
     return (
       <div className="stats-panel">
-        <div className="stats-error" role="alert">
-          <span>{t("stats.couldNotLoad")}</span>
-          <IonButton size="small" fill="outline" onClick={retry}>
-            {t("button.retry")}
-          </IonButton>
-        </div>
+        <LoadFailed messageKey="stats.couldNotLoad" onRetry={retry} />
       </div>
     );
   }

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionState, resetSessionState } from "@/api/sessionState";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { JobUpdateService } from "@/jobs/jobUpdateService";
 import {
   type FakeLocalNotifications,
@@ -13,6 +14,10 @@ let notices: FakeLocalNotifications;
 let opened: { path: string; state: unknown }[];
 let delivered: string[];
 let unsubscribe: () => void;
+
+beforeAll(() => {
+  initCatalogueForTests();
+});
 
 beforeEach(() => {
   notices = fakeLocalNotifications();

@@ -1,4 +1,5 @@
 import { integerOf as decimal, textOf as text } from "@/api/readers";
+import { catalogue } from "@/i18n/i18n";
 import { log } from "@/log";
 import { JobUpdateService } from "@/jobs/jobUpdateService";
 import { localNotifications } from "@/platform/localNotifications";
@@ -25,8 +26,8 @@ export function handleForegroundPush(data: PushData): void {
     JobUpdateService.shared().handlePushNotification(data);
     if (!showsNotification(data.showNotification)) return;
     schedule(
-      text(data.title) || "Job Update",
-      text(data.body) || "A job has been updated",
+      text(data.title) || catalogue.t("push.jobUpdateTitle"),
+      text(data.body) || catalogue.t("push.jobUpdateBody"),
       decimal(data.id) || Date.now(),
       data,
     );

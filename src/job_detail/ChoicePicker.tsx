@@ -16,6 +16,7 @@ import { arrowBack, checkmark, searchOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { textOf } from "@/api/readers";
+import { isPickerSelected, pickerLabel, pickerSecondary, searchPicker } from "@/directories/listPicker";
 import type { ReferenceItem } from "@/session/referenceCache";
 
 export interface ChoicePickerProps {
@@ -28,9 +29,6 @@ export interface ChoicePickerProps {
   onClose(item: ReferenceItem | undefined): void;
 }
 
-const itemLabel = (item: ReferenceItem) => textOf(item.name ?? item.Label);
-const itemHint = (item: ReferenceItem) => textOf(item.AssetType) || textOf(item.shortname);
-
 /** A full-screen searchable single-choice list for a field of the job's details. */
 export function ChoicePicker({ isOpen, titleKey, items, selected, onClose }: ChoicePickerProps) {
   const { t } = useTranslation();
@@ -40,10 +38,8 @@ export function ChoicePicker({ isOpen, titleKey, items, selected, onClose }: Cho
   const [shownKey, setShownKey] = useState(titleKey);
   if (isOpen && shownKey !== titleKey) setShownKey(titleKey);
   const title = t(shownKey);
-  const needle = query.trim().toLowerCase();
-  const shown =
-    needle === "" ? items : items.filter((item) => itemLabel(item).toLowerCase().includes(needle));
-  const selectedText = selected === undefined || selected === null ? "" : textOf(selected);
+  const searching = query.trim() !== "";
+  const shown = searchPicker(items, query);
   // A choice closes the modal, and its dismissal must not report a second close.
   const closed = useRef(false);
   useEffect(() => {
@@ -82,18 +78,18 @@ export function ChoicePicker({ isOpen, titleKey, items, selected, onClose }: Cho
         {shown.length === 0 ? (
           <div className="ludora-centred job-picker-empty">
             <IonIcon icon={searchOutline} aria-hidden="true" />
-            <strong>{t(needle === "" ? "picker.nothingToChooseFrom" : "picker.nothingMatches")}</strong>
+            <strong>{t(searching ? "picker.nothingMatches" : "picker.nothingToChooseFrom")}</strong>
             <p>
-              {needle === ""
-                ? t("picker.listEmpty")
-                : t("picker.noMatchIn", { title: title.toLowerCase(), query })}
+              {searching
+                ? t("picker.noMatchIn", { title: title.toLowerCase(), query })
+                : t("picker.listEmpty")}
             </p>
           </div>
         ) : (
           <IonList className="ludora-touch-targets">
             {shown.map((item, index) => {
-              const isSelected = selectedText !== "" && textOf(item.Data) === selectedText;
-              const hint = itemHint(item);
+              const isSelected = isPickerSelected(item, selected);
+              const hint = pickerSecondary(item);
               return (
                 <IonItem
                   key={`${textOf(item.Data)}-${index}`}
@@ -103,7 +99,7 @@ export function ChoicePicker({ isOpen, titleKey, items, selected, onClose }: Cho
                   onClick={() => close(item)}
                 >
                   <IonLabel>
-                    {isSelected ? <strong>{itemLabel(item)}</strong> : itemLabel(item)}
+                    {isSelected ? <strong>{pickerLabel(item)}</strong> : pickerLabel(item)}
                     {hint !== "" && <p>{hint}</p>}
                   </IonLabel>
                   {isSelected && <IonIcon slot="end" color="primary" icon={checkmark} aria-hidden="true" />}

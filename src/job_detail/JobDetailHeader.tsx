@@ -1,19 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { HeaderMenuEntry } from "@/session/userProfile";
+import { HeaderMenuPopover } from "./HeaderMenuPopover";
 
 export interface JobDetailHeaderProps {
   /** Catalogue key of the title. */
@@ -56,29 +46,12 @@ export function JobDetailHeader({
           </IonButtons>
         )}
       </IonToolbar>
-      <IonPopover
-        isOpen={menuEvent !== undefined}
+      <HeaderMenuPopover
         event={menuEvent}
-        onDidDismiss={() => setMenuEvent(undefined)}
-        htmlAttributes={{ role: "dialog", "aria-label": t("jobs.moreActions") }}
-      >
-        <IonList lines="none" className="ludora-touch-targets">
-          {menuEntries.map((entry) => (
-            <IonItem
-              key={entry.name}
-              button
-              detail={false}
-              onClick={() => {
-                setMenuEvent(undefined);
-                onMenuEntry(entry);
-              }}
-            >
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{t(entry.label)}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+        entries={menuEntries}
+        onEntry={onMenuEntry}
+        onClose={() => setMenuEvent(undefined)}
+      />
     </IonHeader>
   );
 }

@@ -17,7 +17,13 @@ export async function showToastNotice(n: LocalNotice, onTap: () => void): Promis
   // It lies over the header like a phone's banner: a swipe or the close button clears the way at once.
   toast.swipeGesture = "vertical";
   toast.buttons = [
-    { icon: openOutline, side: "end", role: "open", handler: onTap },
+    {
+      icon: openOutline,
+      side: "end",
+      role: "open",
+      handler: onTap,
+      htmlAttributes: { "aria-label": catalogue.t("button.open") },
+    },
     {
       icon: closeOutline,
       side: "end",

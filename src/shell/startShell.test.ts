@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resetDeviceTokenState } from "@/device/deviceToken";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { JobUpdateService, type JobUpdateEvent } from "@/jobs/jobUpdateService";
 import { store } from "@/platform/keyValueStore";
 import { fakeLifecycle, lifecycleFacility, type FakeLifecycle } from "@/platform/lifecycle";
@@ -27,6 +28,10 @@ function holdStack(path: string, canGoBack: boolean) {
     canGoBack: () => canGoBack,
   });
 }
+
+beforeAll(() => {
+  initCatalogueForTests();
+});
 
 beforeEach(() => {
   app = fakeLifecycle();

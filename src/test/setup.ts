@@ -1,7 +1,12 @@
+import { configure } from "@testing-library/react";
 import { afterAll, afterEach, beforeEach } from "vitest";
 import { setLogSink } from "@/log";
 import { resetPlatformForTests } from "@/platform";
 import { connectLayers } from "@/shell/connectLayers";
+
+// Screens load some code on first use (the toast, lazy parts): under a full parallel run that can take longer than
+// the library's one second, so screen tests wait up to five before they fail.
+configure({ asyncUtilTimeout: 5000 });
 
 // The layers are wired as the app wires them at start; a test that replaces a source restores it.
 connectLayers();

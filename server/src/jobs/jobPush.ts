@@ -77,7 +77,8 @@ export function pushJobChange(
     if (paged && !paged.has(user.id)) continue;
     const lang = user.language_code || DEFAULT_LANGUAGE;
     const row = rowFor(lang);
-    if (!row) return;
+    // A job that cannot be read in one user's language still reaches the others.
+    if (!row) continue;
     const { viewer, config } = userViewer(user);
     const parties = rowParties(row, config);
     if (row.is_emergency !== 1 && !canSeeJob(viewer, parties)) continue;

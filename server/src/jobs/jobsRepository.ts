@@ -302,25 +302,7 @@ export interface ListQuery {
 /** What a list card, the list's filter and the viewer's rights read of a job. */
 export type ListRow = Pick<
   JobRow,
-  | "id"
-  | "category_id"
-  | "is_work_order"
-  | "status"
-  | "location_id"
-  | "room_no"
-  | "department_id"
-  | "assigned_to"
-  | "submitted_by"
-  | "submitted_by_department_id"
-  | "guest_name"
-  | "request_detail"
-  | "escalated"
-  | "color"
-  | "created_at"
-  | "scheduled_at"
-  | "suspended_duration"
-  | "suspended_reason"
-  | "room_status_set"
+  | Exclude<ListJobColumn, "job_type_id">
   | "category_name"
   | "category_color"
   | "type_id"
@@ -347,7 +329,6 @@ export type ListRow = Pick<
   | "sleep_out"
   | "double_lock"
   | "no_show"
-  | "checklist_count"
 >;
 
 // A list's own columns of each job; a checklist counts as present or not. The few categories,
@@ -360,8 +341,8 @@ const LIST_SELECT = `
     EXISTS (SELECT 1 FROM job_checklist k WHERE k.job_id = j.id) AS checklist_count
   FROM jobs j`;
 
-type ListJobColumns = Pick<
-  JobRow,
+/** The job's own columns a list reads (LIST_SELECT). */
+type ListJobColumn =
   | "id"
   | "category_id"
   | "job_type_id"
@@ -382,8 +363,9 @@ type ListJobColumns = Pick<
   | "suspended_duration"
   | "suspended_reason"
   | "room_status_set"
-  | "checklist_count"
->;
+  | "checklist_count";
+
+type ListJobColumns = Pick<JobRow, ListJobColumn>;
 
 interface ListReferences {
   categories: Map<number, { name: string; color: string; job_type_id: number | null }>;

@@ -415,44 +415,61 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   const openPopover = useCallback((job: JobRecord) => latestOpen.current(job), []);
 
   const completionJob = current(selected.current);
+  // Each popup joins the list the first time it is needed and stays for its closing animations, so
+  // a list that is only read carries none of them.
+  const opened = useRef({ choice: false, suspend: false, completion: false, roomStatus: false });
+  opened.current.choice ||= choices !== undefined;
+  opened.current.suspend ||= suspendOpen;
+  opened.current.completion ||= completionOptions !== undefined;
+  opened.current.roomStatus ||= roomStatusJob !== undefined;
+  const used = opened.current;
+
   const overlays = (
     <>
-      <ActionChoicePopup
-        isOpen={choices !== undefined}
-        actions={choices ?? []}
-        onClose={closeActionPopover}
-      />
-      <SuspendSheet
-        isOpen={suspendOpen}
-        headerKey="jobs.suspend"
-        cancelKey="button.cancel"
-        applyKey="button.continue"
-        onClose={(result) => void closeSuspend(result)}
-      />
-      <RoomStatusPopup
-        isOpen={completionOptions !== undefined}
-        statuses={completionOptions ?? []}
-        titleKey="jobs.roomStatusOnCompletion"
-        roomNo={readText(completionJob, "RoomNo")}
-        currentShortName={roomStatusShortName(statuses, completionJob?.RoomStatus)}
-        onCancel={() => {
-          pending.current = UNDECIDED;
-          setCompletionOptions(undefined);
-        }}
-        onSelect={completeWithRoomStatus}
-      />
-      <RoomStatusPopup
-        isOpen={roomStatusJob !== undefined}
-        statuses={
-          roomStatusJob === undefined
-            ? []
-            : filterRelatedStatuses(statuses, relations, roomStatusJob.RoomStatus)
-        }
-        roomNo={readText(roomStatusJob, "RoomNo")}
-        currentShortName={roomStatusShortName(statuses, roomStatusJob?.RoomStatus)}
-        onCancel={() => setRoomStatusJob(undefined)}
-        onSelect={updateRoomStatus}
-      />
+      {used.choice && (
+        <ActionChoicePopup
+          isOpen={choices !== undefined}
+          actions={choices ?? []}
+          onClose={closeActionPopover}
+        />
+      )}
+      {used.suspend && (
+        <SuspendSheet
+          isOpen={suspendOpen}
+          headerKey="jobs.suspend"
+          cancelKey="button.cancel"
+          applyKey="button.continue"
+          onClose={(result) => void closeSuspend(result)}
+        />
+      )}
+      {used.completion && (
+        <RoomStatusPopup
+          isOpen={completionOptions !== undefined}
+          statuses={completionOptions ?? []}
+          titleKey="jobs.roomStatusOnCompletion"
+          roomNo={readText(completionJob, "RoomNo")}
+          currentShortName={roomStatusShortName(statuses, completionJob?.RoomStatus)}
+          onCancel={() => {
+            pending.current = UNDECIDED;
+            setCompletionOptions(undefined);
+          }}
+          onSelect={completeWithRoomStatus}
+        />
+      )}
+      {used.roomStatus && (
+        <RoomStatusPopup
+          isOpen={roomStatusJob !== undefined}
+          statuses={
+            roomStatusJob === undefined
+              ? []
+              : filterRelatedStatuses(statuses, relations, roomStatusJob.RoomStatus)
+          }
+          roomNo={readText(roomStatusJob, "RoomNo")}
+          currentShortName={roomStatusShortName(statuses, roomStatusJob?.RoomStatus)}
+          onCancel={() => setRoomStatusJob(undefined)}
+          onSelect={updateRoomStatus}
+        />
+      )}
     </>
   );
 
