@@ -147,4 +147,12 @@ test.describe("emergencies", () => {
     await page.getByRole("searchbox").fill("fire");
     await expect(types).toHaveText(["Fire Alarm", "Fire Drill"]);
   });
+
+  test("the three step addresses lead to the emergency report", async ({ page, server }) => {
+    await signIn(page, server, "demo");
+    for (const step of ["create", "desc", "attachment"]) {
+      await open(page, server, `/emergency-submit/${step}`);
+      await expect(page).toHaveURL(/\/emergency-submit$/, { timeout: 15_000 });
+    }
+  });
 });

@@ -112,9 +112,12 @@ describe("JobList", () => {
     fireEvent.click(await screen.findByText("Retry"));
     await waitFor(() => expect(cardIds()).toEqual(["job-card-7"]));
     fireEvent.click(screen.getByLabelText("Refresh"));
-    await waitFor(() =>
-      expect(document.querySelector("ion-toast")?.getAttribute("message")).toMatch(/could not be refreshed/),
-    );
+    // The notice element is in the page from the start; it is the open one that tells the refresh failed.
+    await waitFor(() => {
+      const notice = document.querySelector("ion-toast");
+      expect(notice?.getAttribute("message")).toMatch(/could not be refreshed/);
+      expect((notice as HTMLIonToastElement | null)?.isOpen).toBe(true);
+    });
     expect(cardIds()).toEqual(["job-card-7"]);
   });
 

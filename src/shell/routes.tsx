@@ -25,7 +25,6 @@ const EmergencyJobDetail = lazyScreen(() =>
 // The statistics screen brings the chart code with it.
 const Stats = lazyScreen(() => import("@/dashboard/StatsScreen").then((m) => m.StatsScreen));
 const CreateJob = lazyScreen(() => import("@/job_detail/CreateJobScreen").then((m) => m.CreateJobScreen));
-const Placeholder = lazyScreen(() => import("./PlaceholderPage").then((m) => m.PlaceholderPage));
 
 const JobDetail = lazyScreen(() =>
   import("@/job_detail/actions/WorkedJobScreen").then((m) => m.WorkedJobScreen),
@@ -34,11 +33,11 @@ const JobDetail = lazyScreen(() =>
 /** The job lists load with the first list opened; one screen serves all three paths. */
 const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList));
 
-/** Screens still to come, by path, with the catalogue key of their title. */
-const PLACEHOLDERS: ReadonlyArray<readonly [path: string, titleKey: string]> = [
-  ["/emergency-submit/create", "dashboard.submitEmergency"],
-  ["/emergency-submit/desc", "dashboard.submitEmergency"],
-  ["/emergency-submit/attachment", "dashboard.submitEmergency"],
+// The three-step emergency form sends nothing; its addresses lead to the emergency report that does.
+const EMERGENCY_STEPS = [
+  "/emergency-submit/create",
+  "/emergency-submit/desc",
+  "/emergency-submit/attachment",
 ];
 
 /** Every path of the client, each matched exactly. */
@@ -61,7 +60,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },
   ...HOUSEKEEPING_ROUTES,
-  ...PLACEHOLDERS.map(([path, titleKey]) => ({ path, element: <Placeholder titleKey={titleKey} /> })),
+  ...EMERGENCY_STEPS.map((path) => ({ path, element: <Navigate to="/emergency-submit" replace /> })),
 ];
 
 export function appRoutes(): ReactElement[] {
