@@ -367,6 +367,58 @@ type ListJobColumn =
 
 type ListJobColumns = Pick<JobRow, ListJobColumn>;
 
+/** LIST_SELECT's columns in their order, as a list statement in raw mode gives them. */
+const LIST_COLUMNS = [
+  "id",
+  "category_id",
+  "job_type_id",
+  "is_work_order",
+  "status",
+  "location_id",
+  "room_no",
+  "department_id",
+  "assigned_to",
+  "submitted_by",
+  "submitted_by_department_id",
+  "guest_name",
+  "request_detail",
+  "escalated",
+  "color",
+  "created_at",
+  "scheduled_at",
+  "suspended_duration",
+  "suspended_reason",
+  "room_status_set",
+  "checklist_count",
+] as const satisfies readonly ListJobColumn[];
+
+/** A raw list row read back by position; the driver builds a named row at twice the cost. */
+function listColumns(r: unknown[]): ListJobColumns {
+  return {
+    id: r[0] as number,
+    category_id: r[1] as number | null,
+    job_type_id: r[2] as number | null,
+    is_work_order: r[3] as number,
+    status: r[4] as number,
+    location_id: r[5] as number | null,
+    room_no: r[6] as string | null,
+    department_id: r[7] as number | null,
+    assigned_to: r[8] as number | null,
+    submitted_by: r[9] as number | null,
+    submitted_by_department_id: r[10] as number | null,
+    guest_name: r[11] as string,
+    request_detail: r[12] as string,
+    escalated: r[13] as number,
+    color: r[14] as string,
+    created_at: r[15] as string,
+    scheduled_at: r[16] as string,
+    suspended_duration: r[17] as number,
+    suspended_reason: r[18] as string,
+    room_status_set: r[19] as number,
+    checklist_count: r[20] as number,
+  };
+}
+
 interface ListReferences {
   categories: Map<number, { name: string; color: string; job_type_id: number | null }>;
   locations: Map<number, { name: string; detail: string }>;
@@ -526,6 +578,19 @@ export function createJobsRepository(db: Db) {
   const one = <T>(sql: string, ...params: unknown[]): T | undefined =>
     statement(sql).get(...params) as T | undefined;
   const all = <T>(sql: string, ...params: unknown[]): T[] => statement(sql).all(...params) as T[];
+  // List statements run in raw mode, so they are kept apart from the named-row ones.
+  const rawStatements = new Map<string, Database.Statement<unknown[]>>();
+  const listStatement = (sql: string) => {
+    let prepared = rawStatements.get(sql);
+    if (!prepared) {
+      if (rawStatements.size >= 500) rawStatements.clear();
+      prepared = db.prepare<unknown[]>(sql).raw(true);
+      const names = prepared.columns().map((c) => c.name);
+      if (names.join() !== LIST_COLUMNS.join()) throw new Error(`list columns out of order: ${names.join()}`);
+      rawStatements.set(sql, prepared);
+    }
+    return prepared;
+  };
 
   // The categories, locations and rooms a list names are read again only after a write to the
   // database, by this server (total_changes) or by another connection (data_version).
@@ -596,9 +661,9 @@ export function createJobsRepository(db: Db) {
     listJobsOfKind(query: KindListQuery): ListRow[] {
       if (query.scope?.length === 0) return [];
       const { sql, params } = kindListSql(query);
-      const jobs = all<ListJobColumns>(sql, ...params);
+      const jobs = listStatement(sql).all(...params) as unknown[][];
       const ref = listReferences(query.lang);
-      return jobs.map((job) => withReferences(job, ref));
+      return jobs.map((job) => withReferences(listColumns(job), ref));
     },
 
     attachments(jobId: number): AttachmentRow[] {
