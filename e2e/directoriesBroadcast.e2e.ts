@@ -61,7 +61,7 @@ test.describe("broadcast", () => {
     await expectAccessibleInBothThemes(page, { label: "broadcast, location picker", include: ["ion-modal"] });
     await page.locator("ion-modal").getByRole("button", { name: "Basement 2" }).click();
     await page.locator("ion-item", { hasText: "Emergency" }).first().click();
-    await expect(page.locator("ion-modal .dir-grid-card")).toHaveCount(9);
+    await expect(page.locator("ion-modal .emergency-type")).toHaveCount(9);
     await expectAccessibleInBothThemes(page, { label: "broadcast, emergency types", include: ["ion-modal"] });
     await page.locator("ion-modal").getByRole("button", { name: "Fire Drill" }).click();
     await page.getByRole("checkbox", { name: "Request by Guest" }).click();

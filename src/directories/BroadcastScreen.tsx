@@ -24,9 +24,9 @@ import {
   type BroadcastField,
 } from "./broadcast";
 import { BROADCAST_LISTS, type BroadcastChoice } from "./broadcastLists";
+import { EmergencyTypesPage } from "@/emergency/EmergencyTypesPage";
 import { ListPickerPage } from "./ListPickerPage";
 import { sendBroadcast } from "./broadcastService";
-import { EmergencyTypeGrid } from "./EmergencyTypeGrid";
 import "./directories.css";
 import { ScreenHeader } from "./SearchHeader";
 
@@ -177,7 +177,7 @@ export function BroadcastScreen() {
               closeCommonListPage={(item) => choose(picking.field, item ? textOf(item.name) : undefined)}
             />
           ) : (
-            <EmergencyTypeGrid
+            <EmergencyTypesPage
               storeFieldName={picking.field}
               closeEmergencyTypes={(name) => choose(picking.field, name)}
             />
