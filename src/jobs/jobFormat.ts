@@ -41,6 +41,8 @@ function validFields(f: Fields): boolean {
 
 function localDate(f: Fields): Date | undefined {
   if (!validFields(f)) return undefined;
+  // One local-time conversion instead of two: a list reads thousands of these.
+  if (f.year >= 100) return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.ms);
   const date = new Date(0);
   // setFullYear keeps years below 100 as written (the Date constructor would add 1900).
   date.setFullYear(f.year, f.month - 1, f.day);
@@ -201,16 +203,29 @@ function newRelativeFormatter(language: string): Intl.RelativeTimeFormat {
   return new Intl.RelativeTimeFormat("en", { numeric: "always" });
 }
 
-// Building a formatter costs far more than using one, and a list formats every card's time.
-const relativeFormatters = new Map<string, Intl.RelativeTimeFormat>();
+interface RelativeTexts {
+  formatter: Intl.RelativeTimeFormat;
+  /** Texts already made, by signed count and unit: a list repeats a few hundred of them. */
+  made: Map<number, string>;
+}
 
-function relativeFormatter(language: string): Intl.RelativeTimeFormat {
-  let formatter = relativeFormatters.get(language);
-  if (!formatter) {
-    formatter = newRelativeFormatter(language);
-    relativeFormatters.set(language, formatter);
+// Building a formatter costs far more than using one, and a list formats every card's time.
+const relativeFormatters = new Map<string, RelativeTexts>();
+
+function relativeText(language: string, count: number, unitIndex: number): string {
+  let texts = relativeFormatters.get(language);
+  if (!texts) {
+    texts = { formatter: newRelativeFormatter(language), made: new Map() };
+    relativeFormatters.set(language, texts);
   }
-  return formatter;
+  // Unique for any count while there are fewer than eight units.
+  const key = count * 8 + unitIndex;
+  let text = texts.made.get(key);
+  if (text === undefined) {
+    text = texts.formatter.format(count, RELATIVE_UNITS[unitIndex]![0]);
+    texts.made.set(key, text);
+  }
+  return text;
 }
 
 /** The age of a time as "3 hours ago" in the given language; the just-now text for under 45 seconds. */
@@ -226,8 +241,8 @@ export function formatRelative(
   const seconds = Math.round((now.getTime() - date.getTime()) / 1000);
   const magnitude = Math.abs(seconds);
   if (magnitude < 45 || (seconds < 0 && !allowFuture)) return justNowText;
-  const unit = RELATIVE_UNITS.find(([, length]) => length <= magnitude);
-  if (!unit) return justNowText;
-  const count = Math.floor(magnitude / unit[1]);
-  return relativeFormatter(language).format(seconds > 0 ? -count : count, unit[0]);
+  const unitIndex = RELATIVE_UNITS.findIndex(([, length]) => length <= magnitude);
+  if (unitIndex < 0) return justNowText;
+  const count = Math.floor(magnitude / RELATIVE_UNITS[unitIndex]![1]);
+  return relativeText(language, seconds > 0 ? -count : count, unitIndex);
 }
