@@ -85,6 +85,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       historyJobs: settings.seedJobs,
       mediaDir: settings.mediaDir,
     });
+  // A large seed leaves its pages in the write-ahead log, where every read would look for them first.
+  if (settings.seedDemo && settings.dbFile !== ":memory:") db.pragma("wal_checkpoint(TRUNCATE)");
   const orphans = removeOrphanMedia(
     settings.mediaDir,
     new Set(createJobsRepository(db).attachmentFileNames()),

@@ -14,6 +14,9 @@ export function openDatabase(file: string): Db {
   // reaches the disk before it is answered.
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
+  // Lists read thousands of pages of the jobs' list index: kept in memory, not read again from the
+  // file on every request (the default cache is 2 MB).
+  db.pragma("cache_size = -65536");
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)",
   );

@@ -84,14 +84,19 @@ describe("listJobsOfKind", () => {
     ["today", { statuses: OPEN_STATUSES, createdFrom: startOfDayStamp(new Date()) }],
     ["any status, last 30 days", { createdFrom: startOfDayStamp(new Date(), 29) }],
     ["open jobs assigned to me", { statuses: OPEN_STATUSES, scope: [{ member: "assignedTo", id: 5 }] }],
+    ["every job of the kind", {}],
   ])("%s: no full scan of the jobs", (_name, more) => {
+    const categoryIds = (db.prepare("SELECT id FROM job_categories").all() as { id: number }[]).map(
+      (c) => c.id,
+    );
     for (const kind of KINDS) {
-      const { sql, params } = kindListSql(query(kind, more));
+      const { sql, params } = kindListSql(query(kind, more), categoryIds);
       const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map(
         (step) => step.detail,
       );
       expect(plan.filter((step) => /^SCAN /.test(step))).toEqual([]);
-      expect(plan.some((step) => /^SEARCH j USING (COVERING )?INDEX/.test(step))).toBe(true);
+      // The list index holds every column a list reads: no job is looked up in the table.
+      expect(plan.some((step) => step.startsWith("SEARCH j USING COVERING INDEX jobs_list "))).toBe(true);
       expect(plan).toContain("SEARCH k USING COVERING INDEX job_checklist_job (job_id=?)");
     }
   });

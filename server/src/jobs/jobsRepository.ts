@@ -365,8 +365,6 @@ type ListJobColumn =
   | "room_status_set"
   | "checklist_count";
 
-type ListJobColumns = Pick<JobRow, ListJobColumn>;
-
 /** LIST_SELECT's columns in their order, as a list statement in raw mode gives them. */
 const LIST_COLUMNS = [
   "id",
@@ -392,34 +390,8 @@ const LIST_COLUMNS = [
   "checklist_count",
 ] as const satisfies readonly ListJobColumn[];
 
-/** A raw list row read back by position; the driver builds a named row at twice the cost. */
-function listColumns(r: unknown[]): ListJobColumns {
-  return {
-    id: r[0] as number,
-    category_id: r[1] as number | null,
-    job_type_id: r[2] as number | null,
-    is_work_order: r[3] as number,
-    status: r[4] as number,
-    location_id: r[5] as number | null,
-    room_no: r[6] as string | null,
-    department_id: r[7] as number | null,
-    assigned_to: r[8] as number | null,
-    submitted_by: r[9] as number | null,
-    submitted_by_department_id: r[10] as number | null,
-    guest_name: r[11] as string,
-    request_detail: r[12] as string,
-    escalated: r[13] as number,
-    color: r[14] as string,
-    created_at: r[15] as string,
-    scheduled_at: r[16] as string,
-    suspended_duration: r[17] as number,
-    suspended_reason: r[18] as string,
-    room_status_set: r[19] as number,
-    checklist_count: r[20] as number,
-  };
-}
-
 interface ListReferences {
+  categoryIds: number[];
   categories: Map<number, { name: string; color: string; job_type_id: number | null }>;
   locations: Map<number, { name: string; detail: string }>;
   /** Labels in the list's language, by "kind:id". */
@@ -451,37 +423,43 @@ interface RoomReference {
   no_show: number;
 }
 
-/** A list row as the single-job select would give it: labels in the language, room members or none. */
-function withReferences(job: ListJobColumns, ref: ListReferences): ListRow {
-  const category = job.category_id === null ? undefined : ref.categories.get(job.category_id);
-  const location = job.location_id === null ? undefined : ref.locations.get(job.location_id);
-  const room = job.room_no === null ? undefined : ref.rooms.get(job.room_no);
-  // Members named one by one: spreading the driver's row objects costs more than the query itself.
+/**
+ * A raw list row (LIST_SELECT's columns by position) as the single-job select would give it: labels in
+ * the language, room members or none. Built in one step: the driver's named rows, or a named row
+ * copied into this one, cost more than the query itself on a long list.
+ */
+function listRow(r: unknown[], ref: ListReferences): ListRow {
+  const categoryId = r[1] as number | null;
+  const locationId = r[5] as number | null;
+  const roomNo = r[6] as string | null;
+  const category = categoryId === null ? undefined : ref.categories.get(categoryId);
+  const location = locationId === null ? undefined : ref.locations.get(locationId);
+  const room = roomNo === null ? undefined : ref.rooms.get(roomNo);
   return {
-    id: job.id,
-    category_id: job.category_id,
-    is_work_order: job.is_work_order,
-    status: job.status,
-    location_id: job.location_id,
-    room_no: job.room_no,
-    department_id: job.department_id,
-    assigned_to: job.assigned_to,
-    submitted_by: job.submitted_by,
-    submitted_by_department_id: job.submitted_by_department_id,
-    guest_name: job.guest_name,
-    request_detail: job.request_detail,
-    escalated: job.escalated,
-    color: job.color,
-    created_at: job.created_at,
-    scheduled_at: job.scheduled_at,
-    suspended_duration: job.suspended_duration,
-    suspended_reason: job.suspended_reason,
-    room_status_set: job.room_status_set,
-    checklist_count: job.checklist_count,
-    category_name: category ? (ref.labels.get(`jobCategory:${job.category_id}`) ?? category.name) : null,
+    id: r[0] as number,
+    category_id: categoryId,
+    is_work_order: r[3] as number,
+    status: r[4] as number,
+    location_id: locationId,
+    room_no: roomNo,
+    department_id: r[7] as number | null,
+    assigned_to: r[8] as number | null,
+    submitted_by: r[9] as number | null,
+    submitted_by_department_id: r[10] as number | null,
+    guest_name: r[11] as string,
+    request_detail: r[12] as string,
+    escalated: r[13] as number,
+    color: r[14] as string,
+    created_at: r[15] as string,
+    scheduled_at: r[16] as string,
+    suspended_duration: r[17] as number,
+    suspended_reason: r[18] as string,
+    room_status_set: r[19] as number,
+    checklist_count: r[20] as number,
+    category_name: category ? (ref.labels.get(`jobCategory:${categoryId}`) ?? category.name) : null,
     category_color: category?.color ?? null,
-    type_id: job.job_type_id ?? category?.job_type_id ?? null,
-    location_name: location ? (ref.labels.get(`location:${job.location_id}`) ?? location.name) : null,
+    type_id: (r[2] as number | null) ?? category?.job_type_id ?? null,
+    location_name: location ? (ref.labels.get(`location:${locationId}`) ?? location.name) : null,
     location_detail: location?.detail ?? null,
     room_key: room?.room_no ?? null,
     room_type: room?.room_type ?? null,
@@ -535,17 +513,23 @@ const SCOPE_COLUMNS: Record<ScopeMatch["member"], string> = {
 
 const placeholders = (values: readonly unknown[]): string => values.map(() => "?").join(", ");
 
-/** The list query for a kind: every condition a fixed fragment, every value a parameter. */
-export function kindListSql(query: KindListQuery): { sql: string; params: unknown[] } {
+/**
+ * The list query for a kind: every condition a fixed fragment, every value a parameter. The kind's
+ * categories are named outright (`categoryIds` are all the property's), so that the list index is
+ * searched by category instead of read through; only emergency jobs have no category.
+ */
+export function kindListSql(
+  query: KindListQuery,
+  categoryIds: readonly number[],
+): { sql: string; params: unknown[] } {
   const where = ["j.deleted = 0", "j.is_emergency = 0", "j.is_work_order = ?"];
   const params: unknown[] = [query.kind.workOrder ? 1 : 0];
-  if (query.kind.categoryIn) {
-    where.push(`j.category_id IN (${placeholders(query.kind.categoryIn)})`);
-    params.push(...query.kind.categoryIn);
-  }
-  if (query.kind.categoryNotIn.length > 0) {
-    where.push(`(j.category_id IS NULL OR j.category_id NOT IN (${placeholders(query.kind.categoryNotIn)}))`);
-    params.push(...query.kind.categoryNotIn);
+  const left = new Set(query.kind.categoryNotIn);
+  const categories =
+    query.kind.categoryIn ?? (left.size > 0 ? categoryIds.filter((id) => !left.has(id)) : null);
+  if (categories) {
+    where.push(`j.category_id IN (${placeholders(categories)})`);
+    params.push(...categories);
   }
   if (query.scope) {
     where.push(`(${query.scope.map((m) => `${SCOPE_COLUMNS[m.member]} = ?`).join(" OR ")})`);
@@ -601,12 +585,14 @@ export function createJobsRepository(db: Db) {
     const version = `${own}:${others}`;
     const cached = referenceCache.get(lang);
     if (cached?.version === version) return cached.references;
+    const categories = new Map(
+      all<{ id: number; name: string; color: string; job_type_id: number | null }>(
+        "SELECT id, name, color, job_type_id FROM job_categories ORDER BY id",
+      ).map(({ id, ...c }) => [id, c]),
+    );
     const fresh: ListReferences = {
-      categories: new Map(
-        all<{ id: number; name: string; color: string; job_type_id: number | null }>(
-          "SELECT id, name, color, job_type_id FROM job_categories",
-        ).map(({ id, ...c }) => [id, c]),
-      ),
+      categoryIds: [...categories.keys()],
+      categories,
       locations: new Map(
         all<{ id: number; name: string; detail: string }>("SELECT id, name, detail FROM locations").map(
           ({ id, ...l }) => [id, l],
@@ -660,10 +646,10 @@ export function createJobsRepository(db: Db) {
     /** A list's jobs of one kind within the viewer's scope, narrowed by status and creation time. */
     listJobsOfKind(query: KindListQuery): ListRow[] {
       if (query.scope?.length === 0) return [];
-      const { sql, params } = kindListSql(query);
-      const jobs = listStatement(sql).all(...params) as unknown[][];
       const ref = listReferences(query.lang);
-      return jobs.map((job) => withReferences(listColumns(job), ref));
+      const { sql, params } = kindListSql(query, ref.categoryIds);
+      const jobs = listStatement(sql).all(...params) as unknown[][];
+      return jobs.map((job) => listRow(job, ref));
     },
 
     attachments(jobId: number): AttachmentRow[] {
