@@ -15,6 +15,7 @@ import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
 import { requestLanguage } from "./data/language.js";
 import { openDatabase } from "./db/database.js";
+import { COMPRESS_FROM_BYTES } from "./jobs/listAnswer.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
 import { serverText } from "./i18n/serverText.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
@@ -107,7 +108,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   });
   // A long job list is megabytes of JSON and a tenth of that compressed: phones on the hotel's Wi-Fi
   // get it compressed whenever they accept it. Small answers go as they are.
-  await app.register(compress, { threshold: 8 * 1024 });
+  await app.register(compress, { threshold: COMPRESS_FROM_BYTES });
   await app.register(websocket, {
     // Browsers only listen on the push socket; nothing they may send needs more than this.
     options: { maxPayload: 4096 },

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 
 /** Password of every demonstration user unless LUDORA_DEMO_PASSWORD says otherwise. */
@@ -34,6 +35,8 @@ export interface ServerSettings {
   seedJobs: number;
   /** Password given to the demonstration users when the property is seeded. */
   demoPassword: string;
+  /** Threads that answer job lists beside the one that serves every other request; 0 for none. */
+  listWorkers: number;
   /** Origins, besides the app's own, that may call the API from a browser. */
   corsOrigins: string[];
 }
@@ -118,6 +121,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     seedJobs: read.whole("LUDORA_SEED_JOBS", 0, 0, 1_000_000),
     demoPassword: read.text("LUDORA_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
     corsOrigins: read.origins("LUDORA_CORS_ORIGINS"),
+    // A few: many devices refreshing at once are served side by side, and a core is left for the rest.
+    listWorkers: read.whole("LUDORA_LIST_WORKERS", Math.min(4, availableParallelism() - 1), 0, 64),
   };
   if (read.problems.length > 0) throw new SettingsError(read.problems);
   return settings;

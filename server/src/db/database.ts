@@ -6,6 +6,13 @@ export type Db = Database.Database;
 
 const migrationsDir = resolve(import.meta.dirname, "migrations");
 
+/** Settings of every connection that reads lists, the server's own and the list workers'. */
+export function readerPragmas(db: Db): void {
+  // Lists read thousands of pages of the jobs' list index: kept in memory, not read again from the
+  // file on every request (the default cache is 2 MB).
+  db.pragma("cache_size = -65536");
+}
+
 /** Opens the database and applies every migration file not applied yet, in name order. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -14,9 +21,7 @@ export function openDatabase(file: string): Db {
   // reaches the disk before it is answered.
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
-  // Lists read thousands of pages of the jobs' list index: kept in memory, not read again from the
-  // file on every request (the default cache is 2 MB).
-  db.pragma("cache_size = -65536");
+  readerPragmas(db);
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)",
   );

@@ -21,8 +21,9 @@ import {
   type JobContext,
 } from "./jobAccess.js";
 
-export function candidateOf(row: ListRow): ListCandidate {
+export function candidateOf(row: ListRow): ListCandidate & { row: ListRow } {
   return {
+    row,
     id: row.id,
     status: row.status,
     escalated: row.escalated === 1,
@@ -68,7 +69,10 @@ export function kindQuery(kind: JobKind, config: Record<string, unknown>): KindQ
 }
 
 /** The rows a list request admits for the user, unordered, with the filter it read. */
-export function listEntries(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+/** What the lists need of the job context: the store and the clock. */
+export type ListContext = Pick<JobContext, "repo" | "now">;
+
+export function listEntries(ctx: ListContext, actor: Actor, kind: JobKind, body: Body) {
   const filter = readListFilter(body, ctx.now(), actor.config);
   // Kind, scope, status and creation time narrow in the store; the rarer filters run on what is left.
   const rows = ctx.repo.listJobsOfKind({
@@ -78,13 +82,11 @@ export function listEntries(ctx: JobContext, actor: Actor, kind: JobKind, body: 
     statuses: filter.statuses,
     createdFrom: filter.createdFrom,
   });
-  const entries = rows
-    .map((row) => ({ ...candidateOf(row), row }))
-    .filter((entry) => matchesFilter(entry, filter));
+  const entries = rows.map(candidateOf).filter((entry) => matchesFilter(entry, filter));
   return { filter, entries };
 }
 
-export function listJobs(ctx: JobContext, actor: Actor, kind: JobKind, body: Body) {
+export function listJobs(ctx: ListContext, actor: Actor, kind: JobKind, body: Body) {
   const { filter, entries } = listEntries(ctx, actor, kind, body);
   const sorted = sortJobs(entries, filter.order, kind === "housekeeping" || kind === "minibar");
   return {

@@ -6,10 +6,12 @@ import { pushJobChange } from "./jobPush.js";
 import { actorOf, JobNotFound, type Actor, type JobContext, type SaveResult } from "./jobAccess.js";
 import { deleteJob } from "./jobDelete.js";
 import { updateFlag, verifyJob, type FlagResult } from "./jobFlags.js";
-import { emergencyJobs, jobDetail, listJobs } from "./jobQueries.js";
+import { emergencyJobs, jobDetail } from "./jobQueries.js";
 import { resumeDueJobs, resumptionWait } from "./jobResumption.js";
 import { createJob, updateJob } from "./jobSave.js";
 import { createJobsRepository } from "./jobsRepository.js";
+import { acceptsGzip, COMPRESS_FROM_BYTES, listAnswer, type ListTask } from "./listAnswer.js";
+import { createListPool, ListWorkerStopped } from "./listPool.js";
 import type { JobKind } from "./rights.js";
 import {
   CreateBody,
@@ -19,7 +21,6 @@ import {
   EmergencyQuery,
   FlagAnswer,
   FlagBody,
-  ListAnswer,
   ListBody,
   NotFoundAnswer,
   SaveAnswer,
@@ -127,17 +128,36 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
     }
   };
 
+  // Lists are answered by worker threads with connections of their own; a database in memory cannot
+  // be shared with them, so there (in tests) this thread answers.
+  const { listWorkers, dbFile } = app.settings;
+  const pool = listWorkers > 0 && dbFile !== ":memory:" ? createListPool(dbFile, listWorkers, app.log) : null;
+  if (pool) app.addHook("onClose", async () => pool.close());
+
   for (const [path, kind] of Object.entries(LIST_PATHS)) {
-    app.post(
-      path,
-      {
-        schema: { body: ListBody, response: { 200: ListAnswer } },
-        // A long list is megabytes of loose records: the schema's serializer would build it piece by piece
-        // and the reply then copy it whole again, which costs more than the list itself.
-        serializerCompiler: () => (data) => JSON.stringify(data),
-      },
-      async (request) => ({ success: true, data: listJobs(ctx, actor(request), kind, request.body) }),
-    );
+    // The answer is sent as bytes that listAnswer built (of the shape ListAnswer), so no serializer runs.
+    app.post(path, { schema: { body: ListBody } }, async (request, reply) => {
+      const { user, lang } = actor(request);
+      const task: ListTask = {
+        user,
+        lang,
+        kind,
+        body: request.body,
+        // A worker compresses its answer itself; on this thread the compression plugin does, off the thread.
+        gzipFrom: pool && acceptsGzip(request.headers["accept-encoding"]) ? COMPRESS_FROM_BYTES : null,
+      };
+      const fromWorker = pool
+        ? await pool.answer(task).catch((err: unknown) => {
+            if (!(err instanceof ListWorkerStopped)) throw err;
+            request.log.warn({ err }, "list answered without a worker");
+            return null;
+          })
+        : null;
+      const answer = fromWorker ?? (await listAnswer(ctx, { ...task, gzipFrom: null }));
+      reply.type("application/json; charset=utf-8");
+      if (answer.gzip) reply.header("content-encoding", "gzip").header("vary", "accept-encoding");
+      return reply.send(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
+    });
   }
 
   app.get(
