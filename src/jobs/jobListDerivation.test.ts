@@ -1,7 +1,8 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JobRecord } from "./jobRecord";
 import { type FilterResult, applyJobListFilter, defaultFilterResult, openingFilter } from "./listFilter";
-import { sortJobList } from "./listOrder";
+import { placeInOrder, sortJobList } from "./listOrder";
 import { ITEMS_PER_PAGE, loadMoreItems, searchItems } from "./listSearch";
 
 const job = (Id: number, Status: string, more: Partial<JobRecord> = {}): JobRecord => ({
@@ -100,6 +101,48 @@ describe("sortJobList", () => {
     ],
   ] as const)("%s", (_name, jobs, options, expected) => {
     expect(ids(sortJobList(jobs, options))).toEqual(expected);
+  });
+});
+
+describe("placeInOrder", () => {
+  // Small lists with repeated numbers, queue members and locations, so that ties and queues happen.
+  const record = fc
+    .record({
+      Id: fc.integer({ min: 1, max: 12 }),
+      Status: fc.constantFrom("1", "2", "4"),
+      Queued: fc.constantFrom(0, 1),
+      QueuePriority: fc.option(fc.integer({ min: 1, max: 3 }), { nil: undefined }),
+      QueuedAt: fc.constantFrom("", "2024-03-05 08:00:00", "2024-03-05 09:00:00"),
+      Rush: fc.constantFrom(0, 1),
+      Location: fc.constantFrom("A", "B", "C"),
+    })
+    .map((r) => r as unknown as JobRecord);
+  const options = fc.record({
+    sortOrder: fc.constantFrom("asc", "desc"),
+    sortField: fc.constantFrom("Id", "RoomNo", "CreatedAt"),
+    queueFirst: fc.boolean(),
+  });
+
+  it("gives what a sort of the whole list gives, whether the list was in order or not", () => {
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 30 }),
+        record,
+        options,
+        fc.boolean(),
+        fc.nat(),
+        (jobs, changed, sort, ordered, at) => {
+          // Each record told apart, so that equal jobs in another order do not pass for the same list.
+          const tagged = jobs.map((job, n) => ({ ...job, n }));
+          const held = ordered ? sortJobList(tagged, sort) : tagged;
+          const index = held.length === 0 ? 0 : at % (held.length + 1);
+          // A change of the job at `index`, or a job added at the end when `index` is past it.
+          const next = [...held];
+          next[index] = { ...changed, n: -1 };
+          expect(placeInOrder(next, index, sort)).toEqual(sortJobList(next, sort));
+        },
+      ),
+    );
   });
 });
 

@@ -2,7 +2,7 @@ import type { FilterPayload } from "./jobService";
 import { type JobRecord, jobNumberText } from "./jobRecord";
 import type { JobUpdateEvent } from "./jobUpdateService";
 import { type FilterResult, belongsInList, scopeNarrowed } from "./listFilter";
-import { type SortOptions, sortJobList } from "./listOrder";
+import { type SortOptions, placeInOrder } from "./listOrder";
 
 /** What the list knew when the event came: its filter, the last answer's day and its order. */
 export interface MergeContext {
@@ -48,7 +48,7 @@ function created(held: JobRecord[], event: JobUpdateEvent, ctx: MergeContext): M
   const record = viewOnly(event.job);
   return {
     kind: "changed",
-    held: sortJobList([...held, record], ctx.sort),
+    held: placeInOrder([...held, record], held.length, ctx.sort),
     mark: { jobId: event.jobId, as: "new" },
     rightsFor: record,
   };
@@ -62,7 +62,12 @@ function updated(held: JobRecord[], event: JobUpdateEvent, ctx: MergeContext): M
     if (!belongsInList(event.job, ctx.filter, ctx.payload, ctx.raisedOn))
       return { kind: "ignored", reason: "not admitted by the filter" };
     const record = viewOnly(event.job);
-    return { kind: "changed", held: sortJobList([...held, record], ctx.sort), mark, rightsFor: record };
+    return {
+      kind: "changed",
+      held: placeInOrder([...held, record], held.length, ctx.sort),
+      mark,
+      rightsFor: record,
+    };
   }
   const before = held[index] as JobRecord;
   if (!event.job) return { kind: "changed", held, mark };
@@ -77,7 +82,7 @@ function updated(held: JobRecord[], event: JobUpdateEvent, ctx: MergeContext): M
   next[index] = merged;
   const outcome: MergeOutcome = {
     kind: "changed",
-    held: needsResort(before, merged, ctx.sort) ? sortJobList(next, ctx.sort) : next,
+    held: needsResort(before, merged, ctx.sort) ? placeInOrder(next, index, ctx.sort) : next,
     mark,
   };
   if (rightsFor) outcome.rightsFor = rightsFor;

@@ -48,19 +48,32 @@ export function compareQueue(a: JobRecord, b: JobRecord): number {
 
 const idOf = (job: JobRecord): number => readNumber(job, "Id") ?? 0;
 
-/** The held jobs in the list's order (a stable sort); used only after pushed changes. */
-export function sortJobList(jobs: readonly JobRecord[], options: SortOptions): JobRecord[] {
-  // Each job's keys are read once: a long list compares every job many times over.
+interface SortKeys {
+  queue: Key;
+  id: number;
+  location: string;
+}
+
+// A record is never changed in place (a pushed change makes a new one), so its keys are read once
+// and kept with it: a long list compares every job many times over, and again at every push.
+const keysOfRecord = new WeakMap<JobRecord, SortKeys>();
+
+function keysOf(job: JobRecord): SortKeys {
+  let keys = keysOfRecord.get(job);
+  if (!keys) {
+    keys = { queue: queueKey(job), id: idOf(job), location: readText(job, "Location") };
+    keysOfRecord.set(job, keys);
+  }
+  return keys;
+}
+
+function comparer(options: SortOptions): (a: JobRecord, b: JobRecord) => number {
   const sign = options.sortOrder === "asc" ? 1 : -1;
   const byLocation = options.sortField === "RoomNo";
-  const entries = jobs.map((job) => ({
-    job,
-    queue: options.queueFirst ? queueKey(job) : undefined,
-    id: idOf(job),
-    location: byLocation ? readText(job, "Location") : "",
-  }));
-  entries.sort((a, b) => {
-    if (a.queue && b.queue) {
+  return (left, right) => {
+    const a = keysOf(left);
+    const b = keysOf(right);
+    if (options.queueFirst) {
       const byQueue = compareKeys(a.queue, b.queue);
       if (byQueue !== 0) return byQueue;
     }
@@ -69,6 +82,36 @@ export function sortJobList(jobs: readonly JobRecord[], options: SortOptions): J
       return b.id - a.id;
     }
     return (a.id - b.id) * sign;
-  });
-  return entries.map((entry) => entry.job);
+  };
+}
+
+/** The held jobs in the list's order (a stable sort); used only after pushed changes. */
+export function sortJobList(jobs: readonly JobRecord[], options: SortOptions): JobRecord[] {
+  return [...jobs].sort(comparer(options));
+}
+
+/**
+ * The held jobs in the list's order after the job at `index` changed or was added: moved to its
+ * place when the others are in order (one pass and a binary search instead of a sort of the whole
+ * list at every push), sorted again otherwise. Either way the result is what sortJobList gives.
+ */
+export function placeInOrder(jobs: readonly JobRecord[], index: number, options: SortOptions): JobRecord[] {
+  const moved = jobs[index];
+  if (moved === undefined) return sortJobList(jobs, options);
+  const compare = comparer(options);
+  const rest = jobs.filter((_, i) => i !== index);
+  for (let i = 1; i < rest.length; i++) {
+    if (compare(rest[i - 1] as JobRecord, rest[i] as JobRecord) > 0) return sortJobList(jobs, options);
+  }
+  // A stable sort keeps equal jobs in their first order: after those that came before it, before the others.
+  let low = 0;
+  let high = rest.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const order = compare(rest[middle] as JobRecord, moved);
+    if (order < 0 || (order === 0 && middle < index)) low = middle + 1;
+    else high = middle;
+  }
+  rest.splice(low, 0, moved);
+  return rest;
 }
