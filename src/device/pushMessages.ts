@@ -22,7 +22,6 @@ function schedule(title: string, body: string, id: number, data: PushData): void
 export function handleForegroundPush(data: PushData): void {
   log.info("Push message received:", data);
   if (data.notificationType === "job_update") {
-    log.info("Received job update notification:", data);
     JobUpdateService.shared().handlePushNotification(data);
     if (!showsNotification(data.showNotification)) return;
     schedule(

@@ -18,7 +18,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { SessionState } from "@/api/sessionState";
 import {
@@ -62,7 +62,7 @@ export type JobFilterSheetProps = SectionSheetProps | SingleChoiceProps;
  * The bottom sheet that narrows a job list. It stays mounted while its screen lives, so its
  * selection and toggle survive between openings; every way of closing hands the result back once.
  */
-export function JobFilterSheet(props: JobFilterSheetProps) {
+export const JobFilterSheet = memo(function JobFilterSheet(props: JobFilterSheetProps) {
   const { t } = useTranslation();
   const [selection, setSelection] = useState<FilterSelection | undefined>(undefined);
   // Bumped when an uncheck is refused, so that the box is drawn checked again.
@@ -177,4 +177,4 @@ export function JobFilterSheet(props: JobFilterSheetProps) {
       </IonContent>
     </IonModal>
   );
-}
+});

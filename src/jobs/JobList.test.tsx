@@ -111,7 +111,8 @@ describe("JobList", () => {
     openList();
     fireEvent.click(await screen.findByText("Retry"));
     await waitFor(() => expect(cardIds()).toEqual(["job-card-7"]));
-    fireEvent.click(screen.getByLabelText("Refresh"));
+    // Ionic moves a button's label into its own shadow root, where this document model does not look.
+    fireEvent.click(document.getElementById("job-list-refresh") as HTMLElement);
     // The notice element is in the page from the start; it is the open one that tells the refresh failed.
     await waitFor(() => {
       const notice = document.querySelector("ion-toast");

@@ -21,7 +21,7 @@ import {
   filterOutline,
   refreshOutline,
 } from "ionicons/icons";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -35,7 +35,7 @@ import { JobFilterSheet } from "./JobFilterSheet";
 import { DateRange, ListScope, dateRangeLabel, listScopeLabel } from "./jobService";
 import { type JobRecord, jobNumberText } from "./jobRecord";
 import type { ListActionHost } from "./listActions";
-import { scopeNarrowed } from "./listFilter";
+import { type FilterResult, scopeNarrowed } from "./listFilter";
 import { nearEnd } from "./listSearch";
 import { LoadingSkeleton } from "./LoadingSkeleton";
 import { useQuickActions } from "./actions/useQuickActions";
@@ -78,6 +78,91 @@ export function JobList() {
     </IonPage>
   );
 }
+
+interface JobListHeaderProps {
+  title: string;
+  module: string;
+  canCreate: boolean;
+  searchString: string;
+  sortOrder: string;
+  onOpenFilter: () => void;
+  onRefresh: (fresh: boolean) => void;
+  onSearch: (text: string) => void;
+  onToggleSort: () => void;
+}
+
+/** The toolbars: drawn again only when their own texts change, not at every pushed change of a job. */
+const JobListHeader = memo(function JobListHeader({
+  title,
+  module,
+  canCreate,
+  searchString,
+  sortOrder,
+  onOpenFilter,
+  onRefresh,
+  onSearch,
+  onToggleSort,
+}: JobListHeaderProps) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label={t("jobs.filter")} onClick={onOpenFilter} id="job-list-filter">
+            <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
+          </IonButton>
+          {canCreate && (
+            <IonButton
+              aria-label={t("jobs.create")}
+              onClick={() =>
+                navigate(module === JobModule.WORK_ORDER ? "/create-workorder" : "/create-job", {
+                  state: { name: "" },
+                })
+              }
+            >
+              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+          <IonButton aria-label={t("jobs.refresh")} onClick={() => onRefresh(false)} id="job-list-refresh">
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonToolbar className="job-list-search">
+        <div className="job-list-search-row">
+          <IonSearchbar
+            value={searchString}
+            placeholder={t("jobs.search")}
+            showClearButton="focus"
+            showCancelButton="never"
+            onIonInput={(e) => {
+              // Drawn within the keystroke, so the matches are on the next frame rather than the one after.
+              flushSync(() => onSearch(e.detail.value ?? ""));
+            }}
+            aria-label={t("jobs.search")}
+          />
+          <IonButton
+            fill="clear"
+            className="job-list-sort"
+            aria-label={sortOrder === "asc" ? t("jobs.sortAscending") : t("jobs.sortDescending")}
+            onClick={onToggleSort}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={sortOrder === "asc" ? arrowUpOutline : arrowDownOutline}
+              aria-hidden="true"
+            />
+          </IonButton>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
 
 function JobListView({ routeState }: { routeState: JobListRouteState | undefined }) {
   const { t } = useTranslation();
@@ -158,70 +243,39 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
   const shown = rendered?.slice(0, list.displayedCount) ?? [];
   const total = rendered?.length ?? 0;
 
-  const sections = getFilterSections({
-    scopes: profile.jobListScopes(module),
-    jobTypes: list.jobTypes,
-    roomStatuses: list.roomStatuses,
-    anyNeedsVerification: list.needsVerification,
-  });
+  const sections = useMemo(
+    () =>
+      getFilterSections({
+        scopes: profile.jobListScopes(module),
+        jobTypes: list.jobTypes,
+        roomStatuses: list.roomStatuses,
+        anyNeedsVerification: list.needsVerification,
+      }),
+    [profile, module, list.jobTypes, list.roomStatuses, list.needsVerification],
+  );
+  const openFilter = useCallback(() => setFilterOpen(true), []);
+  const { closeFilterModel } = list;
+  const closeFilter = useCallback(
+    (result: FilterResult | undefined) => {
+      setFilterOpen(false);
+      closeFilterModel(result);
+    },
+    [closeFilterModel],
+  );
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t("jobs.filter")} onClick={() => setFilterOpen(true)} id="job-list-filter">
-              <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
-            </IonButton>
-            {canCreate && (
-              <IonButton
-                aria-label={t("jobs.create")}
-                onClick={() =>
-                  navigate(module === JobModule.WORK_ORDER ? "/create-workorder" : "/create-job", {
-                    state: { name: "" },
-                  })
-                }
-              >
-                <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-              </IonButton>
-            )}
-            <IonButton aria-label={t("jobs.refresh")} onClick={() => list.fetchJobList(false)}>
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar className="job-list-search">
-          <div className="job-list-search-row">
-            <IonSearchbar
-              value={list.searchString}
-              placeholder={t("jobs.search")}
-              showClearButton="focus"
-              showCancelButton="never"
-              onIonInput={(e) => {
-                // Drawn within the keystroke, so the matches are on the next frame rather than the one after.
-                flushSync(() => list.search(e.detail.value ?? ""));
-              }}
-              aria-label={t("jobs.search")}
-            />
-            <IonButton
-              fill="clear"
-              className="job-list-sort"
-              aria-label={list.sortOrder === "asc" ? t("jobs.sortAscending") : t("jobs.sortDescending")}
-              onClick={list.toggleSortOrder}
-            >
-              <IonIcon
-                slot="icon-only"
-                icon={list.sortOrder === "asc" ? arrowUpOutline : arrowDownOutline}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <JobListHeader
+        title={title}
+        module={module}
+        canCreate={canCreate}
+        searchString={list.searchString}
+        sortOrder={list.sortOrder}
+        onOpenFilter={openFilter}
+        onRefresh={list.fetchJobList}
+        onSearch={list.search}
+        onToggleSort={list.toggleSortOrder}
+      />
       <IonContent
         className="job-list-content"
         scrollEvents
@@ -286,10 +340,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
         sections={sections}
         filter={list.filter}
         hasPrefFloorSection={profile.hasPrefFloorSection()}
-        onClose={(result) => {
-          setFilterOpen(false);
-          list.closeFilterModel(result);
-        }}
+        onClose={closeFilter}
       />
       {quick.overlays}
     </>

@@ -4,8 +4,18 @@ import type { LocalNotice } from "@/platform/localNotifications";
 
 const TOAST_MS = 5000;
 
+/** Resolves once the frame being prepared now has been painted (at once where no frames are drawn). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== "function") return done();
+    requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
 /** A notice the browser may not show itself, as a toast at the top of the page that can be tapped. */
 export async function showToastNotice(n: LocalNotice, onTap: () => void): Promise<void> {
+  // A notice comes with the change it tells of: the list shows the change first, the toast a frame later.
+  await afterNextPaint();
   // Loaded with the first notice: the first screen does not wait for the toast's code.
   const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
   defineCustomElement();
