@@ -161,7 +161,6 @@ export function LoginScreen() {
           <h1 className="ludora-login-heading">{t("login.signIn")}</h1>
           <IonInput
             className="ludora-login-field"
-            fill="outline"
             name="username"
             autocomplete="username"
             autocapitalize="off"
@@ -172,7 +171,6 @@ export function LoginScreen() {
           />
           <IonInput
             className="ludora-login-field"
-            fill="outline"
             name="password"
             autocomplete="current-password"
             type={showPassword ? "text" : "password"}

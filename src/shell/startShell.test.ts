@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetDeviceTokenState } from "@/device/deviceToken";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import { JobUpdateService, type JobUpdateEvent } from "@/jobs/jobUpdateService";
@@ -53,13 +53,13 @@ afterEach(() => {
 
 describe("start of the shell", () => {
   it("asks for the token when permission is granted and stores what arrives", async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    expect(pushes.registrations).toBe(1);
+    // Asked once the first screen is drawn.
+    await vi.waitFor(() => expect(pushes.registrations).toBe(1));
     expect(store().get("deviceToken")).toBe(pushes.token);
   });
 
   it("a foreground move asks for a token only when none is stored", async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(store().get("deviceToken")).toBe(pushes.token));
     app.goForeground();
     expect(pushes.registrations).toBe(1);
     store().remove("deviceToken");

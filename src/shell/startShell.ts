@@ -26,8 +26,17 @@ let stop: (() => void) | undefined;
 /** The start of the shell, once per process: the token, then every platform listener. */
 export function startShell(): () => void {
   if (stop) return stop;
-  // Not awaited: the listeners below are in place before any token answer can arrive.
-  void askPushPermission();
+  // Asked once the first screen is drawn, which it is not part of; the listeners below are in place
+  // before any token answer can arrive.
+  let asked = false;
+  const ask = () => {
+    if (asked || stop !== current) return;
+    asked = true;
+    void askPushPermission();
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(ask, 0));
+  // Where no frame is drawn (a hidden tab) the question still comes.
+  setTimeout(ask, 1000);
   const offs = [
     listenForDeviceToken(),
     push().onMessage(handleForegroundPush),
