@@ -20,6 +20,9 @@ function isActive(job: JobRecord): boolean {
   return status !== "4" && status !== "6";
 }
 
+/** The key of every job neither queued nor rush: one array, so that comparing two of them is one test. */
+const REST_KEY: Key = [1, 0, "", 1, ""];
+
 function queueKey(job: JobRecord): Key {
   const active = isActive(job);
   const rush: Key = active && isFlagSet(job, "Rush") ? [0, readText(job, "RushAt")] : [1, ""];
@@ -27,10 +30,11 @@ function queueKey(job: JobRecord): Key {
     const priority = typeof job.QueuePriority === "number" ? job.QueuePriority : NO_PRIORITY;
     return [0, priority, readText(job, "QueuedAt"), ...rush];
   }
-  return [1, 0, "", ...rush];
+  return rush[0] === 1 ? REST_KEY : [1, 0, "", ...rush];
 }
 
 function compareKeys(a: Key, b: Key): number {
+  if (a === b) return 0;
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
     const x = a[i];
     const y = b[i];
@@ -67,12 +71,10 @@ function keysOf(job: JobRecord): SortKeys {
   return keys;
 }
 
-function comparer(options: SortOptions): (a: JobRecord, b: JobRecord) => number {
+function keyComparer(options: SortOptions): (a: SortKeys, b: SortKeys) => number {
   const sign = options.sortOrder === "asc" ? 1 : -1;
   const byLocation = options.sortField === "RoomNo";
-  return (left, right) => {
-    const a = keysOf(left);
-    const b = keysOf(right);
+  return (a, b) => {
     if (options.queueFirst) {
       const byQueue = compareKeys(a.queue, b.queue);
       if (byQueue !== 0) return byQueue;
@@ -85,9 +87,18 @@ function comparer(options: SortOptions): (a: JobRecord, b: JobRecord) => number 
   };
 }
 
+function comparer(options: SortOptions): (a: JobRecord, b: JobRecord) => number {
+  const compare = keyComparer(options);
+  return (a, b) => compare(keysOf(a), keysOf(b));
+}
+
 /** The held jobs in the list's order (a stable sort); used only after pushed changes. */
 export function sortJobList(jobs: readonly JobRecord[], options: SortOptions): JobRecord[] {
-  return [...jobs].sort(comparer(options));
+  // Keys looked up once per job, not at each of the many comparisons.
+  const compare = keyComparer(options);
+  const entries = jobs.map((job) => ({ job, keys: keysOf(job) }));
+  entries.sort((a, b) => compare(a.keys, b.keys));
+  return entries.map((entry) => entry.job);
 }
 
 /**

@@ -4,11 +4,17 @@ import type { LocalNotice } from "@/platform/localNotifications";
 
 const TOAST_MS = 5000;
 
-/** Resolves once the frame being prepared now has been painted (at once where no frames are drawn). */
+/**
+ * Resolves once the frame being prepared now has been painted and the page is idle again (at once
+ * where no frames are drawn), so that a notice never holds up the change it tells of.
+ */
 function afterNextPaint(): Promise<void> {
   return new Promise((done) => {
     if (typeof requestAnimationFrame !== "function") return done();
-    requestAnimationFrame(() => setTimeout(done, 0));
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => done(), { timeout: 200 });
+      else setTimeout(done, 50);
+    });
   });
 }
 
