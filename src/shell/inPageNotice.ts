@@ -1,27 +1,14 @@
 import { closeOutline, openOutline } from "ionicons/icons";
 import { catalogue } from "@/i18n/i18n";
 import type { LocalNotice } from "@/platform/localNotifications";
+import { afterPaint } from "./afterPaint";
 
 const TOAST_MS = 5000;
-
-/**
- * Resolves once the frame being prepared now has been painted and the page is idle again (at once
- * where no frames are drawn), so that a notice never holds up the change it tells of.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== "function") return done();
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(() => done(), { timeout: 200 });
-      else setTimeout(done, 50);
-    });
-  });
-}
 
 /** A notice the browser may not show itself, as a toast at the top of the page that can be tapped. */
 export async function showToastNotice(n: LocalNotice, onTap: () => void): Promise<void> {
   // A notice comes with the change it tells of: the list shows the change first, the toast a frame later.
-  await afterNextPaint();
+  await afterPaint();
   // Loaded with the first notice: the first screen does not wait for the toast's code.
   const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
   defineCustomElement();

@@ -5,6 +5,7 @@ import { lifecycle } from "@/platform/lifecycle";
 import { push } from "@/platform/push";
 import { storedDeviceToken } from "@/session/login";
 import { NavigationHolder } from "@/session/navigationHolder";
+import { afterPaint } from "./afterPaint";
 
 /** The hardware back button leaves the app (rather than the screen) on the dashboard and at the bottom of the stack. */
 export function backMinimises(): boolean {
@@ -34,8 +35,8 @@ export function startShell(): () => void {
     asked = true;
     void askPushPermission();
   };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(ask, 0));
-  // Where no frame is drawn (a hidden tab) the question still comes.
+  void afterPaint().then(ask);
+  // In a hidden page no frame is drawn; the question still comes.
   setTimeout(ask, 1000);
   const offs = [
     listenForDeviceToken(),
