@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Route, useLocation } from "react-router-dom";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setTransport } from "@/api/apiClient";
@@ -99,6 +99,22 @@ describe("JobChecklistScreen", () => {
       [12, 0],
       [13, 0],
     ]);
+  });
+
+  it("hands back every tick when the tab is switched before the ticks are drawn", async () => {
+    SessionState.userToken = "token-of-the-test";
+    openChecklist({ jobId: 42, checkList: ITEMS });
+    await waitFor(() => expect(document.querySelectorAll("ion-checkbox")).toHaveLength(3));
+    const boxes = document.querySelectorAll("ion-checkbox");
+    const details = screen.getByRole("button", { name: "Details" });
+    // One act: React draws nothing between the two ticks and the switch.
+    act(() => {
+      boxes[0]!.dispatchEvent(new CustomEvent("ionChange", { detail: { checked: true }, bubbles: true }));
+      boxes[2]!.dispatchEvent(new CustomEvent("ionChange", { detail: { checked: true }, bubbles: true }));
+      details.click();
+    });
+    const handed = JSON.parse((await screen.findByTestId("handed")).textContent ?? "null");
+    expect(handed.checkList.map((i: { Status: number }) => i.Status)).toEqual([1, 1, 1]);
   });
 
   it("ticking and clearing an item leaves it as it was, with nothing unsaved", async () => {

@@ -6,6 +6,7 @@ import { member, recordOf } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
 import { getJobDetail } from "@/jobs/jobService";
+import { useCurrentState } from "@/jobs/useCurrentState";
 import { UserProfile } from "@/session/userProfile";
 import {
   checklistOf,
@@ -76,7 +77,7 @@ export function JobChecklistScreen() {
   const detail = useJobRecord(jobId);
   const suspend = useTabSuspend(detail.job, detail.refresh);
   const stored = detail.job ? checklistOf(detail.job.CheckList) : undefined;
-  const [edited, setEdited] = useState<ChecklistItem[]>();
+  const [edited, edit, editedNow] = useCurrentState<ChecklistItem[]>();
   const [saved, setSaved] = useState<readonly ChecklistItem[]>();
   const work = useWorkSave();
 
@@ -89,30 +90,37 @@ export function JobChecklistScreen() {
   const tabs: DetailTab[] = ["job-details", "job-checklist"];
   if (profile.hasMinibarJobListPermission()) tabs.push("job-minibar");
 
+  const latestItems = () => editedNow() ?? arrived;
   const tick = (index: number, ticked: boolean) => {
-    setEdited(setTick(items, index, ticked));
+    edit(setTick(latestItems(), index, ticked));
     work.clear();
   };
 
   const switchTab = (tab: DetailTab) =>
     navigate(`/${tab}`, {
       replace: true,
-      state: { jobId, pageName: member(state, "pageName"), key: member(state, "key"), checkList: items },
+      state: {
+        jobId,
+        pageName: member(state, "pageName"),
+        key: member(state, "key"),
+        checkList: latestItems(),
+      },
     });
 
   const save = () => {
     if (jobId === undefined || work.saving) return;
+    const sent = latestItems();
     void work.run(async () => {
       try {
-        await saveJobWork(jobId, { ...versionOf(detail.job), CheckList: items });
+        await saveJobWork(jobId, { ...versionOf(detail.job), CheckList: sent });
       } catch (e) {
         // A job changed meanwhile is read again, so that a second try goes out from it.
         detail.reload();
         throw e;
       }
       // The screen goes on from the job as the server now holds it.
-      const stored = await reloadedChecklist(jobId, items);
-      setEdited(stored);
+      const stored = await reloadedChecklist(jobId, sent);
+      edit(stored);
       setSaved(stored);
       detail.reload();
       // What was handed over is now behind the server: a reload of the app starts from what was saved.

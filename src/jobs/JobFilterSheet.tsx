@@ -29,6 +29,7 @@ import {
   startingSelection,
   toggleOption,
 } from "./filterSheet";
+import { useCurrentState } from "./useCurrentState";
 import type { FilterResult } from "./listFilter";
 import "./jobList.css";
 
@@ -64,7 +65,7 @@ export type JobFilterSheetProps = SectionSheetProps | SingleChoiceProps;
  */
 export const JobFilterSheet = memo(function JobFilterSheet(props: JobFilterSheetProps) {
   const { t } = useTranslation();
-  const [selection, setSelection] = useState<FilterSelection | undefined>(undefined);
+  const [selection, setSelection, selectionNow] = useCurrentState<FilterSelection>();
   // Bumped when an uncheck is refused, so that the box is drawn checked again.
   const [refusals, setRefusals] = useState(0);
   const [prefFloor, setPrefFloor] = useState(SessionState.prefFloorSectionFilter);
@@ -79,7 +80,8 @@ export const JobFilterSheet = memo(function JobFilterSheet(props: JobFilterSheet
   };
 
   const closed = () => {
-    if (props.mode === "sections") props.onClose(sheetResult(current as FilterSelection, props.filter));
+    if (props.mode === "sections")
+      props.onClose(sheetResult((selectionNow() ?? current) as FilterSelection, props.filter));
     else props.onClose(choice.current);
     choice.current = undefined;
   };
@@ -141,8 +143,9 @@ export const JobFilterSheet = memo(function JobFilterSheet(props: JobFilterSheet
                           checked={current[section.key].includes(option.key)}
                           justify="space-between"
                           onIonChange={(e) => {
-                            const next = toggleOption(current, section.key, option.key, e.detail.checked);
-                            if (next === current) setRefusals((n) => n + 1);
+                            const from = selectionNow() ?? current;
+                            const next = toggleOption(from, section.key, option.key, e.detail.checked);
+                            if (next === from) setRefusals((n) => n + 1);
                             else setSelection(next);
                           }}
                         >
