@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
+import { compileFirstScreenEagerly, firstScreenChunks } from "./scripts/firstScreenChunks.mjs";
 import { inlineCatalogue } from "./scripts/inlineCatalogue.mjs";
 import { splitIonicons } from "./scripts/splitIonicons.mjs";
 import { splitIonicReact } from "./scripts/splitIonicReact.mjs";
@@ -15,6 +16,7 @@ export default defineConfig({
     splitIonicons(),
     splitIonicReact(),
     inlineCatalogue(fileURLToPath(new URL("./public/assets/i18n/en.json", import.meta.url))),
+    compileFirstScreenEagerly(),
   ],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
@@ -27,7 +29,7 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { treeshake: ionicTreeshake },
+    rolldownOptions: { treeshake: ionicTreeshake, output: { codeSplitting: firstScreenChunks } },
   },
   test: {
     projects: [
