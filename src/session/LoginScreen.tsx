@@ -54,6 +54,8 @@ export function LoginScreen() {
   const [languages, setLanguages] = useState<Language[]>(availableLanguages);
   const [language, setLanguage] = useState(() => syncLanguage());
   const [languageMenu, setLanguageMenu] = useState<Event>();
+  // The menu is made when it is first opened: a closed popover is work the first screen does not show.
+  const [menuUsed, setMenuUsed] = useState(false);
   // The stored password keeps serving the automatic sign-ins; it is never put back into the field.
   const [username, setUsername] = useState(() => store().get(USERNAME_KEY) ?? "");
   const [password, setPassword] = useState("");
@@ -138,7 +140,10 @@ export function LoginScreen() {
           <button
             type="button"
             className="ludora-login-language"
-            onClick={(e) => setLanguageMenu(e.nativeEvent)}
+            onClick={(e) => {
+              setMenuUsed(true);
+              setLanguageMenu(e.nativeEvent);
+            }}
           >
             <span>{t("login.language")}</span>
             <span className="ludora-login-language-value">
@@ -146,18 +151,20 @@ export function LoginScreen() {
               <IonIcon icon={chevronDown} aria-hidden="true" />
             </span>
           </button>
-          <LanguageMenu
-            languages={languages}
-            current={language}
-            event={languageMenu}
-            onChoose={(code) => {
-              setLanguageMenu(undefined);
-              // Picking the language already shown is a choice too: it keeps the sign-in from
-              // switching to the user's server language.
-              setLanguage(chooseLanguage(code));
-            }}
-            onDismiss={() => setLanguageMenu(undefined)}
-          />
+          {menuUsed && (
+            <LanguageMenu
+              languages={languages}
+              current={language}
+              event={languageMenu}
+              onChoose={(code) => {
+                setLanguageMenu(undefined);
+                // Picking the language already shown is a choice too: it keeps the sign-in from
+                // switching to the user's server language.
+                setLanguage(chooseLanguage(code));
+              }}
+              onDismiss={() => setLanguageMenu(undefined)}
+            />
+          )}
           <h1 className="ludora-login-heading">{t("login.signIn")}</h1>
           <IonInput
             className="ludora-login-field"
