@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
+import { localStamp } from "../localTime.js";
 import { rightOn } from "../jobs/rights.js";
 
 import { unauthorized } from "../auth/authenticate.js";
@@ -8,7 +9,7 @@ import { actorOf } from "../jobs/jobAccess.js";
 import { createJobsRepository } from "../jobs/jobsRepository.js";
 import { dashboardRepository } from "./dashboardRepository.js";
 import { kpiFromLists } from "./kpiFromLists.js";
-import { detailStats, kpiFigures, type StatsView } from "./dashboardStats.js";
+import { detailStats, kpiFigures, statsReach, type StatsView } from "./dashboardStats.js";
 
 const StatsQuery = Type.Object({
   days: Type.Integer({ minimum: 0, maximum: 366, default: 30 }),
@@ -102,8 +103,10 @@ export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = asyn
       // A view the user may not see falls back to guest requests rather than leaking its figures.
       const view: StatsView = workorder === 1 && workOrders ? 1 : workorder === 2 && incidents ? 2 : 0;
       const lang = requestLanguage(request);
-      const scopeJobs = repo.jobsInScope(wholeProperty ? null : user.departmentId, lang);
       const at = now();
+      // Only the jobs the figures can count: the history before them would be read for nothing.
+      const since = localStamp(new Date(statsReach(at, detail === 1 ? days : undefined)));
+      const scopeJobs = repo.jobsInScope(wholeProperty ? null : user.departmentId, lang, since);
       const kpi = kpiFigures(scopeJobs, view, at);
       // Each card's figure is what the list it opens shows this user.
       const cards =

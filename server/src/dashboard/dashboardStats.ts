@@ -79,7 +79,9 @@ export interface DetailStats {
 export const KPI_LABEL_1 = "Escalated";
 export const KPI_LABEL_2 = "Overdue";
 
-const OPEN_STATUSES = new Set([0, 1, 2, 3, 5, 6]);
+/** Every status but completed (4): scheduled, pending, acknowledged, started, suspended, done. */
+export const OPEN_STATUS_CODES = [0, 1, 2, 3, 5, 6] as const;
+const OPEN_STATUSES = new Set<number>(OPEN_STATUS_CODES);
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
@@ -152,6 +154,17 @@ export function overdueAt(job: StatsJob, t: number): boolean {
 /** Today from midnight, or the last `days` calendar days including today, up to now. */
 export function periodWindow(days: number, now: number): Window {
   return { from: startOfDay(now, Math.max(days, 1) - 1), to: now };
+}
+
+/**
+ * The earliest moment the cards, and the record of `detailDays` days when asked for, look at: a job
+ * neither open nor raised, acknowledged or completed since then counts in no figure. A day early, so
+ * that a clock change at midnight cannot move a job out.
+ */
+export function statsReach(now: number, detailDays?: number): number {
+  const cards = periodWindow(7, now).from;
+  const record = detailDays === undefined ? cards : previousWindow(detailDays, now).from;
+  return startOfDay(Math.min(cards, record), 1);
 }
 
 /** The window of equal length just before: for today that is yesterday up to the same time of day. */
