@@ -16,6 +16,7 @@ export const BUILD_INPUTS = [
   "scripts/splitIonicons.mjs",
   "scripts/inlineCatalogue.mjs",
   "scripts/splitIonicReact.mjs",
+  "scripts/firstScreenChunks.mjs",
   "package-lock.json",
   "tsconfig.json",
   "tsconfig.base.json",

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildIfStale } from "./build-client.mjs";
+import { BUILD_INPUTS, buildIfStale } from "./build-client.mjs";
 
 let root: string;
 let builds: number;
@@ -57,5 +57,14 @@ describe("buildIfStale", () => {
   it("ignores settings that do not reach the client", () => {
     start();
     expect(start({ PORT: "9000", LUDORA_SEED: "0" })).toBe("current");
+  });
+});
+
+describe("the build inputs", () => {
+  it("hold every script the build configuration imports", () => {
+    const config = readFileSync(join(import.meta.dirname, "..", "vite.config.ts"), "utf8");
+    const scripts = [...config.matchAll(/from "\.\/(scripts\/[\w.-]+)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(BUILD_INPUTS).toEqual(expect.arrayContaining(scripts));
   });
 });
