@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes, useTheme } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
-import { search, settle, shownPage, signIn } from "./housekeepingHelpers";
+import { search, settle, shownPage, signIn, untilStill } from "./housekeepingHelpers";
 
 test.describe("housekeeping", () => {
   test("rooms: search the rooms and open a room's history", async ({ page, server, shot }) => {
@@ -136,7 +136,14 @@ test.describe("job tabs", () => {
     await expect(shownPage(page).locator(".hk-check-text b").first()).toHaveText("fresh linen");
 
     const unticked = before.flatMap((s, i) => (s === 0 ? [i] : [])).slice(0, 2);
-    for (const i of unticked) await boxes.nth(i).click();
+    for (const i of unticked) {
+      // A tick box takes taps once Ionic has drawn it (its text is there before that) and the page
+      // has come to rest.
+      await expect(boxes.nth(i)).toHaveClass(/\bhydrated\b/);
+      await untilStill(page);
+      await boxes.nth(i).click();
+      await expect(boxes.nth(i)).toHaveJSProperty("checked", true);
+    }
     await expect(page.getByText("Ticks not saved yet")).toBeVisible();
     // The job screen takes the ticks handed back, and hands them on again.
     await page.getByRole("button", { name: "Details", exact: true }).click();
@@ -175,6 +182,8 @@ test.describe("job tabs", () => {
     );
     await openTab(page, server, "/job-checklist", { jobId });
     const first = shownPage(page).locator("ion-checkbox").first();
+    await expect(first).toHaveClass(/\bhydrated\b/);
+    await untilStill(page);
     const was = await first.evaluate((el) => (el as HTMLInputElement).checked);
     await first.click();
     await page.getByRole("button", { name: "Save" }).click();

@@ -17,3 +17,13 @@ export async function search(page: Page, text: string) {
 export async function settle(page: Page) {
   await page.waitForTimeout(600);
 }
+
+/** Waits until no animation runs: a page still sliding in would take a tap meant for one row on the next. */
+export async function untilStill(page: Page) {
+  // Spinners turn for ever; only animations that end count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
