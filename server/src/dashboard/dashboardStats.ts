@@ -113,19 +113,43 @@ export function jobInView(job: StatsJob, view: StatsView): boolean {
   return view === 1 ? job.isWorkOrder : !job.isWorkOrder;
 }
 
-const created = (job: StatsJob): number | null => parseStampMs(job.createdAt);
+interface StampTimes {
+  created: number | null;
+  scheduled: number | null;
+  acknowledged: number | null;
+  completed: number | null;
+}
+
+// A record compares each job with every period and trend point: its stamps are read once per job.
+const stampTimes = new WeakMap<StatsJob, StampTimes>();
+
+function timesOf(job: StatsJob): StampTimes {
+  let times = stampTimes.get(job);
+  if (!times) {
+    times = {
+      created: parseStampMs(job.createdAt),
+      scheduled: parseStampMs(job.scheduledAt),
+      acknowledged: parseStampMs(job.acknowledgedAt),
+      completed: parseStampMs(job.completedAt),
+    };
+    stampTimes.set(job, times);
+  }
+  return times;
+}
+
+const created = (job: StatsJob): number | null => timesOf(job).created;
 
 /** Closed for good: completed or verified. A job done but awaiting verification still counts as open. */
-const closedAt = (job: StatsJob): number | null => (job.status === 4 ? parseStampMs(job.completedAt) : null);
+const closedAt = (job: StatsJob): number | null => (job.status === 4 ? timesOf(job).completed : null);
 
 /** The work is finished (completed, or done awaiting verification). */
 const doneAt = (job: StatsJob): number | null =>
-  job.status === 4 || job.status === 6 ? parseStampMs(job.completedAt) : null;
+  job.status === 4 || job.status === 6 ? timesOf(job).completed : null;
 
 /** A scheduled job's clock starts at its schedule, not at its creation. */
 function startedClock(job: StatsJob): number | null {
   const c = created(job);
-  const s = parseStampMs(job.scheduledAt);
+  const s = timesOf(job).scheduled;
   if (c === null) return s;
   return s !== null && s > c ? s : c;
 }
@@ -183,7 +207,7 @@ export function periodSummary(jobs: readonly StatsJob[], w: Window): PeriodSumma
   const closed = jobs.filter((j) => inWindow(closedAt(j), w));
   const ackMins: number[] = [];
   for (const j of jobs) {
-    const ack = parseStampMs(j.acknowledgedAt);
+    const ack = timesOf(j).acknowledged;
     const start = startedClock(j);
     if (start !== null && inWindow(ack, w)) ackMins.push(Math.max(0, (ack - start) / MINUTE_MS));
   }
