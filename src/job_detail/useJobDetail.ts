@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo, useState } from "react";
 import type { JobNumber, JobRecord } from "@/jobs/jobRecord";
 import {
   EMPTY_LISTS,
@@ -44,20 +44,22 @@ export function useJobDetail(
   });
   const { data, error, refetch, isPending } = query;
 
-  // The checklist handed back belongs to the job as first loaded; a reload brings the server's own.
-  const firstLoad = useRef<unknown>(undefined);
-  if (data && firstLoad.current === undefined) firstLoad.current = data;
+  // The checklist handed back holds ticks not saved yet: it stays over every load of the job (the
+  // screen may open over a kept copy and load it again at once) until the job is reloaded on purpose,
+  // which brings the server's own.
+  const [keepHanded, setKeepHanded] = useState(true);
   const job = useMemo(() => {
     if (!data) return undefined;
-    const replace = data === firstLoad.current && Array.isArray(replaceChecklist);
+    const replace = keepHanded && Array.isArray(replaceChecklist);
     return replace ? { ...data.job, CheckList: replaceChecklist } : data.job;
-  }, [data, replaceChecklist]);
+  }, [data, replaceChecklist, keepHanded]);
 
   // A reload that finds the job gone shows that; one that cannot reach the server keeps what is shown.
   const failure = error ? jobFailureOf(error) : undefined;
   const shown = failure === "notFound" ? undefined : job;
 
   const refreshJob = useCallback(async () => {
+    setKeepHanded(false);
     await refetch();
   }, [refetch]);
   const retry = useCallback(() => void refetch(), [refetch]);
