@@ -57,34 +57,30 @@ function toStatsJob(r: JobRow): StatsJob {
   };
 }
 
-// Stamps sort as text in time order: each time is compared as text, in an index of its own.
-const REACH_SQL = ` AND j.id IN (
-  SELECT id FROM jobs WHERE status IN (${OPEN_STATUS_CODES.join(", ")})
-  UNION ALL SELECT id FROM jobs WHERE created_at >= @since
-  UNION ALL SELECT id FROM jobs WHERE acknowledged_at >= @since
-  UNION ALL SELECT id FROM jobs WHERE completed_at >= @since)`;
-
-/** The statement of `jobsInScope`: of one department or all, of the jobs since a stamp or all. */
-export function jobsInScopeSql(ofDepartment: boolean, reach: boolean): string {
-  return `${JOBS_SQL}${ofDepartment ? " AND j.department_id = @dept" : ""}${reach ? REACH_SQL : ""}`;
-}
+/**
+ * The jobs the figures can count, of the property (`@dept` null) or of one department: every open
+ * job, and every job raised, acknowledged or completed since `@since`. Stamps sort as text in time
+ * order, so each time is compared as text, in an index of its own.
+ */
+export const JOBS_IN_REACH_SQL = `${JOBS_SQL} AND (@dept IS NULL OR j.department_id = @dept)
+  AND j.id IN (
+    SELECT id FROM jobs WHERE status IN (${OPEN_STATUS_CODES.join(", ")})
+    UNION ALL SELECT id FROM jobs WHERE created_at >= @since
+    UNION ALL SELECT id FROM jobs WHERE acknowledged_at >= @since
+    UNION ALL SELECT id FROM jobs WHERE completed_at >= @since)`;
 
 export interface DashboardRepository {
   /**
-   * The jobs of the property, or of one department, with names in the language asked for. With a
-   * `since` stamp, only those the figures can count: every open job, and every job raised,
-   * acknowledged or completed since then. Without, every job.
+   * The jobs of the property, or of one department, that the figures can count from `since` on (see
+   * JOBS_IN_REACH_SQL), with names in the language asked for. The empty stamp gives every job.
    */
-  jobsInScope(departmentId: number | null, lang: string, since?: string): StatsJob[];
+  jobsInScope(departmentId: number | null, lang: string, since: string): StatsJob[];
   departmentName(departmentId: number, lang: string): string;
 }
 
 export function dashboardRepository(db: Db): DashboardRepository {
-  const all = db.prepare<[{ lang: string }], JobRow>(jobsInScopeSql(false, false));
-  const ofDepartment = db.prepare<[{ lang: string; dept: number }], JobRow>(jobsInScopeSql(true, false));
-  const allSince = db.prepare<[{ lang: string; since: string }], JobRow>(jobsInScopeSql(false, true));
-  const ofDepartmentSince = db.prepare<[{ lang: string; dept: number; since: string }], JobRow>(
-    jobsInScopeSql(true, true),
+  const inReach = db.prepare<[{ lang: string; dept: number | null; since: string }], JobRow>(
+    JOBS_IN_REACH_SQL,
   );
   const department = db.prepare<[{ lang: string; dept: number }], { name: string }>(
     `SELECT COALESCE(t.label, d.name) AS name FROM departments d
@@ -92,17 +88,7 @@ export function dashboardRepository(db: Db): DashboardRepository {
      WHERE d.id = @dept`,
   );
   return {
-    jobsInScope: (dept, lang, since) => {
-      const rows =
-        since === undefined
-          ? dept === null
-            ? all.all({ lang })
-            : ofDepartment.all({ lang, dept })
-          : dept === null
-            ? allSince.all({ lang, since })
-            : ofDepartmentSince.all({ lang, dept, since });
-      return rows.map(toStatsJob);
-    },
+    jobsInScope: (dept, lang, since) => inReach.all({ lang, dept, since }).map(toStatsJob),
     departmentName: (dept, lang) => department.get({ lang, dept })?.name ?? "",
   };
 }
