@@ -210,13 +210,13 @@ interface RelativeTexts {
 }
 
 // Building a formatter costs far more than using one, and a list formats every card's time.
-const relativeFormatters = new Map<string, RelativeTexts>();
+const relativeTexts = new Map<string, RelativeTexts>();
 
 function relativeText(language: string, count: number, unitIndex: number): string {
-  let texts = relativeFormatters.get(language);
+  let texts = relativeTexts.get(language);
   if (!texts) {
     texts = { formatter: newRelativeFormatter(language), made: new Map() };
-    relativeFormatters.set(language, texts);
+    relativeTexts.set(language, texts);
   }
   // Unique for any count while there are fewer than eight units.
   const key = count * 8 + unitIndex;

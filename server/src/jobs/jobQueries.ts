@@ -68,10 +68,10 @@ export function kindQuery(kind: JobKind, config: Record<string, unknown>): KindQ
   }
 }
 
-/** The rows a list request admits for the user, unordered, with the filter it read. */
 /** What the lists need of the job context: the store and the clock. */
 export type ListContext = Pick<JobContext, "repo" | "now">;
 
+/** The rows a list request admits for the user, unordered, with the filter it read. */
 export function listEntries(ctx: ListContext, actor: Actor, kind: JobKind, body: Body) {
   const filter = readListFilter(body, ctx.now(), actor.config);
   // Kind, scope, status and creation time narrow in the store; the rarer filters run on what is left.
