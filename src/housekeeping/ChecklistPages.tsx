@@ -11,7 +11,7 @@ import {
 import { chatboxEllipsesOutline, documentTextOutline } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useNavigate } from "react-router-dom";
 import { member, readText } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
@@ -22,6 +22,7 @@ import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from 
 import "@/directories/directories.css";
 import "./housekeeping.css";
 import { ScreenHeader } from "@/directories/SearchHeader";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 type Segment = "checklist-remark" | "checklist-note";
 
@@ -73,7 +74,7 @@ function ChecklistPage({
 /** The supervisor's remarks on a job's checklist, kept with the job. */
 export function ChecklistRemarkScreen() {
   const { t } = useTranslation();
-  const jobId = workJobId(member(useLocation().state, "jobId"));
+  const jobId = workJobId(member(useNavigationEntry().state, "jobId"));
   const detail = useJobRecord(jobId);
   const [text, setText] = useState<string>();
   const work = useWorkSave();
@@ -132,7 +133,7 @@ export function ChecklistRemarkScreen() {
 /** The notes of a job's checklist items, each beside what it is about. */
 export function ChecklistNoteScreen() {
   const { t } = useTranslation();
-  const jobId = workJobId(member(useLocation().state, "jobId"));
+  const jobId = workJobId(member(useNavigationEntry().state, "jobId"));
   const detail = useJobRecord(jobId);
   const notes = checklistOf(detail.job?.CheckList)
     .map((item) => ({ note: readText(item, "Note"), description: readText(item, "Description") }))

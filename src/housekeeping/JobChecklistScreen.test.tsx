@@ -9,6 +9,7 @@ import { initCatalogueForTests } from "@/i18n/i18n";
 import { WithScreenData } from "@/test/screenData";
 import { FORBIDDEN_MARKUP, XSS_CORPUS } from "@/test/xssCorpus";
 import { ChecklistRow, JobChecklistScreen } from "./JobChecklistScreen";
+import { EntryScope } from "@/session/EntryScope";
 
 beforeAll(() => {
   setupIonicReact();
@@ -57,7 +58,14 @@ function openChecklist(state: Record<string, unknown>, detail: unknown = { succe
       <IonApp>
         <IonReactMemoryRouter initialEntries={[{ pathname: "/job-checklist", state }]}>
           <IonRouterOutlet>
-            <Route path="/job-checklist" element={<JobChecklistScreen />} />
+            <Route
+              path="/job-checklist"
+              element={
+                <EntryScope path="/job-checklist">
+                  <JobChecklistScreen />
+                </EntryScope>
+              }
+            />
             <Route path="/job-details" element={<JobScreenProbe />} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>

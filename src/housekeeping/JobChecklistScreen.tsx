@@ -1,7 +1,7 @@
 import { IonCheckbox, IonContent, IonPage } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useNavigate } from "react-router-dom";
 import { member, recordOf } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
@@ -27,6 +27,7 @@ import { useJobRecord } from "./useJobRecord";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
 import "./housekeeping.css";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 /** One row: the tick box and the row's markup, shown formatted once reduced to inline formatting. */
 export function ChecklistRow({
@@ -69,7 +70,7 @@ async function reloadedChecklist(jobId: JobNumber, sent: ChecklistItem[]): Promi
 export function JobChecklistScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const state: unknown = useLocation().state;
+  const { state } = useNavigationEntry();
   const jobId = workJobId(member(state, "jobId"));
   const handedOver = checklistOf(member(state, "checkList"));
   // The job as the server holds it: where the rows come from when none were handed over, and always

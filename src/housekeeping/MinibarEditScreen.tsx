@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useNavigate } from "react-router-dom";
 import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
 import {
@@ -16,12 +16,13 @@ import { DetailTabs } from "@/job_detail/DetailTabs";
 import "@/job_detail/jobDetail.css";
 import "@/directories/directories.css";
 import "./housekeeping.css";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 /** The configured articles of one minibar category, counted; counts hold for the rest of the app's run. */
 export function MinibarEditScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const state: unknown = useLocation().state;
+  const { state } = useNavigationEntry();
   const jobId = workJobId(member(state, "jobId"));
   const [base, setBase] = useState<ConfiguredMinibarArticle[]>(() =>
     articlesOfCategory(member(state, "category")),

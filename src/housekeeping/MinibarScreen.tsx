@@ -3,7 +3,7 @@ import { addCircleOutline, removeCircleOutline } from "ionicons/icons";
 import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useNavigate } from "react-router-dom";
 import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
 import { jobNumberText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
@@ -25,6 +25,7 @@ import "@/job_detail/jobDetail.css";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
 import "@/directories/directories.css";
 import "./housekeeping.css";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 interface Loaded {
   job: JobRecord | undefined;
@@ -47,7 +48,7 @@ async function loadMinibar(jobId: JobNumber | undefined): Promise<Loaded> {
 export function MinibarScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const state: unknown = useLocation().state;
+  const { state } = useNavigationEntry();
   const jobId = workJobId(member(state, "jobId"));
   const query = useQuery({
     queryKey: ["minibar", jobNumberText(jobId)],

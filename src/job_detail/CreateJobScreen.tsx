@@ -12,8 +12,8 @@ import {
 import { arrowBack, micOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Navigate, useLocation, useNavigate } from "react-router-dom";
-import { isRecord, readText } from "@/api/readers";
+import { Navigate, useNavigate } from "react-router-dom";
+import { readText } from "@/api/readers";
 import { SessionState } from "@/api/sessionState";
 import { isDecimalJobNumber } from "@/jobs/jobRecord";
 import { log } from "@/log";
@@ -36,6 +36,7 @@ import { applyVoiceData } from "./voiceInput";
 import { LINK_KIND_LABELS } from "./createJob";
 import "./createJobForm.css";
 import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 interface Lists {
   sites: ReferenceItem[];
@@ -90,8 +91,8 @@ function titleOf(mode: Mode, t: (key: string) => string): { title: string; under
 export function CreateJobScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const location = useLocation();
-  const state = isRecord(location.state) ? location.state : {};
+  const location = useNavigationEntry();
+  const { state } = location;
   // A pushed job still waiting opens instead of the form, once.
   const [pushed] = useState(() => {
     const id = SessionState.pushJobId;

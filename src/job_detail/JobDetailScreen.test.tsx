@@ -15,6 +15,7 @@ import { SERVER_URL_KEY } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
 import { WithScreenData } from "@/test/screenData";
 import { JobDetailScreen } from "./JobDetailScreen";
+import { EntryScope } from "@/session/EntryScope";
 
 const JOB: JobRecord = {
   JobId: 31,
@@ -44,7 +45,14 @@ function openScreen(state: Record<string, unknown> | undefined, path = "/job-det
       <IonApp>
         <IonReactMemoryRouter initialEntries={[{ pathname: path, state }]}>
           <IonRouterOutlet>
-            <Route path={path} element={<JobDetailScreen />} />
+            <Route
+              path={path}
+              element={
+                <EntryScope path={path}>
+                  <JobDetailScreen />
+                </EntryScope>
+              }
+            />
             <Route path="*" element={<Elsewhere />} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>

@@ -2,8 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/reac
 import { alertCircleOutline } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
-import { isRecord } from "@/api/readers";
+import { useNavigate } from "react-router-dom";
 import { SessionState } from "@/api/sessionState";
 import { jobNumberText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { JobModule } from "@/session/jobModule";
@@ -25,6 +24,7 @@ import { LinkedJobCards } from "./LinkedJobCards";
 import { LinkJobControl } from "./LinkJobControl";
 import { useJobDetail } from "./useJobDetail";
 import "./jobDetail.css";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 export interface SuspendSlotProps {
   isOpen: boolean;
@@ -50,12 +50,9 @@ function routeOf(path: string): DetailRoute {
 export function JobDetailScreen({ renderActions, renderSuspendSheet }: JobDetailScreenProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const location = useLocation();
-  // Read once: a page left below others in the stack still renders, with the location of the page on top.
-  const [{ state, route }] = useState(() => ({
-    state: isRecord(location.state) ? location.state : {},
-    route: routeOf(location.pathname),
-  }));
+  const entry = useNavigationEntry();
+  const { state } = entry;
+  const route = routeOf(entry.pathname);
   // A pushed job still waiting opens here when the route names none; it opens one screen only.
   const [jobId] = useState<JobNumber | undefined>(() => detailJobId(state.jobId, SessionState.pushJobId));
   useEffect(() => {

@@ -12,9 +12,9 @@ import {
 import { alertCircleOutline, arrowBack, warningOutline } from "ionicons/icons";
 import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useNavigate } from "react-router-dom";
 import { ForbiddenError, NotFoundError } from "@/api/errors";
-import { isRecord, readList, readText } from "@/api/readers";
+import { readList, readText } from "@/api/readers";
 import { SessionState } from "@/api/sessionState";
 import { log } from "@/log";
 import { AttachmentStrip } from "@/attachments/AttachmentStrip";
@@ -30,6 +30,7 @@ import { emergencyNames, type EmergencyLists } from "./emergencyJobs";
 import { isDecimalJobNumber, type JobNumber, type JobRecord } from "./jobRecord";
 import { getEmergencyJobDetail } from "./jobService";
 import "./emergencyJobs.css";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 type Load =
   | { kind: "loading" }
@@ -57,8 +58,8 @@ function jobNumberFrom(state: Record<string, unknown>): JobNumber | undefined {
 export function EmergencyJobDetailScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const location = useLocation();
-  const [jobId] = useState(() => jobNumberFrom(isRecord(location.state) ? location.state : {}));
+  const { state } = useNavigationEntry();
+  const [jobId] = useState(() => jobNumberFrom(state));
   // A pushed job opens one screen only.
   useEffect(() => {
     SessionState.pushJobId = 0;

@@ -14,8 +14,8 @@ import {
 import { addOutline, alertCircleOutline, arrowBack, refreshOutline } from "ionicons/icons";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
-import { isRecord, readText, textOf } from "@/api/readers";
+import { useNavigate } from "react-router-dom";
+import { readText, textOf } from "@/api/readers";
 import { log } from "@/log";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { UserProfile } from "@/session/userProfile";
@@ -24,6 +24,7 @@ import { formatDate, formatTime } from "./jobFormat";
 import type { JobRecord } from "./jobRecord";
 import { listEmergencyJobs } from "./jobService";
 import "./emergencyJobs.css";
+import { useNavigationEntry } from "@/session/navigationEntry";
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; jobs: JobRecord[] };
 
@@ -31,8 +32,7 @@ type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; jobs: J
 export function EmergencyJobListScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const location = useLocation();
-  const state = isRecord(location.state) ? location.state : {};
+  const { state } = useNavigationEntry();
   const pageName = readText(state, "pageName");
   const key = readText(state, "key");
   const [load, setLoad] = useState<Load>({ kind: "loading" });

@@ -3,6 +3,7 @@ import { Navigate, Route } from "react-router-dom";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { SettingsScreen } from "@/session/SettingsScreen";
+import { EntryScope } from "@/session/EntryScope";
 import { HOUSEKEEPING_ROUTES } from "./housekeepingRoutes";
 import { lazyScreen } from "./lazyScreen";
 
@@ -64,7 +65,9 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
 ];
 
 export function appRoutes(): ReactElement[] {
-  const known = ROUTE_TABLE.map(({ path, element }) => <Route key={path} path={path} element={element} />);
+  const known = ROUTE_TABLE.map(({ path, element }) => (
+    <Route key={path} path={path} element={<EntryScope path={path}>{element}</EntryScope>} />
+  ));
   // An address the client does not know starts over at the root rather than showing a blank screen.
   return [...known, <Route key="*" path="*" element={<Navigate to="/" replace />} />];
 }
