@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { EntryPage } from "@/session/EntryScope";
 import { callOutline, refreshOutline } from "ionicons/icons";
 import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -34,6 +35,14 @@ function ContactCard({ contact }: { contact: ContactRecord }) {
 
 /** The staff directory: sorted by name, searched, reloaded from the server on demand. */
 export function ContactsScreen() {
+  return (
+    <EntryPage>
+      <ContactsContent />
+    </EntryPage>
+  );
+}
+
+function ContactsContent() {
   const { t } = useTranslation();
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState<{ text: string; at: number }>();
@@ -43,7 +52,7 @@ export function ContactsScreen() {
   const shown = search && search.at === contacts.version ? searchContacts(full, search.text) : full;
 
   return (
-    <IonPage>
+    <>
       <SearchHeader
         title={t("contacts.contacts")}
         searchOpen={searchOpen}
@@ -76,6 +85,6 @@ export function ContactsScreen() {
           ))}
         </ul>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonSearchbar,
   IonSkeletonText,
   IonTitle,
@@ -24,6 +23,7 @@ import { getEmerJobCategories, type ReferenceItem } from "@/session/referenceCac
 import { emergencyColour } from "@/jobs/emergencyJobs";
 import { emergencyCreateState, searchByName } from "./emergencyTypes";
 import "./emergency.css";
+import { EntryPage } from "@/session/EntryScope";
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; entries: ReferenceItem[] };
 
@@ -31,7 +31,7 @@ type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; entries
  * The emergencies staff can report, as the property names them. Choosing one opens the create form
  * for an emergency of that type.
  */
-export function EmergencySubmitListScreen() {
+function EmergencySubmitListScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const [load, setLoad] = useState<Load>({ kind: "loading" });
@@ -57,7 +57,7 @@ export function EmergencySubmitListScreen() {
   const shown = load.kind === "loaded" ? searchByName(load.entries, query, (e) => textOf(e.Label)) : [];
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -134,6 +134,15 @@ export function EmergencySubmitListScreen() {
           </IonList>
         )}
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function EmergencySubmitListScreen() {
+  return (
+    <EntryPage>
+      <EmergencySubmitListScreenContent />
+    </EntryPage>
   );
 }

@@ -1,16 +1,16 @@
-import { IonPage } from "@ionic/react";
 import { useNavigate } from "react-router-dom";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { EmergencyTypesPage } from "./EmergencyTypesPage";
+import { EntryPage } from "@/session/EntryScope";
 
 /**
  * The type grid at its own address, where no broadcast waits for the choice: back leaves, and a type
  * leads on to reporting an emergency.
  */
-export function EmergencyTypesScreen() {
+function EmergencyTypesScreenContent() {
   const navigate = useNavigate();
   return (
-    <IonPage>
+    <>
       <EmergencyTypesPage
         closeEmergencyTypes={(name) => {
           if (name !== undefined) navigate("/emergency-submit");
@@ -18,6 +18,15 @@ export function EmergencyTypesScreen() {
           else navigate("/dashboard", { replace: true });
         }}
       />
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function EmergencyTypesScreen() {
+  return (
+    <EntryPage>
+      <EmergencyTypesScreenContent />
+    </EntryPage>
   );
 }

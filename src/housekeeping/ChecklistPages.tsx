@@ -2,7 +2,6 @@ import {
   IonContent,
   IonIcon,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonTextarea,
@@ -23,6 +22,7 @@ import "@/directories/directories.css";
 import "./housekeeping.css";
 import { ScreenHeader } from "@/directories/SearchHeader";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 type Segment = "checklist-remark" | "checklist-note";
 
@@ -43,7 +43,7 @@ function ChecklistPage({
   const { t } = useTranslation();
   const navigate = useNavigate();
   return (
-    <IonPage>
+    <>
       <ScreenHeader title={title}>
         <IonToolbar>
           <IonSegment
@@ -67,12 +67,12 @@ function ChecklistPage({
       </ScreenHeader>
       <IonContent className="dir-content">{children}</IonContent>
       {footer}
-    </IonPage>
+    </>
   );
 }
 
 /** The supervisor's remarks on a job's checklist, kept with the job. */
-export function ChecklistRemarkScreen() {
+function ChecklistRemarkScreenContent() {
   const { t } = useTranslation();
   const jobId = workJobId(member(useNavigationEntry().state, "jobId"));
   const detail = useJobRecord(jobId);
@@ -131,7 +131,7 @@ export function ChecklistRemarkScreen() {
 }
 
 /** The notes of a job's checklist items, each beside what it is about. */
-export function ChecklistNoteScreen() {
+function ChecklistNoteScreenContent() {
   const { t } = useTranslation();
   const jobId = workJobId(member(useNavigationEntry().state, "jobId"));
   const detail = useJobRecord(jobId);
@@ -157,5 +157,23 @@ export function ChecklistNoteScreen() {
         ))}
       </ul>
     </ChecklistPage>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function ChecklistRemarkScreen() {
+  return (
+    <EntryPage>
+      <ChecklistRemarkScreenContent />
+    </EntryPage>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function ChecklistNoteScreen() {
+  return (
+    <EntryPage>
+      <ChecklistNoteScreenContent />
+    </EntryPage>
   );
 }

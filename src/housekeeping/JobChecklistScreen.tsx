@@ -1,4 +1,4 @@
-import { IonCheckbox, IonContent, IonPage } from "@ionic/react";
+import { IonCheckbox, IonContent } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
@@ -28,6 +28,7 @@ import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from 
 import "@/directories/directories.css";
 import "./housekeeping.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 /** One row: the tick box and the row's markup, shown formatted once reduced to inline formatting. */
 export function ChecklistRow({
@@ -67,7 +68,7 @@ async function reloadedChecklist(jobId: JobNumber, sent: ChecklistItem[]): Promi
 }
 
 /** A job's checklist: ticks kept on the screen, saved with the job, and handed back to the job screen. */
-export function JobChecklistScreen() {
+function JobChecklistScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { state } = useNavigationEntry();
@@ -131,7 +132,7 @@ export function JobChecklistScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <JobDetailHeader
         titleKey="jobs.jobChecklists"
         onBack={() => {
@@ -178,6 +179,15 @@ export function JobChecklistScreen() {
         />
       )}
       {suspend.sheet}
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function JobChecklistScreen() {
+  return (
+    <EntryPage>
+      <JobChecklistScreenContent />
+    </EntryPage>
   );
 }

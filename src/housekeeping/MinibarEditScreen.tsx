@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
@@ -17,9 +17,10 @@ import "@/job_detail/jobDetail.css";
 import "@/directories/directories.css";
 import "./housekeeping.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 /** The configured articles of one minibar category, counted; counts hold for the rest of the app's run. */
-export function MinibarEditScreen() {
+function MinibarEditScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { state } = useNavigationEntry();
@@ -39,7 +40,7 @@ export function MinibarEditScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <SearchHeader
         title={t("jobs.minibarTitle")}
         searchOpen={searchOpen}
@@ -66,6 +67,15 @@ export function MinibarEditScreen() {
           ))}
         </ul>
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function MinibarEditScreen() {
+  return (
+    <EntryPage>
+      <MinibarEditScreenContent />
+    </EntryPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { addCircleOutline, removeCircleOutline } from "ionicons/icons";
 import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
@@ -26,6 +26,7 @@ import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from 
 import "@/directories/directories.css";
 import "./housekeeping.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 interface Loaded {
   job: JobRecord | undefined;
@@ -45,7 +46,7 @@ async function loadMinibar(jobId: JobNumber | undefined): Promise<Loaded> {
 }
 
 /** The minibar of a job: articles by category, counted, and saved with the job. */
-export function MinibarScreen() {
+function MinibarScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { state } = useNavigationEntry();
@@ -95,7 +96,7 @@ export function MinibarScreen() {
     });
 
   return (
-    <IonPage>
+    <>
       <SearchHeader
         title={t("jobs.minibarTitle")}
         searchOpen={searchOpen}
@@ -159,6 +160,15 @@ export function MinibarScreen() {
         <SaveFooter saving={work.saving} disabled={query.isFetching} onSave={save} />
       )}
       {suspend.sheet}
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function MinibarScreen() {
+  return (
+    <EntryPage>
+      <MinibarScreenContent />
+    </EntryPage>
   );
 }

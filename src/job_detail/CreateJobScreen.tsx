@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -37,6 +36,7 @@ import { LINK_KIND_LABELS } from "./createJob";
 import "./createJobForm.css";
 import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 interface Lists {
   sites: ReferenceItem[];
@@ -88,7 +88,7 @@ function titleOf(mode: Mode, t: (key: string) => string): { title: string; under
 }
 
 /** The screen that raises a new job: "/create-job" (guest requests, linked jobs, emergencies) and "/create-workorder". */
-export function CreateJobScreen() {
+function CreateJobScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useNavigationEntry();
@@ -127,7 +127,7 @@ export function CreateJobScreen() {
 
   if (lists === undefined)
     return (
-      <IonPage>
+      <>
         <CreateJobHeader emergency={mode.emergency} title={title} onBack={back} />
         <IonContent>
           <div className="ludora-centred" role="status">
@@ -135,7 +135,7 @@ export function CreateJobScreen() {
             <p>{t("common.loading")}</p>
           </div>
         </IonContent>
-      </IonPage>
+      </>
     );
   return <LoadedForm mode={mode} lists={lists} title={title} onBack={back} />;
 }
@@ -199,7 +199,7 @@ function LoadedForm({
     }
   });
   return (
-    <IonPage>
+    <>
       <CreateJobHeader
         emergency={mode.emergency}
         title={title}
@@ -216,6 +216,15 @@ function LoadedForm({
         alertGroups={lists.alertGroups}
       />
       <DictationOverlay view={dictation.view} onStop={dictation.stop} />
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function CreateJobScreen() {
+  return (
+    <EntryPage>
+      <CreateJobScreenContent />
+    </EntryPage>
   );
 }

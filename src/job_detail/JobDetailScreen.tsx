@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircleOutline } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
@@ -25,6 +25,7 @@ import { LinkJobControl } from "./LinkJobControl";
 import { useJobDetail } from "./useJobDetail";
 import "./jobDetail.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 export interface SuspendSlotProps {
   isOpen: boolean;
@@ -47,7 +48,7 @@ function routeOf(path: string): DetailRoute {
 }
 
 /** The screen of one job: header, tabs, the job's details with its linked jobs, and their reload. */
-export function JobDetailScreen({ renderActions, renderSuspendSheet }: JobDetailScreenProps) {
+function JobDetailScreenContent({ renderActions, renderSuspendSheet }: JobDetailScreenProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const entry = useNavigationEntry();
@@ -148,7 +149,7 @@ export function JobDetailScreen({ renderActions, renderSuspendSheet }: JobDetail
   }
 
   return (
-    <IonPage>
+    <>
       <JobDetailHeader
         titleKey={job ? detailTitleKey(job, housekeeping, rights) : "jobs.tabDetails"}
         jobNumber={number !== "" && number !== "0" ? number : undefined}
@@ -166,6 +167,15 @@ export function JobDetailScreen({ renderActions, renderSuspendSheet }: JobDetail
             refreshJob: detail.refreshJob,
           })}
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function JobDetailScreen(props: JobDetailScreenProps) {
+  return (
+    <EntryPage>
+      <JobDetailScreenContent {...props} />
+    </EntryPage>
   );
 }

@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -31,6 +30,7 @@ import { isDecimalJobNumber, type JobNumber, type JobRecord } from "./jobRecord"
 import { getEmergencyJobDetail } from "./jobService";
 import "./emergencyJobs.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 type Load =
   | { kind: "loading" }
@@ -55,7 +55,7 @@ function jobNumberFrom(state: Record<string, unknown>): JobNumber | undefined {
 }
 
 /** One emergency job, read-only: what happened, where, who was paged, who raised it and when. */
-export function EmergencyJobDetailScreen() {
+function EmergencyJobDetailScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { state } = useNavigationEntry();
@@ -91,7 +91,7 @@ export function EmergencyJobDetailScreen() {
   const shownNumber = load.kind === "loaded" ? readText(load.job, "JobId").toUpperCase() : "";
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -126,7 +126,7 @@ export function EmergencyJobDetailScreen() {
         )}
         {load.kind === "loaded" && <EmergencyJobDetailView job={load.job} lists={load.lists} />}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -180,5 +180,14 @@ function EmergencyJobDetailView({ job, lists }: { job: JobRecord; lists: Emergen
         </section>
       )}
     </div>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function EmergencyJobDetailScreen() {
+  return (
+    <EntryPage>
+      <EmergencyJobDetailScreenContent />
+    </EntryPage>
   );
 }

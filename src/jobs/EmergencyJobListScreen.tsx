@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
   IonSearchbar,
   IonSkeletonText,
   IonTitle,
@@ -25,11 +24,12 @@ import type { JobRecord } from "./jobRecord";
 import { listEmergencyJobs } from "./jobService";
 import "./emergencyJobs.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
+import { EntryPage } from "@/session/EntryScope";
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; jobs: JobRecord[] };
 
 /** The emergency jobs the server holds, newest first as it sends them; read-only. */
-export function EmergencyJobListScreen() {
+function EmergencyJobListScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { state } = useNavigationEntry();
@@ -71,7 +71,7 @@ export function EmergencyJobListScreen() {
   const title = pageName !== "" ? t("jobs.namedList", { name: t(pageName) }) : t("jobs.list");
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -156,6 +156,15 @@ export function EmergencyJobListScreen() {
           </>
         )}
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+/** A new navigation entry starts the screen afresh; a return to it keeps it. */
+export function EmergencyJobListScreen() {
+  return (
+    <EntryPage>
+      <EmergencyJobListScreenContent />
+    </EntryPage>
   );
 }
