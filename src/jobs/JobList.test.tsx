@@ -163,4 +163,31 @@ describe("JobList", () => {
     await waitFor(() => expect(listBodies).toHaveLength(2));
     expect(listBodies[1]).toMatchObject({ order: "asc", nc: true });
   });
+
+  it("a refresh overtaken by another never replaces the newer answer", async () => {
+    // The refresh's answer is held back until the newer one has been shown.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    listAnswers.push(
+      jobs(job(1)),
+      async () => {
+        await held;
+        return jobs(job(3, { Category: "Old answer" }))();
+      },
+      jobs(job(2, { Category: "New answer" })),
+    );
+    openList();
+    await waitFor(() => expect(cardIds()).toEqual(["job-card-1"]));
+    const refresh = document.getElementById("job-list-refresh") as HTMLElement;
+    fireEvent.click(refresh);
+    await waitFor(() => expect(listBodies).toHaveLength(2));
+    fireEvent.click(refresh);
+    await waitFor(() => expect(cardIds()).toEqual(["job-card-2"]));
+    release();
+    await act(async () => {
+      await held;
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(cardIds()).toEqual(["job-card-2"]);
+  });
 });

@@ -117,6 +117,7 @@ export function listJobs(
   module: string | undefined,
   payload: FilterPayload,
   fresh = false,
+  signal?: AbortSignal,
 ): Promise<JobListResult> {
   const path = `/job/list${module !== undefined && Object.hasOwn(MODULE_PATHS, module) ? MODULE_PATHS[module] : ""}`;
   return withSessionRenewal(
@@ -129,7 +130,9 @@ export function listJobs(
         nc: fresh,
       };
       SessionState.prefFloorSectionChanged = false;
-      const answer = await request(path, "POST", body);
+      const answer = await request(path, "POST", body, true, signal);
+      // An overtaken load leaves the session's order to the load that overtook it.
+      signal?.throwIfAborted();
       if (answer.success !== true) return { jobs: [], raisedOn: "" };
       const data = isRecord(answer.data) ? answer.data : undefined;
       const jobs = jobsOf(data);

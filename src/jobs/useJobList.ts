@@ -116,6 +116,8 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
   const raisedOn = useRef("");
   const renderedRef = useRef<JobRecord[] | undefined>(undefined);
   const mounted = useRef(true);
+  // The load under way: a newer one (a sort, a refresh, a filter) cancels it, so its answer is never shown.
+  const loading = useRef<AbortController | undefined>(undefined);
   const marks = useRef({ new: new Set<string>(), updated: new Set<string>() });
 
   const searchContext = useMemo(() => ({ canViewGuestName: profile.canViewGuestName() }), [profile]);
@@ -163,13 +165,16 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
 
   const fetchJobList = useCallback(
     async (fresh = false) => {
+      loading.current?.abort();
+      const load = new AbortController();
+      loading.current = load;
       const before = renderedRef.current;
       show(undefined);
       setLoadState("loading");
       setRefreshFailed(false);
       try {
-        const result = await listJobs(module, payload.current, fresh);
-        if (!mounted.current) return;
+        const result = await listJobs(module, payload.current, fresh, load.signal);
+        if (!mounted.current || load.signal.aborted) return;
         raisedOn.current = result.raisedOn;
         if (SessionState.jobsListOrder === "asc" || SessionState.jobsListOrder === "desc") {
           sortOrderRef.current = SessionState.jobsListOrder;
@@ -186,6 +191,7 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
         setLoadState("shown");
         applyJobListFilter(canSkipFilter(filterRef.current.jobStatuses, payload.current));
       } catch (e) {
+        if (load.signal.aborted) return;
         log.error("Job list not loaded:", e);
         if (!mounted.current) return;
         if (before !== undefined && before.length > 0) {
@@ -313,6 +319,7 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
     })();
     return () => {
       mounted.current = false;
+      loading.current?.abort();
       unsubscribe();
     };
     // Runs once per screen: the opener's state is read when the screen opens.
