@@ -257,6 +257,37 @@ test.describe("job tabs", () => {
     );
   });
 
+  test("minibar: counts not saved are asked about before Details, then kept or dropped", async ({
+    page,
+    server,
+  }) => {
+    const jobId = checklistJob(server);
+    await signIn(page, server);
+    await openTab(page, server, "/job-details", { jobId });
+    await page.getByRole("button", { name: "Minibar", exact: true }).click();
+    await expect(page).toHaveURL(/\/job-minibar$/);
+    const cola = shownPage(page).locator(".hk-article", { hasText: /^Cola/ });
+    await expect(cola.locator("output")).toHaveText("2");
+    await cola.getByRole("button", { name: "One more Cola" }).click();
+    const ask = page.locator("ion-alert").filter({ hasText: "Discard your changes?" });
+
+    await page.getByRole("button", { name: "Details", exact: true }).click();
+    await expectAccessibleInBothThemes(page, { label: "minibar, unsaved counts" });
+    await ask.getByRole("button", { name: "Keep my edits" }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page).toHaveURL(/\/job-minibar$/);
+    await expect(cola.locator("output")).toHaveText("3");
+
+    await page.getByRole("button", { name: "Details", exact: true }).click();
+    await ask.getByRole("button", { name: "Discard" }).click();
+    await expect(page).toHaveURL(/\/job-details$/);
+    await page.getByRole("button", { name: "Minibar", exact: true }).click();
+    await expect(page).toHaveURL(/\/job-minibar$/);
+    await expect(shownPage(page).locator(".hk-article", { hasText: /^Cola/ }).locator("output")).toHaveText(
+      "2",
+    );
+  });
+
   test("minibar: a failed save keeps the counts and says so", async ({ page, server }) => {
     const jobId = checklistJob(server);
     await signIn(page, server);

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { addCircleOutline, removeCircleOutline } from "ionicons/icons";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { NavigationHolder } from "@/session/navigationHolder";
+import { addCircleOutline, arrowBack, removeCircleOutline } from "ionicons/icons";
 import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -8,7 +9,9 @@ import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
 import { jobNumberText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { getJobDetail, getMinibarItems } from "@/jobs/jobService";
+import { useLeaveGuard } from "@/job_detail/actions/useLeaveGuard";
 import {
+  countsDiffer,
   groupMinibarArticles,
   initialCounts,
   jobMinibarCounts,
@@ -69,6 +72,9 @@ function MinibarScreenContent() {
   const full = loaded?.full ?? [];
   const shownCategories = shown ?? full;
   const current = counts ?? loaded?.counts ?? {};
+  // Counts not saved yet are asked about before the tab or the screen is left.
+  const unsaved = counts !== undefined && loaded !== undefined && countsDiffer(counts, loaded.counts);
+  const confirmLeave = useLeaveGuard(unsaved, () => setCounts(undefined));
   const setCount = (key: string, next: number) => {
     setCounts({ ...current, [key]: next });
     work.clear();
@@ -89,11 +95,22 @@ function MinibarScreenContent() {
     });
   };
 
-  const switchTab = () =>
-    navigate("/job-details", {
-      replace: true,
-      state: { jobId, pageName: member(state, "pageName"), key: member(state, "key") },
+  const back = () =>
+    void confirmLeave().then((leave) => {
+      if (!leave) return;
+      if (NavigationHolder.get()?.canGoBack()) navigate(-1);
+      else navigate("/dashboard", { replace: true });
     });
+
+  const switchTab = () =>
+    void confirmLeave().then(
+      (leave) =>
+        leave &&
+        navigate("/job-details", {
+          replace: true,
+          state: { jobId, pageName: member(state, "pageName"), key: member(state, "key") },
+        }),
+    );
 
   return (
     <>
@@ -102,6 +119,11 @@ function MinibarScreenContent() {
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
         onSearch={(text) => full.length > 0 && setShown(searchMinibar(full, text))}
+        start={
+          <IonButton aria-label={t("common.back")} onClick={back}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        }
         end={<TabMenuButton entries={suspend.entries} onEntry={suspend.onEntry} />}
       />
       <IonContent className="dir-content">

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   countDown,
   countUp,
+  countsDiffer,
   groupMinibarArticles,
   initialCounts,
   jobMinibarCounts,
@@ -53,6 +54,15 @@ describe("counting", () => {
   ])("from %i, + makes %i and - makes %i", (from, up, down) => {
     expect(countUp(from)).toBe(up);
     expect(countDown(from)).toBe(down);
+  });
+
+  it.each([
+    [{ a: 1 }, { a: 1 }, false],
+    [{ a: 2 }, { a: 1 }, true],
+    [{ a: 0 }, {}, false],
+    [{}, { a: 3 }, true],
+  ])("counts %o against held %o differ: %s", (shown, held, differ) => {
+    expect(countsDiffer(shown, held)).toBe(differ);
   });
 
   it("starts from the counts the job holds, else from the article's own", () => {

@@ -66,6 +66,12 @@ export function initialCounts(categories: readonly MinibarCategory[], held: Mini
   return counts;
 }
 
+/** Whether the counts on screen differ from the ones the job holds (an article missing on one side counts as 0). */
+export function countsDiffer(shown: MinibarCounts, held: MinibarCounts): boolean {
+  const keys = new Set([...Object.keys(shown), ...Object.keys(held)]);
+  return [...keys].some((key) => (shown[key] ?? 0) !== (held[key] ?? 0));
+}
+
 export const countUp = (n: number): number => n + 1;
 export const countDown = (n: number): number => (n <= 0 ? n : n - 1);
 
