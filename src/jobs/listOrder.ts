@@ -1,5 +1,5 @@
 import { type JobRecord, isFlagSet, readNumber, readText } from "./jobRecord";
-import { statusText } from "./jobStatus";
+import { JobStatus, statusText } from "./jobStatus";
 
 export interface SortOptions {
   /** "asc" or "desc"; "desc" when unset. */
@@ -17,7 +17,7 @@ const NO_PRIORITY = Number.MAX_SAFE_INTEGER;
 /** Completed jobs and jobs awaiting verification never count as queued or rush. */
 function isActive(job: JobRecord): boolean {
   const status = statusText(job.Status);
-  return status !== "4" && status !== "6";
+  return status !== JobStatus.Completed && status !== JobStatus.Done;
 }
 
 /** The key of every job neither queued nor rush: one array, so that comparing two of them is one test. */

@@ -208,8 +208,15 @@ describe("kinds and their rights", () => {
     expect(canCreateKind(permission, kind)).toBe(expected);
   });
 
-  it("update of housekeeping jobs falls back to the guest-request right", () => {
-    expect(canUpdateKind({ updateJob: 1 }, "housekeeping")).toBe(true);
-    expect(canUpdateKind({ updateJob: 1, updateHKJob: false }, "housekeeping")).toBe(false);
+  it.each([
+    [{ updateJob: 1 }, "housekeeping", true],
+    [{ updateJob: 1, updateHKJob: false }, "housekeeping", false],
+    // A work order is updated by its own right alone: the guest-request right gives none.
+    [{ updateJob: 1 }, "workorder", false],
+    [{ updateWorkOrder: 1 }, "workorder", true],
+    [{ updateWorkOrder: 1 }, "job", false],
+    [{ updateJob: 1, updateWorkOrder: 0 }, "workorder", false],
+  ] as const)("update %j for %s: %s", (permission, kind, expected) => {
+    expect(canUpdateKind(permission, kind)).toBe(expected);
   });
 });
