@@ -87,6 +87,9 @@ test.describe("moving from screen to screen", () => {
 
   test("the create form starts empty after Back and after a sent request", async ({ page, server }) => {
     await signIn(page, server, "fd.anna");
+    const raisedToday = shownPage(page).locator(".kpi-card").first().locator(".kpi-card-figure");
+    await expect(raisedToday).toHaveText(/^\d+$/);
+    const before = Number(await raisedToday.textContent());
     const openForm = async () => {
       await untilStill(page);
       await page.locator(".dash-tile", { hasText: "Create Guest Request" }).click();
@@ -119,6 +122,8 @@ test.describe("moving from screen to screen", () => {
     await expect(alert).toContainText("created successfully");
     await alert.getByRole("button").click();
     await expect(page).toHaveURL(/\/dashboard$/);
+    // The dashboard's figure counts the new request at once, without a reload.
+    await expect(raisedToday).toHaveText(String(before + 1));
 
     await openForm();
     await expect(description(page)).toHaveValue("");

@@ -9,7 +9,8 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { alertCircleOutline, arrowBack, warningOutline } from "ionicons/icons";
-import { useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
 import { ForbiddenError, NotFoundError } from "@/api/errors";
@@ -27,7 +28,7 @@ import {
 import { mediaBaseAddress } from "@/session/serverAddress";
 import { emergencyNames, type EmergencyLists } from "./emergencyJobs";
 import { isDecimalJobNumber, type JobNumber, type JobRecord } from "./jobRecord";
-import { getEmergencyJobDetail } from "./jobService";
+import { emergencyJobQueryKey, getEmergencyJobDetail } from "./jobService";
 import "./emergencyJobs.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
@@ -44,6 +45,22 @@ async function listOrEmpty(label: string, load: () => Promise<ReferenceItem[]>):
     log.warn(`${label} not fetched:`, e);
     return [];
   }
+}
+
+async function loadEmergencyJob(jobId: JobNumber): Promise<{ job: JobRecord; lists: EmergencyLists }> {
+  let job: JobRecord;
+  try {
+    job = await getEmergencyJobDetail(jobId);
+  } catch (e) {
+    log.error("Emergency job detail not fetched:", e);
+    throw e;
+  }
+  const [categories, locations, groups] = await Promise.all([
+    listOrEmpty("Emergency categories", getEmerJobCategories),
+    listOrEmpty("Locations", getLocations),
+    listOrEmpty("Alert groups", getEmerGroups),
+  ]);
+  return { job, lists: { categories, locations, groups } };
 }
 
 /** The job this screen shows: the route's, else the pending pushed one. */
@@ -64,25 +81,23 @@ function EmergencyJobDetailScreenContent() {
   useEffect(() => {
     SessionState.pushJobId = 0;
   }, []);
-  const [load, setLoad] = useState<Load>({ kind: "loading" });
-
-  const fetchAll = useCallback(async () => {
-    setLoad({ kind: "loading" });
-    if (jobId === undefined) return setLoad({ kind: "failed", gone: true });
-    let job: JobRecord;
-    try {
-      job = await getEmergencyJobDetail(jobId);
-    } catch (e) {
-      log.error("Emergency job detail not fetched:", e);
-      const gone = e instanceof NotFoundError || e instanceof ForbiddenError;
-      return setLoad({ kind: "failed", gone });
-    }
-    const categories = await listOrEmpty("Emergency categories", getEmerJobCategories);
-    const locations = await listOrEmpty("Locations", getLocations);
-    const groups = await listOrEmpty("Alert groups", getEmerGroups);
-    setLoad({ kind: "loaded", job, lists: { categories, locations, groups } });
-  }, [jobId]);
-  useEffect(() => void fetchAll(), [fetchAll]);
+  const detail = useQuery({
+    queryKey: emergencyJobQueryKey(jobId),
+    queryFn: () => loadEmergencyJob(jobId as JobNumber),
+    enabled: jobId !== undefined,
+  });
+  const gone = (e: unknown) => e instanceof NotFoundError || e instanceof ForbiddenError;
+  const load: Load =
+    jobId === undefined
+      ? { kind: "failed", gone: true }
+      : detail.isFetching && !detail.data
+        ? { kind: "loading" }
+        : detail.isError
+          ? { kind: "failed", gone: gone(detail.error) }
+          : detail.data
+            ? { kind: "loaded", ...detail.data }
+            : { kind: "loading" };
+  const fetchAll = () => void detail.refetch();
 
   const back = () => {
     if (NavigationHolder.get()?.canGoBack()) navigate(-1);
@@ -117,7 +132,7 @@ function EmergencyJobDetailScreenContent() {
             <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             <p>{t(load.gone ? "jobs.jobNotFound" : "jobs.jobNotLoaded")}</p>
             <div className="ludora-touch-targets emer-failure-actions">
-              {!load.gone && <IonButton onClick={() => void fetchAll()}>{t("button.retry")}</IonButton>}
+              {!load.gone && <IonButton onClick={fetchAll}>{t("button.retry")}</IonButton>}
               <IonButton fill="outline" onClick={back}>
                 {t("common.back")}
               </IonButton>

@@ -11,7 +11,8 @@ import {
   useIonViewWillEnter,
 } from "@ionic/react";
 import { addOutline, alertCircleOutline, arrowBack, refreshOutline } from "ionicons/icons";
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { type CSSProperties, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
 import { readText, textOf } from "@/api/readers";
@@ -21,7 +22,7 @@ import { UserProfile } from "@/session/userProfile";
 import { emergencyColour, searchEmergencyJobs } from "./emergencyJobs";
 import { formatDate, formatTime } from "./jobFormat";
 import type { JobRecord } from "./jobRecord";
-import { listEmergencyJobs } from "./jobService";
+import { emergencyJobsQueryKey, listEmergencyJobs } from "./jobService";
 import "./emergencyJobs.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
@@ -35,31 +36,28 @@ function EmergencyJobListScreenContent() {
   const { state } = useNavigationEntry();
   const pageName = readText(state, "pageName");
   const key = readText(state, "key");
-  const [load, setLoad] = useState<Load>({ kind: "loading" });
   const [query, setQuery] = useState("");
-  const live = useRef(true);
-
-  const reload = useCallback(async () => {
-    setLoad({ kind: "loading" });
-    try {
-      const jobs = await listEmergencyJobs("0");
-      if (live.current) setLoad({ kind: "loaded", jobs });
-    } catch (e) {
-      log.error("Emergency job list not fetched:", e);
-      if (live.current) setLoad({ kind: "failed" });
-    }
-  }, []);
-  useEffect(() => {
-    live.current = true;
-    void reload();
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+  const list = useQuery({
+    queryKey: emergencyJobsQueryKey,
+    queryFn: async () => {
+      try {
+        return await listEmergencyJobs("0");
+      } catch (e) {
+        log.error("Emergency job list not fetched:", e);
+        throw e;
+      }
+    },
+  });
+  const load: Load = list.isFetching
+    ? { kind: "loading" }
+    : list.isError
+      ? { kind: "failed" }
+      : { kind: "loaded", jobs: list.data ?? [] };
+  const reload = () => void list.refetch();
   // Coming back from a job's detail shows the list as it stands now.
   const entered = useRef(false);
   useIonViewWillEnter(() => {
-    if (entered.current) void reload();
+    if (entered.current) reload();
     entered.current = true;
   });
 
@@ -86,7 +84,7 @@ function EmergencyJobListScreenContent() {
                 <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
               </IonButton>
             )}
-            <IonButton aria-label={t("button.refresh")} onClick={() => void reload()}>
+            <IonButton aria-label={t("button.refresh")} onClick={reload}>
               <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -112,7 +110,7 @@ function EmergencyJobListScreenContent() {
           <div className="ludora-centred emer-failure" role="alert">
             <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             <p>{t("emergency.listNotLoaded")}</p>
-            <IonButton className="ludora-touch-targets" onClick={() => void reload()}>
+            <IonButton className="ludora-touch-targets" onClick={reload}>
               {t("button.retry")}
             </IonButton>
           </div>

@@ -188,6 +188,11 @@ export function listEmergencyJobs(status: string): Promise<JobRecord[]> {
   );
 }
 
+/** What the emergency list and an emergency's detail are kept under in the screen data. */
+export const emergencyJobsQueryKey = ["emergencyJobs"] as const;
+export const emergencyJobQueryKey = (jobId: JobNumber | undefined) =>
+  ["emergencyJob", String(jobId ?? "")] as const;
+
 /** The whole answer: the caller judges it by its `JobId`. */
 export function createJob(body: Record<string, unknown>): Promise<ApiResponse> {
   return sendJob("/job/create", body, "Job create");
@@ -197,9 +202,25 @@ export function updateJob(body: Record<string, unknown>): Promise<ApiResponse> {
   return sendJob("/job/update", body, "Job update");
 }
 
+const ownChangeListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after every change this client sent for a job (a new request, an action, a save),
+ * so that what shows the job elsewhere (figures, lists, the job itself) is asked for again at once.
+ */
+export function onOwnJobChange(listener: () => void): () => void {
+  ownChangeListeners.add(listener);
+  return () => ownChangeListeners.delete(listener);
+}
+
+function ownJobChanged(): void {
+  for (const listener of ownChangeListeners) listener();
+}
+
 async function sendJob(path: string, body: Record<string, unknown>, label: string): Promise<ApiResponse> {
   const answer = await withSessionRenewal(() => request(path, "POST", body), { label });
   log.info(`${label} answer:`, answer);
+  ownJobChanged();
   return answer;
 }
 
@@ -214,7 +235,12 @@ async function sendChange(
   mapFailure: (e: HTTPError) => Error,
 ): Promise<ApiResponse> {
   try {
-    return await withSessionRenewal(() => request(path, "POST", body), { label, mapStatuses: false });
+    const answer = await withSessionRenewal(() => request(path, "POST", body), {
+      label,
+      mapStatuses: false,
+    });
+    ownJobChanged();
+    return answer;
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
     await showAlert(e.message);
