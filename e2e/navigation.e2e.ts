@@ -98,9 +98,14 @@ test.describe("moving from screen to screen", () => {
     };
     await openForm();
     await description(page).fill("Left behind on Back");
+    // What was typed is asked about first: kept, then dropped.
+    const ask = page.locator("ion-alert").filter({ hasText: "Discard your changes?" });
     await back(page);
-    const discard = page.locator("ion-alert").getByRole("button", { name: "Discard" });
-    if (await discard.isVisible().catch(() => false)) await discard.click();
+    await ask.getByRole("button", { name: "Keep my edits" }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(description(page)).toHaveValue("Left behind on Back");
+    await back(page);
+    await ask.getByRole("button", { name: "Discard" }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
 
     await openForm();
@@ -143,8 +148,7 @@ test.describe("moving from screen to screen", () => {
       await expect(description(page)).toHaveValue("");
       await description(page).fill(`${kind} text`);
       await back(page);
-      const discard = page.locator("ion-alert").getByRole("button", { name: "Discard" });
-      if (await discard.isVisible().catch(() => false)) await discard.click();
+      await page.locator("ion-alert").getByRole("button", { name: "Discard" }).click();
       await expect(page).toHaveURL(/\/emergency-submit$/);
       await back(page);
       await expect(page).toHaveURL(/\/dashboard$/);

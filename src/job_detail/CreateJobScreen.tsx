@@ -37,6 +37,7 @@ import "./createJobForm.css";
 import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
+import { useLeaveGuard } from "./actions/useLeaveGuard";
 
 interface Lists {
   sites: ReferenceItem[];
@@ -187,6 +188,9 @@ function LoadedForm({
 }) {
   const inputs: CreateJobInputs = { ...lists, ...mode, onCreated: onBack };
   const form = useCreateJobForm(inputs);
+  // What was entered is asked about before the form is left; once sent, the form leaves by itself.
+  const confirmLeave = useLeaveGuard(form.dirty && !form.submitting, () => undefined);
+  const back = () => void confirmLeave().then((leave) => leave && onBack());
   // The server makes a dictation into a guest request or work order; an emergency is entered by hand.
   const voiceOffered = !mode.emergency && UserProfile.shared().allowVoiceCreation();
   const dictation = useDictation((answer) => {
@@ -203,7 +207,7 @@ function LoadedForm({
       <CreateJobHeader
         emergency={mode.emergency}
         title={title}
-        onBack={onBack}
+        onBack={back}
         onDictate={voiceOffered ? dictation.start : undefined}
       />
       <CreateJobForm

@@ -62,6 +62,11 @@ function failureText(e: unknown, t: (key: string) => string): string {
   return e.message !== "" ? `${e.name}: ${e.message}` : t("common.somethingWentWrong");
 }
 
+function recordChanged(record: NewJobRecord, start: NewJobRecord): boolean {
+  const keys = new Set([...Object.keys(record), ...Object.keys(start)] as (keyof NewJobRecord)[]);
+  return [...keys].some((key) => record[key] !== start[key]);
+}
+
 /** The create form's state and operations; the form component only draws them. */
 export function useCreateJobForm(inputs: CreateJobInputs) {
   const { t } = useTranslation();
@@ -69,7 +74,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
   const { isWorkOrder, emergency } = inputs;
   const defaultLocationId = profile.getDefaultLocationId();
 
-  const [record, setRecord] = useState<NewJobRecord>(() => {
+  const [start] = useState<NewJobRecord>(() => {
     const start = newJobRecord(defaultLocationId, inputs.roomNumber);
     // The default location is shown by its name, not as an unexplained empty row.
     start.Location = labelOf(inputs.locations, defaultLocationId);
@@ -79,6 +84,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
     }
     return start;
   });
+  const [record, setRecord] = useState<NewJobRecord>(start);
   // The latest values, for the lookups that answer after the user moved on.
   const current = useRef(record);
   current.current = record;
@@ -361,6 +367,8 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
     submitting,
     save,
     voice,
+    /** The user has entered something that leaving would lose. */
+    dirty: attachments.length > 0 || recordChanged(record, start),
     siteName: labelOf(inputs.sites, record.SiteId),
     alertGroupName: labelOf(inputs.alertGroups, record.AlertGroup),
   };
