@@ -19,10 +19,12 @@ export interface ServerSettings {
   tokenTtlMs: number;
   /** How long after its expiry a token may still be exchanged for a new one. */
   tokenRenewalWindowMs: number;
-  /** Failed sign-ins from one address before further attempts are refused for a while. */
+  /** Failed sign-ins of one account from one address before its further attempts there are refused a while. */
   loginMaxFailures: number;
   /** The period over which failed sign-ins are counted, and the length of the pause. */
   loginFailureWindowMs: number;
+  /** Spacing of the attempts of an address that failed for many accounts: slowed down, never refused. */
+  loginSlowdownMs: number;
   /** Largest attachment accepted, in bytes after decoding. */
   mediaMaxBytes: number;
   /** Largest request body of every route but those that carry attachments. */
@@ -113,6 +115,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     tokenRenewalWindowMs: read.whole("LUDORA_TOKEN_RENEWAL_WINDOW_MS", 7 * day, 0, 365 * day),
     loginMaxFailures: read.whole("LUDORA_LOGIN_MAX_FAILURES", 5, 1, 1000),
     loginFailureWindowMs: read.whole("LUDORA_LOGIN_FAILURE_WINDOW_MS", 15 * 60 * 1000, 1000, day),
+    loginSlowdownMs: read.whole("LUDORA_LOGIN_SLOWDOWN_MS", 1000, 0, 60 * 1000),
     mediaMaxBytes: read.whole("LUDORA_MEDIA_MAX_BYTES", 32 * MB, 1, 1024 * MB),
     bodyLimitBytes: read.whole("LUDORA_BODY_LIMIT_BYTES", MB, 1024, 1024 * MB),
     // A 32 MB photo or video grows by a third as base64; the rest of the job travels beside it.

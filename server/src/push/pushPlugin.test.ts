@@ -104,25 +104,21 @@ describe("push socket", () => {
     expect(await attempt(url())).toBe("refused 401");
   });
 
-  it("keeps a user's pushes from someone who re-registers that browser's device token", async () => {
+  it("keeps a user's pushes from someone who tries to register that browser's device token", async () => {
     const m = await connect(MARIA_DEVICE, maria);
-    // Tom claims Maria's device token for his own session; his socket hears only his own pushes.
+    // Tom claims Maria's device token for his own session: refused, and no socket opens for him on it.
     const claimed = await app.inject({
       method: "POST",
       url: "/ludora/auth/device",
       headers: bearer(tom),
       payload: { deviceToken: MARIA_DEVICE, deviceType: "web" },
     });
-    expect(claimed.json().success).toBe(true);
-    const t = await connect(MARIA_DEVICE, tom);
-
+    expect(claimed.json().success).toBe(false);
+    expect(await attempt(socketUrl(MARIA_DEVICE, tom))).toBe("refused 401");
     app.push.sendToUsers([2], { notificationType: "job_update", jobId: "77" });
     await flush(2, m.received);
-    await flush(3, t.received);
     expect(m.received.some((r) => r.includes('"jobId":"77"'))).toBe(true);
-    expect(t.received.some((r) => r.includes('"jobId":"77"'))).toBe(false);
     m.socket.close();
-    t.socket.close();
   });
 
   it("closes the socket when its session is renewed, and opens again with the new token", async () => {
@@ -160,8 +156,7 @@ describe("push socket", () => {
   });
 
   it("refuses frames larger than the small limit", async () => {
-    // Tom's session holds Maria's device token since he claimed it above.
-    const listener = await connect(MARIA_DEVICE, tom);
+    const listener = await connect(TOM_DEVICE, tom);
     listener.socket.send("x".repeat(64 * 1024));
     expect(await listener.closed).toBe(1009);
   });
