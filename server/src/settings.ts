@@ -17,7 +17,7 @@ export interface ServerSettings {
   logoFile: string;
   /** Lifetime of an access token. Short in tests so that renewal is exercised. */
   tokenTtlMs: number;
-  /** How long after its expiry a token may still be exchanged for a new one. */
+  /** How long after its expiry a token may still be exchanged for a new one; later, only a sign-in helps. */
   tokenRenewalWindowMs: number;
   /** Failed sign-ins of one account from one address before its further attempts there are refused a while. */
   loginMaxFailures: number;
@@ -112,7 +112,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     clientDir: read.text("LUDORA_CLIENT_DIR", resolve(root, "dist")),
     logoFile: read.text("LUDORA_LOGO_FILE", resolve(root, "public", "assets", "images", "logo.png")),
     tokenTtlMs: read.whole("LUDORA_TOKEN_TTL_MS", 8 * 60 * 60 * 1000, 1000, 30 * day),
-    tokenRenewalWindowMs: read.whole("LUDORA_TOKEN_RENEWAL_WINDOW_MS", 7 * day, 0, 365 * day),
+    // Long enough for a phone woken after a pause; a session idle for longer signs in again.
+    tokenRenewalWindowMs: read.whole("LUDORA_TOKEN_RENEWAL_WINDOW_MS", 60 * 60 * 1000, 0, 7 * day),
     loginMaxFailures: read.whole("LUDORA_LOGIN_MAX_FAILURES", 5, 1, 1000),
     loginFailureWindowMs: read.whole("LUDORA_LOGIN_FAILURE_WINDOW_MS", 15 * 60 * 1000, 1000, day),
     loginSlowdownMs: read.whole("LUDORA_LOGIN_SLOWDOWN_MS", 1000, 0, 60 * 1000),

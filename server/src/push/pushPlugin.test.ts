@@ -136,14 +136,23 @@ describe("push socket", () => {
   });
 
   it.each([
-    ["expired but still renewable", 60_000, "open"],
-    ["past its renewal window", 8 * 24 * 60 * 60 * 1000, "refused 401"],
-  ])("opens a socket with a token %s as the renewal would", async (_name, agoMs, outcome) => {
+    ["expired a minute ago, though still renewable", -60_000, "refused 401"],
+    ["still live", 60_000, "open"],
+  ])("opens a socket with a token %s only while it lives", async (_name, leftMs, outcome) => {
     const token = await signIn(app, "hk.maria", { deviceToken: MARIA_DEVICE, deviceType: "web" });
     app.db
       .prepare("UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?")
-      .run(Date.now() - agoMs, hashToken(token));
+      .run(Date.now() + leftMs, hashToken(token));
     expect(await attempt(socketUrl(MARIA_DEVICE, token))).toBe(outcome);
+  });
+
+  it("closes an idle socket when its token expires", async () => {
+    const token = await signIn(app, "hk.maria", { deviceToken: MARIA_DEVICE, deviceType: "web" });
+    app.db
+      .prepare("UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?")
+      .run(Date.now() + 300, hashToken(token));
+    const listener = await connect(MARIA_DEVICE, token);
+    expect(await listener.closed).toBe(4001);
   });
 
   it("closes the socket when its session signs out", async () => {
