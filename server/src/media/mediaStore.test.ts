@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -134,7 +134,7 @@ describe("media routes", () => {
 });
 
 describe("durable storage", () => {
-  it("removes at start the stored files no attachment names, and nothing else", async () => {
+  it("removes at start the stored files no attachment names once they are old, and nothing else", async () => {
     const dir = mkdtempSync(join(tmpdir(), "ludora-durable-"));
     const mediaDir = join(dir, "media");
     const dbFile = join(dir, "ludora.db");
@@ -148,14 +148,18 @@ describe("durable storage", () => {
         "INSERT INTO job_attachments (job_id, type, file_name, caption) VALUES (?, 'image/png', ?, '')",
       )
       .run(jobId, kept);
-    // What a crash between writing the file and committing its job leaves behind.
+    // What a crash between writing the file and committing its job leaves behind, two hours ago.
     const orphan = saveMediaFile(mediaDir, b64, "image/png").fileName;
+    const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    utimesSync(join(mediaDir, orphan), twoHoursAgo, twoHoursAgo);
+    // Another process's upload whose job is still being committed.
+    const fresh = saveMediaFile(mediaDir, b64, "image/png").fileName;
     writeFileSync(join(mediaDir, "notes.txt"), "the property's own file");
     expect(first.db.pragma("synchronous", { simple: true })).toBe(2);
     await first.close();
 
     const second = await buildTestApp({ dbFile, mediaDir });
-    expect(readdirSync(mediaDir).sort()).toEqual([...seeded, kept, "notes.txt"].sort());
+    expect(readdirSync(mediaDir).sort()).toEqual([...seeded, kept, fresh, "notes.txt"].sort());
     expect(orphan).not.toBe(kept);
     await second.close();
   });

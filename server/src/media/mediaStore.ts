@@ -1,5 +1,14 @@
 import { randomBytes } from "node:crypto";
-import { closeSync, existsSync, fsyncSync, openSync, readdirSync, unlinkSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from "node:fs";
 import { basename, resolve } from "node:path";
 import { serverText, type MessageKey } from "../i18n/serverText.js";
 import { sniffMediaType, type DeclaredKind } from "./mediaSniff.js";
@@ -107,15 +116,27 @@ function writeDurably(mediaDir: string, fileName: string, bytes: Buffer): void {
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]+$/;
 
 /**
- * Removes the stored files that no attachment names: a crash between writing a file and committing
- * its job leaves one behind. Gives back how many went.
+ * How old a file no attachment names must be before it is removed. A file is written before its job's
+ * rows commit, and another server process on the same media folder may be between the two right now.
  */
-export function removeOrphanMedia(mediaDir: string, referenced: ReadonlySet<string>): number {
+export const ORPHAN_MIN_AGE_MS = 60 * 60 * 1000;
+
+/**
+ * Removes the stored files that no attachment names and that were last written before `writtenBefore`:
+ * a crash between writing a file and committing its job leaves one behind. Gives back how many went.
+ */
+export function removeOrphanMedia(
+  mediaDir: string,
+  referenced: ReadonlySet<string>,
+  writtenBefore = Date.now() - ORPHAN_MIN_AGE_MS,
+): number {
   let removed = 0;
   for (const name of readdirSync(mediaDir)) {
     if (!STORED_NAME.test(name) || referenced.has(name)) continue;
     try {
-      unlinkSync(resolve(mediaDir, name));
+      const path = resolve(mediaDir, name);
+      if (statSync(path).mtimeMs >= writtenBefore) continue;
+      unlinkSync(path);
       removed += 1;
     } catch {
       // Left for the next start.
