@@ -35,6 +35,10 @@ describe("settingsFromEnv", () => {
     ],
     [{ LUDORA_LOGIN_MAX_FAILURES: "0" }, "LUDORA_LOGIN_MAX_FAILURES must be a whole number from 1"],
     [{ LUDORA_MEDIA_MAX_BYTES: "Infinity" }, "LUDORA_MEDIA_MAX_BYTES must be a whole number"],
+    [
+      { LUDORA_LOG_LEVEL: "loud" },
+      'LUDORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud"',
+    ],
     [{ LUDORA_SEED: "maybe" }, 'LUDORA_SEED must be 1 or 0, not "maybe"'],
     [{ LUDORA_SEED_JOBS: "lots" }, "LUDORA_SEED_JOBS must be a whole number from 0 to 1000000"],
     [{ LUDORA_CORS_ORIGINS: "https://ok.example,not an origin" }, 'not "not an origin"'],

@@ -41,6 +41,8 @@ export interface ServerSettings {
   listWorkers: number;
   /** Origins, besides the app's own, that may call the API from a browser. */
   corsOrigins: string[];
+  /** How much the server logs: one line per request at "info", what each carried at "debug". */
+  logLevel: string;
 }
 
 /** A setting that cannot be used; the server does not start with it. */
@@ -52,6 +54,7 @@ export class SettingsError extends Error {
 }
 
 const MB = 1024 * 1024;
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
 
 /** Reads the environment, collecting every bad value so that one start names them all. */
 function reader(env: NodeJS.ProcessEnv) {
@@ -81,6 +84,13 @@ function reader(env: NodeJS.ProcessEnv) {
       if (value === "1" || value === "true") return true;
       if (value === "0" || value === "false") return false;
       problems.push(`${name} must be 1 or 0, not "${value}"`);
+      return fallback;
+    },
+    oneOf(name: string, fallback: string, allowed: readonly string[]): string {
+      const value = given(name)?.toLowerCase();
+      if (value === undefined) return fallback;
+      if (allowed.includes(value)) return value;
+      problems.push(`${name} must be one of ${allowed.join(", ")}, not "${value}"`);
       return fallback;
     },
     origins(name: string): string[] {
@@ -125,6 +135,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     seedJobs: read.whole("LUDORA_SEED_JOBS", 0, 0, 1_000_000),
     demoPassword: read.text("LUDORA_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
     corsOrigins: read.origins("LUDORA_CORS_ORIGINS"),
+    logLevel: read.oneOf("LUDORA_LOG_LEVEL", "info", LOG_LEVELS),
     // A few: many devices refreshing at once are served side by side, and a core is left for the rest.
     listWorkers: read.whole("LUDORA_LIST_WORKERS", Math.min(4, availableParallelism() - 1), 0, 64),
   };
