@@ -1,7 +1,7 @@
 import { request } from "node:http";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, buildTestApp, signIn } from "./auth/testSupport.js";
+import { bearer, buildTestApp, signIn } from "./testSupport.js";
 
 describe("buildApp", () => {
   it("answers an unknown API path with the envelope and a refused body with code 1", async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, buildTestApp, signIn } from "./auth/testSupport.js";
+import { bearer, buildTestApp, signIn } from "./testSupport.js";
 import { redactUrl } from "./requestLog.js";
 
 describe("redactUrl", () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.js";
 import { hashToken } from "./tokens.js";
-import { bearer, buildTestApp, signIn } from "./testSupport.js";
+import { bearer, buildTestApp, signIn } from "../testSupport.js";
 
 const DAY = 24 * 60 * 60 * 1000;
 let app: FastifyInstance;

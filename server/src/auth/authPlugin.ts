@@ -5,7 +5,7 @@ import { Type } from "@sinclair/typebox";
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
 import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
-import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
+import { deviceTypeOf, isPlausibleDeviceToken } from "./deviceToken.js";
 import { createAuthRepository } from "./authRepository.js";
 import { unauthorized } from "./authenticate.js";
 import { ADDRESS_FAILURE_FACTOR, AddressPacer } from "./loginPacer.js";

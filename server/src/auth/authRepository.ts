@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.js";
-import type { DeviceType } from "../push/deviceToken.js";
+import type { DeviceType } from "./deviceToken.js";
 import { hashToken, newAccessToken } from "./tokens.js";
 
 export interface UserRow {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "./testSupport.js";
+import { buildTestApp } from "../testSupport.js";
 
 /** What anyone may call: the sign-in itself, the connection test, the logo and the version file. */
 const PUBLIC = new Set([

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { WebSocket } from "ws";
 import type { PushData, PushHub } from "../types.js";
-import type { DeviceType } from "./deviceToken.js";
+import type { DeviceType } from "../auth/deviceToken.js";
 
 /** Delivers push data to a phone through the platform's push service. */
 export interface PhoneSender {

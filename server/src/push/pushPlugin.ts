@@ -3,7 +3,7 @@ import { Type, type Static } from "@sinclair/typebox";
 
 import fp from "fastify-plugin";
 import type { Db } from "../db/database.js";
-import { isPlausibleDeviceToken } from "./deviceToken.js";
+import { isPlausibleDeviceToken } from "../auth/deviceToken.js";
 import { createAuthRepository } from "../auth/authRepository.js";
 import { unauthorized } from "../auth/authenticate.js";
 import { hashToken } from "../auth/tokens.js";
