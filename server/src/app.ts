@@ -6,7 +6,7 @@ import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
 import { broadcastPlugin } from "./broadcast/broadcastPlugin.js";
@@ -57,7 +57,7 @@ export interface BuildOptions {
 export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? loggerOptions(settings.logLevel, opts.logDestination) : false,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // Only the routes that carry attachments take large bodies (jobsPlugin).
     bodyLimit: settings.bodyLimitBytes,
     // Closing must not wait on browsers that keep connections (or a reconnecting push socket) open.
