@@ -43,6 +43,40 @@ function layerZones() {
   return zones;
 }
 
+// The server's layers, lowest first, in the same form: the base, the shared request helpers, the
+// sign-in, then the areas. app.ts, main.ts and testSupport.ts build the whole and nothing imports them
+// but tests (and an area's test support, the test app builder).
+const SERVER_LAYERS = [
+  ["db", "settings.ts", "localTime.ts", "gzipPieces.ts", "securityHeaders.ts", "requestLog.ts"],
+  ["data", "i18n", "types.ts", "failures.ts"],
+  ["auth"],
+  ["push", "media", "jobs", "seed", "dashboard", "lookups", "voice", "broadcast", "contacts"],
+];
+const SERVER_TOP = ["./server/src/app.ts", "./server/src/main.ts"];
+const TEST_APP = "./server/src/testSupport.ts";
+
+function serverZones(top) {
+  return SERVER_LAYERS.flatMap((layer, i) => {
+    const above = [
+      ...SERVER_LAYERS.slice(i + 1)
+        .flat()
+        .map((f) => `./server/src/${f}`),
+      ...top,
+    ];
+    return layer.map((part) => ({
+      target: `./server/src/${part}`,
+      from: above,
+      message: `server/src/${part} is in a lower layer: take what it needs from above as a parameter or a decoration.`,
+    }));
+  });
+}
+
+const importResolution = {
+  // The cycle check reads each imported module, so it must parse TypeScript too.
+  "import-x/extensions": [".ts", ".tsx", ".js"],
+  "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -79,15 +113,31 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "import-x": importX },
     settings: {
-      // The cycle check reads each imported module, so it must parse TypeScript too.
-      "import-x/extensions": [".ts", ".tsx", ".js"],
-      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      ...importResolution,
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
     },
     rules: {
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "import-x/no-restricted-paths": ["error", { zones: layerZones() }],
     },
+  },
+  {
+    files: ["server/src/**/*.ts"],
+    ignores: ["server/src/**/*.test.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      ...importResolution,
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./server/tsconfig.json" })],
+    },
+    rules: {
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "import-x/no-restricted-paths": ["error", { zones: serverZones([...SERVER_TOP, TEST_APP]) }],
+    },
+  },
+  {
+    // An area's test support builds on the one test app.
+    files: ["server/src/*/testSupport.ts"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: serverZones(SERVER_TOP) }] },
   },
   {
     // Services report and the shell shows: the screen framework stays out of the lower layers.

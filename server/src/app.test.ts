@@ -1,23 +1,7 @@
 import { request } from "node:http";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { redactUrl } from "./app.js";
-import { bearer, buildTestApp, signIn } from "./auth/testSupport.js";
-
-describe("redactUrl", () => {
-  it.each([
-    ["/ludora/push/socket?deviceToken=abc123def456ghi7", "/ludora/push/socket?deviceToken=[redacted]"],
-    [
-      "/ludora/auth/logout?ludoralang=fr&deviceToken=x%3Ay&z=1",
-      "/ludora/auth/logout?ludoralang=fr&deviceToken=[redacted]&z=1",
-    ],
-    ["/ludora/data/site?ludoralang=en", "/ludora/data/site?ludoralang=en"],
-    [
-      "/ludora/push/socket?deviceToken=web-1234567890abcdef&token=sEcReT_token",
-      "/ludora/push/socket?deviceToken=[redacted]&token=[redacted]",
-    ],
-  ])("%s", (url, logged) => expect(redactUrl(url)).toBe(logged));
-});
+import { bearer, buildTestApp, signIn } from "./testSupport.js";
 
 describe("buildApp", () => {
   it("answers an unknown API path with the envelope and a refused body with code 1", async () => {

@@ -6,7 +6,7 @@ import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
 import { authPlugin } from "./auth/authPlugin.js";
 import { broadcastPlugin } from "./broadcast/broadcastPlugin.js";
@@ -26,6 +26,7 @@ import { mediaPlugin } from "./media/mediaPlugin.js";
 import { removeOrphanMedia } from "./media/mediaStore.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
+import { loggerOptions, logRequests, type LogDestination } from "./requestLog.js";
 import { securityHeaders } from "./securityHeaders.js";
 import { seedDemoProperty } from "./seed/seed.js";
 import type { Recogniser } from "./voice/recogniser.js";
@@ -43,13 +44,10 @@ const APP_ORIGINS = [
   "http://localhost:5173",
 ];
 
-/** Device and access tokens travel in the query of the push socket and the logout; they stay out of the log. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:deviceToken|token|password)=)[^&#]*/gi, "$1[redacted]");
-}
-
 export interface BuildOptions {
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logDestination?: LogDestination;
   /** Backend for pushes to phones; none by default. */
   phoneSender?: PhoneSender;
   /** Speech recognition for dictated requests; Debian's pocketsphinx by default. */
@@ -58,18 +56,8 @@ export interface BuildOptions {
 
 export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger
-      ? {
-          redact: ["req.headers.authorization", "req.body.password"],
-          serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({
-              method: req.method,
-              url: redactUrl(req.url),
-              remoteAddress: req.ip,
-            }),
-          },
-        }
-      : false,
+    logger: opts.logger ? loggerOptions(settings.logLevel, opts.logDestination) : false,
+    logController: new LogController({ disableRequestLogging: true }),
     // Only the routes that carry attachments take large bodies (jobsPlugin).
     bodyLimit: settings.bodyLimitBytes,
     // Closing must not wait on browsers that keep connections (or a reconnecting push socket) open.
@@ -98,6 +86,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   app.addHook("onClose", async () => db.close());
 
   app.setErrorHandler(answerFailure);
+  logRequests(app);
 
   await app.register(helmet, securityHeaders);
   await app.register(cors, {

@@ -27,7 +27,7 @@ export function answerFailure(error: FastifyError, request: FastifyRequest, repl
   const raw = error.statusCode ?? 500;
   const status = raw >= 400 && raw <= 599 ? raw : 500;
   if (status >= 500) request.log.error({ err: error }, "request failed");
-  else request.log.info({ code: error.code, status }, "request refused");
+  else request.log.debug({ code: error.code, status }, "request refused");
   return reply.status(status).send({ success: false, message: serverText(reasonFor(status), lang) });
 }
 
@@ -37,7 +37,7 @@ export function answerFrameworkError(
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  request.log.info({ code: error.code }, "request refused by the router");
+  request.log.debug({ code: error.code }, "request refused by the router");
   const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
   void reply
     .status(status)

@@ -29,8 +29,16 @@ describe("settingsFromEnv", () => {
     [{ PORT: "80.5" }, "PORT must be a whole number"],
     [{ PORT: "1e3" }, "PORT must be a whole number"],
     [{ LUDORA_TOKEN_TTL_MS: "soon" }, "LUDORA_TOKEN_TTL_MS must be a whole number"],
+    [
+      { LUDORA_TOKEN_RENEWAL_WINDOW_MS: "864000000" },
+      "LUDORA_TOKEN_RENEWAL_WINDOW_MS must be a whole number from 0 to 604800000",
+    ],
     [{ LUDORA_LOGIN_MAX_FAILURES: "0" }, "LUDORA_LOGIN_MAX_FAILURES must be a whole number from 1"],
     [{ LUDORA_MEDIA_MAX_BYTES: "Infinity" }, "LUDORA_MEDIA_MAX_BYTES must be a whole number"],
+    [
+      { LUDORA_LOG_LEVEL: "loud" },
+      'LUDORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud"',
+    ],
     [{ LUDORA_SEED: "maybe" }, 'LUDORA_SEED must be 1 or 0, not "maybe"'],
     [{ LUDORA_SEED_JOBS: "lots" }, "LUDORA_SEED_JOBS must be a whole number from 0 to 1000000"],
     [{ LUDORA_CORS_ORIGINS: "https://ok.example,not an origin" }, 'not "not an origin"'],

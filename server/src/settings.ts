@@ -17,12 +17,14 @@ export interface ServerSettings {
   logoFile: string;
   /** Lifetime of an access token. Short in tests so that renewal is exercised. */
   tokenTtlMs: number;
-  /** How long after its expiry a token may still be exchanged for a new one. */
+  /** How long after its expiry a token may still be exchanged for a new one; later, only a sign-in helps. */
   tokenRenewalWindowMs: number;
-  /** Failed sign-ins from one address before further attempts are refused for a while. */
+  /** Failed sign-ins of one account from one address before its further attempts there are refused a while. */
   loginMaxFailures: number;
   /** The period over which failed sign-ins are counted, and the length of the pause. */
   loginFailureWindowMs: number;
+  /** Spacing of the attempts of an address that failed for many accounts: slowed down, never refused. */
+  loginSlowdownMs: number;
   /** Largest attachment accepted, in bytes after decoding. */
   mediaMaxBytes: number;
   /** Largest request body of every route but those that carry attachments. */
@@ -39,6 +41,8 @@ export interface ServerSettings {
   listWorkers: number;
   /** Origins, besides the app's own, that may call the API from a browser. */
   corsOrigins: string[];
+  /** How much the server logs: one line per request at "info", what each carried at "debug". */
+  logLevel: string;
 }
 
 /** A setting that cannot be used; the server does not start with it. */
@@ -50,6 +54,7 @@ export class SettingsError extends Error {
 }
 
 const MB = 1024 * 1024;
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
 
 /** Reads the environment, collecting every bad value so that one start names them all. */
 function reader(env: NodeJS.ProcessEnv) {
@@ -81,6 +86,13 @@ function reader(env: NodeJS.ProcessEnv) {
       problems.push(`${name} must be 1 or 0, not "${value}"`);
       return fallback;
     },
+    oneOf(name: string, fallback: string, allowed: readonly string[]): string {
+      const value = given(name)?.toLowerCase();
+      if (value === undefined) return fallback;
+      if (allowed.includes(value)) return value;
+      problems.push(`${name} must be one of ${allowed.join(", ")}, not "${value}"`);
+      return fallback;
+    },
     origins(name: string): string[] {
       const origins = (given(name) ?? "")
         .split(",")
@@ -110,9 +122,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     clientDir: read.text("LUDORA_CLIENT_DIR", resolve(root, "dist")),
     logoFile: read.text("LUDORA_LOGO_FILE", resolve(root, "public", "assets", "images", "logo.png")),
     tokenTtlMs: read.whole("LUDORA_TOKEN_TTL_MS", 8 * 60 * 60 * 1000, 1000, 30 * day),
-    tokenRenewalWindowMs: read.whole("LUDORA_TOKEN_RENEWAL_WINDOW_MS", 7 * day, 0, 365 * day),
+    // Long enough for a phone woken after a pause; a session idle for longer signs in again.
+    tokenRenewalWindowMs: read.whole("LUDORA_TOKEN_RENEWAL_WINDOW_MS", 60 * 60 * 1000, 0, 7 * day),
     loginMaxFailures: read.whole("LUDORA_LOGIN_MAX_FAILURES", 5, 1, 1000),
     loginFailureWindowMs: read.whole("LUDORA_LOGIN_FAILURE_WINDOW_MS", 15 * 60 * 1000, 1000, day),
+    loginSlowdownMs: read.whole("LUDORA_LOGIN_SLOWDOWN_MS", 1000, 0, 60 * 1000),
     mediaMaxBytes: read.whole("LUDORA_MEDIA_MAX_BYTES", 32 * MB, 1, 1024 * MB),
     bodyLimitBytes: read.whole("LUDORA_BODY_LIMIT_BYTES", MB, 1024, 1024 * MB),
     // A 32 MB photo or video grows by a third as base64; the rest of the job travels beside it.
@@ -121,6 +135,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     seedJobs: read.whole("LUDORA_SEED_JOBS", 0, 0, 1_000_000),
     demoPassword: read.text("LUDORA_DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
     corsOrigins: read.origins("LUDORA_CORS_ORIGINS"),
+    logLevel: read.oneOf("LUDORA_LOG_LEVEL", "info", LOG_LEVELS),
     // A few: many devices refreshing at once are served side by side, and a core is left for the rest.
     listWorkers: read.whole("LUDORA_LIST_WORKERS", Math.min(4, availableParallelism() - 1), 0, 64),
   };

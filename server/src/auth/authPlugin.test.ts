@@ -2,13 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.js";
 import { hashToken } from "./tokens.js";
-import { bearer, buildTestApp, signIn } from "./testSupport.js";
+import { bearer, buildTestApp, signIn } from "../testSupport.js";
 
 const DAY = 24 * 60 * 60 * 1000;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildTestApp({ loginMaxFailures: 3, tokenRenewalWindowMs: DAY });
+  app = await buildTestApp({ loginMaxFailures: 3, tokenRenewalWindowMs: DAY, loginSlowdownMs: 2 });
 });
 afterAll(() => app.close());
 
@@ -151,11 +151,33 @@ describe("POST /auth/login", () => {
     expect(answers.at(-1)).toMatch(/too many/i);
   });
 
-  it("pauses a whole address that fails for many user names", async () => {
+  it("slows down an address that fails for many user names, and lets every untouched account in", async () => {
     const address = "10.77.0.9";
-    for (let i = 0; i < 30; i++) await login({ username: `guess${i}`, password: "bad" }, address);
-    const locked = (await login({ username: "sub.lee", password: DEFAULT_DEMO_PASSWORD }, address)).json();
-    expect(locked).toEqual({ success: false, message: expect.stringMatching(/too many/i) });
+    // Three guesses for each of 20 made-up names: twice the address's allowance of 30, all at once,
+    // with the right passwords of two colleagues and of the one attacked real account amid them.
+    const guesses = Array.from({ length: 60 }, (_, i) =>
+      login({ username: `guess${i % 20}`, password: `bad-${i}` }, address),
+    );
+    const attacked = Array.from({ length: 3 }, (_, i) =>
+      login({ username: "eng.raj", password: `x${i}` }, address),
+    );
+    await Promise.all(attacked);
+    const colleagues = ["fd.anna", "sub.lee"].map((username) =>
+      login({ username, password: DEFAULT_DEMO_PASSWORD }, address),
+    );
+    const raj = login({ username: "eng.raj", password: DEFAULT_DEMO_PASSWORD }, address);
+    const [answers, signedIn, rajAnswer] = await Promise.all([
+      Promise.all(guesses),
+      Promise.all(colleagues),
+      raj,
+    ]);
+    expect(answers.every((res) => /invalid/i.test(res.json().message as string))).toBe(true);
+    expect(signedIn.map((res) => res.json().success)).toEqual([true, true]);
+    expect(rajAnswer.json().message).toMatch(/too many/i);
+    // Later, one by one, a colleague still gets in.
+    expect(
+      (await login({ username: "sec.omar", password: DEFAULT_DEMO_PASSWORD }, address)).json().success,
+    ).toBe(true);
   });
 });
 
@@ -271,6 +293,34 @@ describe("GET /auth/logout", () => {
       headers: bearer(other),
     });
     expect(deviceOf(device)).toEqual({ user_id: 2 });
+  });
+});
+
+describe("device binding", () => {
+  const ownerOf = (device: string) =>
+    app.db.prepare("SELECT user_id FROM devices WHERE token = ?").get(device) as
+      { user_id: number } | undefined;
+  const register = (token: string, deviceToken: string) =>
+    app.inject({
+      method: "POST",
+      url: "/ludora/auth/device",
+      headers: bearer(token),
+      payload: { deviceToken, deviceType: "android" },
+    });
+
+  it("moves another user's device only through a sign-in on it", async () => {
+    const device = "fcm:maria-phone-0123456789";
+    const maria = await signIn(app, "hk.maria", { deviceToken: device, deviceType: "android" });
+    const tom = await signIn(app, "eng.tom");
+    expect((await register(tom, device)).json()).toEqual({
+      success: false,
+      message: expect.stringMatching(/another user/),
+    });
+    expect(ownerOf(device)).toEqual({ user_id: 2 });
+    // Maria's own session may register it again; a sign-in on the phone hands it to whoever signs in.
+    expect((await register(maria, device)).json()).toEqual({ success: true });
+    await signIn(app, "eng.tom", { deviceToken: device, deviceType: "android" });
+    expect(ownerOf(device)).toEqual({ user_id: 3 });
   });
 });
 

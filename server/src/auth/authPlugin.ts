@@ -1,12 +1,14 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
 import { BareEnvelope, Envelope, LooseObject } from "../data/envelope.js";
-import { deviceTypeOf, isPlausibleDeviceToken } from "../push/deviceToken.js";
+import { deviceTypeOf, isPlausibleDeviceToken } from "./deviceToken.js";
 import { createAuthRepository } from "./authRepository.js";
 import { unauthorized } from "./authenticate.js";
+import { ADDRESS_FAILURE_FACTOR, AddressPacer } from "./loginPacer.js";
 import { verifyPassword } from "./passwords.js";
 import { bearerToken, hashToken } from "./tokens.js";
 import { userRecord } from "./userRecord.js";
@@ -65,12 +67,11 @@ const LoginAnswer = Envelope(
 const TokenAnswer = Envelope(Type.Object({ accessToken: Type.String() }));
 const LanguagesAnswer = Envelope(Type.Array(Type.Object({ code: Type.String(), label: Type.String() })));
 
-/** How many more failures one address may have, over all user names, than one account. */
-const ADDRESS_FAILURE_FACTOR = 10;
-
 export const authPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createAuthRepository(app.db);
   const { settings } = app;
+  const pacer = new AddressPacer(settings.loginSlowdownMs);
+  const addressAllowance = settings.loginMaxFailures * ADDRESS_FAILURE_FACTOR;
 
   app.get("/auth/ping", { schema: { response: { 200: BareEnvelope } } }, async () => ({ success: true }));
 
@@ -86,20 +87,18 @@ export const authPlugin: FastifyPluginAsyncTypebox = async (app) => {
       const lang = requestLanguage(request);
       const { username, password, deviceToken, deviceType } = request.body;
       const now = Date.now();
-      const window = settings.loginFailureWindowMs;
-      // Staff share the hotel's one outside address: one account's failures must not lock out the
-      // colleagues behind it, so failures count per address and user name, with a wider cap per address.
+      // Staff share the hotel's one outside address: failures pause only the account they were made
+      // for at that address, while the address as a whole is only slowed down, never refused.
       const address = request.ip;
       const account = `${address}|${username.trim().toLowerCase()}`;
-      const reserved = repo.reserveAttempt(
-        [
-          { key: account, limit: settings.loginMaxFailures },
-          { key: address, limit: settings.loginMaxFailures * ADDRESS_FAILURE_FACTOR },
-        ],
-        window,
+      const counts = repo.reserveAttempt(
+        [{ key: account, limit: settings.loginMaxFailures }, { key: address }],
+        settings.loginFailureWindowMs,
         now,
       );
-      if (!reserved) return { success: false, message: serverText("auth.tooManyAttempts", lang) };
+      if (!counts) return { success: false, message: serverText("auth.tooManyAttempts", lang) };
+      const wait = pacer.waitFor(address, counts[1] ?? 0, addressAllowance, now);
+      if (wait > 0) await sleep(wait);
       const user = repo.userByName(username.trim());
       // An unknown or disabled user costs the same hashing as a wrong password and gets the same answer.
       const ok = await verifyPassword(password, user?.active === 1 ? user.password_hash : undefined);
@@ -107,10 +106,11 @@ export const authPlugin: FastifyPluginAsyncTypebox = async (app) => {
       if (!ok || !user) return { success: false, message: serverText("auth.invalidCredentials", lang) };
       repo.clearFailures(account);
       repo.releaseAttempt(address);
-      repo.purgeTokens(now - settings.tokenRenewalWindowMs);
+      const issuedAt = Date.now();
+      repo.purgeTokens(issuedAt - settings.tokenRenewalWindowMs);
       const device = isPlausibleDeviceToken(deviceToken) ? deviceToken : "";
-      const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, now, device);
-      if (device) repo.bindDevice(device, user.id, deviceTypeOf(deviceType), now);
+      const accessToken = repo.issueToken(user.id, settings.tokenTtlMs, issuedAt, device);
+      if (device) repo.bindDevice(device, user.id, deviceTypeOf(deviceType), issuedAt);
       return { success: true, data: userRecord(user, accessToken) };
     },
   );
@@ -159,7 +159,10 @@ export const authPlugin: FastifyPluginAsyncTypebox = async (app) => {
       if (!user || !isPlausibleDeviceToken(deviceToken)) {
         return { success: false, message: serverText("auth.invalidDeviceToken", requestLanguage(request)) };
       }
-      repo.bindDevice(deviceToken, user.id, deviceTypeOf(deviceType));
+      // Another user's phone moves to this one only through a sign-in on that phone.
+      if (!repo.claimDevice(deviceToken, user.id, deviceTypeOf(deviceType))) {
+        return { success: false, message: serverText("auth.deviceOfAnotherUser", requestLanguage(request)) };
+      }
       const token = bearerToken(request.headers.authorization);
       if (token) repo.setSessionDevice(token, deviceToken);
       return { success: true };

@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.js";
-import type { DeviceType } from "../push/deviceToken.js";
+import type { DeviceType } from "./deviceToken.js";
 import { hashToken, newAccessToken } from "./tokens.js";
 
 export interface UserRow {
@@ -61,6 +61,12 @@ export function createAuthRepository(db: Db) {
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, device_type = excluded.device_type,
          updated_at = excluded.updated_at`,
     ),
+    // Updates only a device already bound to this user; a device of someone else is left as it is.
+    claimDevice: db.prepare(
+      `INSERT INTO devices (token, user_id, device_type, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at
+         WHERE devices.user_id = excluded.user_id`,
+    ),
     unbindDevice: db.prepare("DELETE FROM devices WHERE token = ? AND user_id = ?"),
     failures: db.prepare("SELECT failures, last_at FROM login_failures WHERE address = ?"),
     recordFailure: db.prepare(
@@ -91,21 +97,25 @@ export function createAuthRepository(db: Db) {
     purgeTokens: (before: number) => void statements.purgeTokens.run(before),
     bindDevice: (token: string, userId: number, type: DeviceType, now = Date.now()) =>
       void statements.bindDevice.run(token, userId, type, now),
+    /** Binds a device that is unbound or already the user's; false when it belongs to another user. */
+    claimDevice: (token: string, userId: number, type: DeviceType, now = Date.now()) =>
+      statements.claimDevice.run(token, userId, type, now).changes > 0,
     unbindDevice: (token: string, userId: number) => void statements.unbindDevice.run(token, userId),
     clearFailures: (address: string) => void statements.clearFailures.run(address),
     /**
-     * Counts one attempt against every key at once, unless one of them has reached its limit: then
-     * nothing is counted and the answer is false. Runs before any hashing, so parallel guesses each
-     * see the attempts of the ones before them.
+     * Counts one attempt against every key at once, unless a key with a limit has reached it: then
+     * nothing is counted and the answer is undefined. Otherwise gives back each key's count with this
+     * attempt. Runs before any hashing, so parallel guesses each see the attempts of the ones before them.
      */
     reserveAttempt: db.transaction(
-      (keys: { key: string; limit: number }[], windowMs: number, now: number): boolean => {
-        for (const { key, limit } of keys) {
+      (keys: { key: string; limit?: number }[], windowMs: number, now: number): number[] | undefined => {
+        const current = keys.map(({ key }) => {
           const row = statements.failures.get(key) as { failures: number; last_at: number } | undefined;
-          if (row && row.last_at >= now - windowMs && row.failures >= limit) return false;
-        }
+          return row && row.last_at >= now - windowMs ? row.failures : 0;
+        });
+        if (keys.some(({ limit }, i) => limit !== undefined && (current[i] ?? 0) >= limit)) return undefined;
         for (const { key } of keys) statements.recordFailure.run(key, now, now - windowMs);
-        return true;
+        return current.map((n) => n + 1);
       },
     ),
     /** Gives back an attempt counted by reserveAttempt that turned out to be a good sign-in. */

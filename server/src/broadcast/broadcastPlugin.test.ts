@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { bearer, buildTestApp, signIn } from "../auth/testSupport.js";
+import { bearer, buildTestApp, signIn } from "../testSupport.js";
 import type { PushData } from "../types.js";
 import { BROADCAST_NOTICE_BASE } from "./broadcastPlugin.js";
 

@@ -1,5 +1,5 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
 import { BareEnvelope, Envelope } from "../data/envelope.js";
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
@@ -74,13 +74,14 @@ export function broadcastNotice(id: number, v: BroadcastValues, senderName: stri
   };
 }
 
-export const broadcastPlugin: FastifyPluginAsync = async (app) => {
+export const broadcastPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = broadcastRepository(app.db);
 
-  app.post<{ Body: BroadcastBody }>(
+  app.post(
     "/broadcast/send",
     {
-      preHandler: app.authenticate,
+      // Before the body is read: nobody without a token makes the server parse or validate one.
+      onRequest: app.authenticate,
       schema: { body: BroadcastBody, response: { 200: BroadcastAnswer, 403: BareEnvelope } },
     },
     async (request, reply) => {

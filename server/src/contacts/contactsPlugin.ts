@@ -1,5 +1,5 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
-import type { FastifyPluginAsync } from "fastify";
 import { BareEnvelope, Envelope } from "../data/envelope.js";
 import { requestLanguage } from "../data/language.js";
 import { serverText } from "../i18n/serverText.js";
@@ -16,13 +16,13 @@ const ContactsAnswer = Envelope(
   ),
 );
 
-export const contactsPlugin: FastifyPluginAsync = async (app) => {
+export const contactsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = contactsRepository(app.db);
 
   // The directory holds staff phone numbers: only users with the contacts right may read it.
   app.get(
     "/contact/list",
-    { preHandler: app.authenticate, schema: { response: { 200: ContactsAnswer, 403: BareEnvelope } } },
+    { onRequest: app.authenticate, schema: { response: { 200: ContactsAnswer, 403: BareEnvelope } } },
     async (request, reply) => {
       if (!rightOn(request.authUser?.permission.showContacts)) {
         return reply

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, buildTestApp, signIn } from "../auth/testSupport.js";
+import { bearer, buildTestApp, signIn } from "../testSupport.js";
 import { localStamp } from "../localTime.js";
 import { periodWindow, previousWindow } from "./dashboardStats.js";
 

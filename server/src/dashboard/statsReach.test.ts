@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "../auth/testSupport.js";
+import { buildTestApp } from "../testSupport.js";
 import { localStamp, startOfDayStamp } from "../localTime.js";
 import { dashboardRepository, JOBS_IN_REACH_SQL } from "./dashboardRepository.js";
 import { detailStats, kpiFigures, statsReach } from "./dashboardStats.js";

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { buildTestApp } from "../auth/testSupport.js";
+import { buildTestApp } from "../testSupport.js";
 import { hashToken } from "../auth/tokens.js";
 
 /** An app on a fresh in-memory database with nothing seeded. */

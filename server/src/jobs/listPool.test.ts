@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, buildTestApp, signIn } from "../auth/testSupport.js";
+import { bearer, buildTestApp, signIn } from "../testSupport.js";
 import { acceptsGzip } from "./listAnswer.js";
 import { createListPool, ListWorkerStopped } from "./listPool.js";
 

@@ -1,7 +1,17 @@
 import { randomBytes } from "node:crypto";
-import { closeSync, existsSync, fsyncSync, openSync, readdirSync, unlinkSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from "node:fs";
 import { basename, resolve } from "node:path";
 import { serverText, type MessageKey } from "../i18n/serverText.js";
+import { sniffMediaType, type DeclaredKind } from "./mediaSniff.js";
 
 export const DEFAULT_MEDIA_MAX_BYTES = 32 * 1024 * 1024;
 
@@ -22,54 +32,43 @@ export interface SavedMedia {
   url: string;
 }
 
-/** Only these extensions are written, so a stored file is never served as markup or script. */
+/** The extension of each stored type, so that a stored file is never served as markup or script. */
 const EXTENSIONS: Record<string, string> = {
   "image/jpeg": "jpg",
-  "image/jpg": "jpg",
   "image/png": "png",
   "image/gif": "gif",
   "image/webp": "webp",
   "image/heic": "heic",
   "image/heif": "heif",
+  "image/avif": "avif",
   "video/mp4": "mp4",
   "video/quicktime": "mov",
   "video/webm": "webm",
   "video/3gpp": "3gp",
   "audio/aac": "aac",
   "audio/mp4": "m4a",
-  "audio/x-m4a": "m4a",
-  "audio/m4a": "m4a",
   "audio/mpeg": "mp3",
   "audio/ogg": "ogg",
   "audio/webm": "weba",
   "audio/wav": "wav",
-  "audio/x-wav": "wav",
   "audio/amr": "amr",
 };
-const FALLBACK_EXTENSIONS: Record<string, string> = { image: "img", video: "video", audio: "audio" };
 
-const MEDIA_MIME = /^(image|video|audio)\/[a-z0-9][a-z0-9.+-]*$/;
-const ANY_MIME = /^[a-z]+\/[a-z0-9][a-z0-9.+-]*$/;
 const DATA_TEXT = /^data:([^;,]*)((?:;[^;,]*)*);base64,/i;
 
-/** The media type from `Type` or the data text's header; photos name only the format word ("data:jpeg"). */
-function mediaTypeOf(type: string, header: string | undefined): string {
-  const candidates = [type, header ?? ""].map((t) => t.trim().toLowerCase().split(";")[0] ?? "");
-  for (const candidate of candidates) {
-    if (ANY_MIME.test(candidate) && !MEDIA_MIME.test(candidate)) {
-      throw new MediaFileError("media.notMedia");
-    }
+/** The kind the sender names in `Type` or the data text's header; photos name only the format ("data:jpeg"). */
+function declaredKind(type: string, header: string | undefined): DeclaredKind {
+  for (const candidate of [type, header ?? ""]) {
+    const major = /^\s*(image|video|audio)\//i.exec(candidate)?.[1]?.toLowerCase();
+    if (major === "image" || major === "video" || major === "audio") return major;
   }
-  const full = candidates.find((t) => MEDIA_MIME.test(t));
-  if (full) return full;
-  const word = candidates.find((t) => /^[a-z0-9]+$/.test(t) && `image/${t}` in EXTENSIONS);
-  if (word) return `image/${word}`;
-  throw new MediaFileError("media.notMedia");
+  return "";
 }
 
 /**
  * Decodes an attachment's data text ("data:<type>;base64,…" or bare base64) and writes it under a
- * random name. Throws MediaFileError for anything that is not a photo, video or voice note, or too big.
+ * random name. Its type comes from its own bytes, whatever the sender called it. Throws MediaFileError
+ * for anything that is not a photo, video or voice note, or too big.
  */
 export function saveMediaFile(
   mediaDir: string,
@@ -79,15 +78,16 @@ export function saveMediaFile(
 ): SavedMedia {
   const header = DATA_TEXT.exec(base64Data);
   const payload = (header ? base64Data.slice(header[0].length) : base64Data).replace(/\s+/g, "");
-  const mime = mediaTypeOf(type, header?.[1]);
   if (payload.length === 0 || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(payload)) {
     throw new MediaFileError("media.damaged");
   }
   if (Math.floor((payload.length * 3) / 4) > maxBytes) throw new MediaFileError("media.tooLarge");
   const bytes = Buffer.from(payload, payload.includes("-") || payload.includes("_") ? "base64url" : "base64");
   if (bytes.length === 0) throw new MediaFileError("media.damaged");
-  const major = mime.split("/")[0] ?? "image";
-  const fileName = `${randomBytes(16).toString("hex")}.${EXTENSIONS[mime] ?? FALLBACK_EXTENSIONS[major] ?? "bin"}`;
+  const mime = sniffMediaType(bytes, declaredKind(type, header?.[1]));
+  const extension = mime ? EXTENSIONS[mime] : undefined;
+  if (!mime || !extension) throw new MediaFileError("media.notMedia");
+  const fileName = `${randomBytes(16).toString("hex")}.${extension}`;
   writeDurably(mediaDir, fileName, bytes);
   return { fileName, mediaType: mime, url: `/media/${fileName}` };
 }
@@ -116,15 +116,27 @@ function writeDurably(mediaDir: string, fileName: string, bytes: Buffer): void {
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]+$/;
 
 /**
- * Removes the stored files that no attachment names: a crash between writing a file and committing
- * its job leaves one behind. Gives back how many went.
+ * How old a file no attachment names must be before it is removed. A file is written before its job's
+ * rows commit, and another server process on the same media folder may be between the two right now.
  */
-export function removeOrphanMedia(mediaDir: string, referenced: ReadonlySet<string>): number {
+export const ORPHAN_MIN_AGE_MS = 60 * 60 * 1000;
+
+/**
+ * Removes the stored files that no attachment names and that were last written before `writtenBefore`:
+ * a crash between writing a file and committing its job leaves one behind. Gives back how many went.
+ */
+export function removeOrphanMedia(
+  mediaDir: string,
+  referenced: ReadonlySet<string>,
+  writtenBefore = Date.now() - ORPHAN_MIN_AGE_MS,
+): number {
   let removed = 0;
   for (const name of readdirSync(mediaDir)) {
     if (!STORED_NAME.test(name) || referenced.has(name)) continue;
     try {
-      unlinkSync(resolve(mediaDir, name));
+      const path = resolve(mediaDir, name);
+      if (statSync(path).mtimeMs >= writtenBefore) continue;
+      unlinkSync(path);
       removed += 1;
     } catch {
       // Left for the next start.

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { WebSocket } from "ws";
 import type { PushData, PushHub } from "../types.js";
-import type { DeviceType } from "./deviceToken.js";
+import type { DeviceType } from "../auth/deviceToken.js";
 
 /** Delivers push data to a phone through the platform's push service. */
 export interface PhoneSender {
@@ -26,12 +26,15 @@ export interface SocketSession {
   userId: number;
   /** The stored hash of the session's access token. */
   tokenHash: string;
-  /** When the session can no longer be renewed: the socket closes then. */
+  /** When the session's access token expires: the socket closes then. */
   expiresAt: number;
 }
 
 /** Closed because the session's token expired or was renewed or revoked: reopen with the current one. */
 export const SESSION_ENDED_CLOSE_CODE = 4001;
+
+/** Node's timers take at most this delay; a later expiry is checked again when it fires. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
  * Keeps the open browser sockets by the session they were opened with, and fans messages out to the
@@ -50,7 +53,22 @@ export class DevicePushHub implements PushHub {
 
   attach(session: SocketSession, socket: WebSocket): void {
     this.sockets.set(socket, session);
-    socket.on("close", () => this.sockets.delete(socket));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A socket is closed when its token expires, not only when something is next sent to it.
+    const closeWhenExpired = () => {
+      const left = session.expiresAt - this.now();
+      if (left <= 0) {
+        if (this.sockets.has(socket)) this.close(socket, "session expired");
+        return;
+      }
+      timer = setTimeout(closeWhenExpired, Math.min(left, MAX_TIMER_MS));
+      timer.unref();
+    };
+    socket.on("close", () => {
+      clearTimeout(timer);
+      this.sockets.delete(socket);
+    });
+    closeWhenExpired();
   }
 
   sendToUsers(userIds: readonly number[], data: PushData): void {

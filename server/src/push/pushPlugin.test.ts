@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { bearer, buildTestApp, signIn } from "../auth/testSupport.js";
+import { bearer, buildTestApp, signIn } from "../testSupport.js";
 import { hashToken } from "../auth/tokens.js";
 import type { PushData } from "../types.js";
 import { DevicePushHub } from "./pushHub.js";
@@ -104,25 +104,21 @@ describe("push socket", () => {
     expect(await attempt(url())).toBe("refused 401");
   });
 
-  it("keeps a user's pushes from someone who re-registers that browser's device token", async () => {
+  it("keeps a user's pushes from someone who tries to register that browser's device token", async () => {
     const m = await connect(MARIA_DEVICE, maria);
-    // Tom claims Maria's device token for his own session; his socket hears only his own pushes.
+    // Tom claims Maria's device token for his own session: refused, and no socket opens for him on it.
     const claimed = await app.inject({
       method: "POST",
       url: "/ludora/auth/device",
       headers: bearer(tom),
       payload: { deviceToken: MARIA_DEVICE, deviceType: "web" },
     });
-    expect(claimed.json().success).toBe(true);
-    const t = await connect(MARIA_DEVICE, tom);
-
+    expect(claimed.json().success).toBe(false);
+    expect(await attempt(socketUrl(MARIA_DEVICE, tom))).toBe("refused 401");
     app.push.sendToUsers([2], { notificationType: "job_update", jobId: "77" });
     await flush(2, m.received);
-    await flush(3, t.received);
     expect(m.received.some((r) => r.includes('"jobId":"77"'))).toBe(true);
-    expect(t.received.some((r) => r.includes('"jobId":"77"'))).toBe(false);
     m.socket.close();
-    t.socket.close();
   });
 
   it("closes the socket when its session is renewed, and opens again with the new token", async () => {
@@ -140,14 +136,23 @@ describe("push socket", () => {
   });
 
   it.each([
-    ["expired but still renewable", 60_000, "open"],
-    ["past its renewal window", 8 * 24 * 60 * 60 * 1000, "refused 401"],
-  ])("opens a socket with a token %s as the renewal would", async (_name, agoMs, outcome) => {
+    ["expired a minute ago, though still renewable", -60_000, "refused 401"],
+    ["still live", 60_000, "open"],
+  ])("opens a socket with a token %s only while it lives", async (_name, leftMs, outcome) => {
     const token = await signIn(app, "hk.maria", { deviceToken: MARIA_DEVICE, deviceType: "web" });
     app.db
       .prepare("UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?")
-      .run(Date.now() - agoMs, hashToken(token));
+      .run(Date.now() + leftMs, hashToken(token));
     expect(await attempt(socketUrl(MARIA_DEVICE, token))).toBe(outcome);
+  });
+
+  it("closes an idle socket when its token expires", async () => {
+    const token = await signIn(app, "hk.maria", { deviceToken: MARIA_DEVICE, deviceType: "web" });
+    app.db
+      .prepare("UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?")
+      .run(Date.now() + 300, hashToken(token));
+    const listener = await connect(MARIA_DEVICE, token);
+    expect(await listener.closed).toBe(4001);
   });
 
   it("closes the socket when its session signs out", async () => {
@@ -160,8 +165,7 @@ describe("push socket", () => {
   });
 
   it("refuses frames larger than the small limit", async () => {
-    // Tom's session holds Maria's device token since he claimed it above.
-    const listener = await connect(MARIA_DEVICE, tom);
+    const listener = await connect(TOM_DEVICE, tom);
     listener.socket.send("x".repeat(64 * 1024));
     expect(await listener.closed).toBe(1009);
   });

@@ -3,7 +3,7 @@ import { Type, type Static } from "@sinclair/typebox";
 
 import fp from "fastify-plugin";
 import type { Db } from "../db/database.js";
-import { isPlausibleDeviceToken } from "./deviceToken.js";
+import { isPlausibleDeviceToken } from "../auth/deviceToken.js";
 import { createAuthRepository } from "../auth/authRepository.js";
 import { unauthorized } from "../auth/authenticate.js";
 import { hashToken } from "../auth/tokens.js";
@@ -47,8 +47,8 @@ const SocketQuery = Type.Object({
 /**
  * The socket a browser opens to receive what a phone would get as a push message. It opens with the
  * session's access token (a browser socket cannot send headers) and the device token that session
- * registered; it closes when the session is renewed or revoked, or can no longer be renewed, and the
- * client reopens it with its current token.
+ * registered; it closes when the session's token is renewed, revoked or expires, and the client
+ * reopens it with its current token.
  */
 export const pushPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const hub = app.push;
@@ -60,13 +60,11 @@ export const pushPlugin: FastifyPluginAsyncTypebox = async (app) => {
     const { token, deviceToken } = query;
     if (!token || !isPlausibleDeviceToken(deviceToken)) return undefined;
     const row = repo.token(token);
-    // A token past its expiry but still renewable is taken: whoever holds it can have a fresh one
-    // from /auth/refreshToken anyway, and a client left idle on a list keeps its live updates.
-    const renewableUntil = row ? row.expires_at + app.settings.tokenRenewalWindowMs : 0;
-    if (!row || renewableUntil <= Date.now() || row.device_token !== deviceToken) return undefined;
+    // Only a live token opens a socket; an expired one is renewed first, and the client reopens.
+    if (!row || row.expires_at <= Date.now() || row.device_token !== deviceToken) return undefined;
     const user = repo.userById(row.user_id);
     if (!user || user.active !== 1) return undefined;
-    return { userId: user.id, tokenHash: hashToken(token), expiresAt: renewableUntil };
+    return { userId: user.id, tokenHash: hashToken(token), expiresAt: row.expires_at };
   };
 
   app.get(

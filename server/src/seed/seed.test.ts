@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildTestApp } from "../auth/testSupport.js";
+import { buildTestApp } from "../testSupport.js";
 import { openDatabase, type Db } from "../db/database.js";
 import { seedDemoProperty } from "./seed.js";
 

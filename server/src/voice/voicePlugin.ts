@@ -1,5 +1,6 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import { requestLanguage } from "../data/language.js";
 import { serverText, type MessageKey } from "../i18n/serverText.js";
 import { canCreateKind, canViewGuestName, jobKind, rightOn } from "../jobs/rights.js";
@@ -82,7 +83,7 @@ function propertyOf(repo: ReturnType<typeof voiceRepository>, user: AuthUser): D
   };
 }
 
-export const voicePlugin: FastifyPluginAsync<VoicePluginOptions> = async (app, opts) => {
+export const voicePlugin: FastifyPluginAsyncTypebox<VoicePluginOptions> = async (app, opts) => {
   const recogniser = opts.recogniser ?? pocketsphinxRecogniser();
   const repo = voiceRepository(app.db);
 

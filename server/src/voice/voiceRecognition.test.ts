@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, buildTestApp, signIn } from "../auth/testSupport.js";
+import { bearer, buildTestApp, signIn } from "../testSupport.js";
 import { findProgram, pocketsphinxRecogniser } from "./pocketsphinxRecogniser.js";
 import { multipartBody } from "./testSupport.js";
 

@@ -2,8 +2,8 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildApp, type BuildOptions } from "../app.js";
-import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, type ServerSettings } from "../settings.js";
+import { buildApp, type BuildOptions } from "./app.js";
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, type ServerSettings } from "./settings.js";
 
 /** The app on a fresh in-memory database with the demonstration property and its own media folder. */
 export async function buildTestApp(
