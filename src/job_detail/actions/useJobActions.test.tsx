@@ -248,7 +248,7 @@ describe("saving edits", () => {
     await waitFor(() => expect(alertText()).toContain("Reload to see the changes."));
     expect(h.refreshJob).not.toHaveBeenCalled();
     alerts.answer("Reload to see the changes.", "Reload the job");
-    expect(h.refreshJob).toHaveBeenCalled();
+    await waitFor(() => expect(h.refreshJob).toHaveBeenCalled());
   });
 
   it("refuses to send edits without a location", async () => {

@@ -1,4 +1,3 @@
-import { useIonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
@@ -37,6 +36,7 @@ import {
   needsConfirmation,
 } from "./offeredActions";
 import { isStaleRefusal, saveCheck } from "./saveCheck";
+import { useConfirmation } from "@/session/useConfirmation";
 
 /** What the job screen's view lends the action bar. */
 export interface JobActionsHost {
@@ -76,7 +76,7 @@ export interface JobActions {
 
 export function useJobActions(host: JobActionsHost): JobActions {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
+  const ask = useConfirmation();
   const profile = UserProfile.shared();
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -90,23 +90,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
 
   const alert = (message: string) => showAlert(message);
 
-  const confirm = useCallback(
-    (header: string, message: string) =>
-      new Promise<boolean>((resolve) => {
-        let confirmed = false;
-        void presentAlert({
-          header,
-          message,
-          buttons: [
-            { text: t("button.cancel"), role: "cancel" },
-            { text: t("button.okay"), handler: () => void (confirmed = true) },
-          ],
-          // Answered once the alert is gone, so that what follows never overlaps it.
-          onDidDismiss: () => resolve(confirmed),
-        });
-      }),
-    [presentAlert, t],
-  );
+  const confirm = useCallback((header: string, message: string) => ask({ header, message }), [ask]);
 
   const beginBusy = (): boolean => {
     if (busyRef.current) return false;
@@ -254,18 +238,15 @@ export function useJobActions(host: JobActionsHost): JobActions {
     }
   };
 
-  const offerReload = (message: string) =>
-    new Promise<void>((resolve) => {
-      void presentAlert({
-        message,
-        htmlAttributes: { "aria-label": t("jobs.reloadJob") },
-        buttons: [
-          { text: t("jobs.keepEditing"), role: "cancel" },
-          { text: t("jobs.reloadJob"), handler: () => void host.refreshJob() },
-        ],
-        onDidDismiss: () => resolve(),
-      });
+  const offerReload = async (message: string) => {
+    const reload = await ask({
+      message,
+      label: t("jobs.reloadJob"),
+      cancel: t("jobs.keepEditing"),
+      confirm: t("jobs.reloadJob"),
     });
+    if (reload) await host.refreshJob();
+  };
 
   const save = async () => {
     if (savingRef.current) return;

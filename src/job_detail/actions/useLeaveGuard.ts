@@ -1,7 +1,7 @@
-import { useIonAlert } from "@ionic/react";
 import { useCallback, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { clearLeaveGuard, setLeaveGuard } from "@/session/leaveGuard";
+import { useConfirmation } from "@/session/useConfirmation";
 
 // Above the shell's own back handling (10), so the question comes before the screen is left.
 const BACK_PRIORITY = 20;
@@ -17,33 +17,24 @@ type BackButtonEvent = CustomEvent<{
  */
 export function useLeaveGuard(isDirty: boolean, discard: () => void): () => Promise<boolean> {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
+  const ask = useConfirmation();
   const dirty = useRef(isDirty);
   useEffect(() => {
     dirty.current = isDirty;
   }, [isDirty]);
 
-  const confirmLeave = useCallback(
-    () =>
-      !dirty.current
-        ? Promise.resolve(true)
-        : new Promise<boolean>((resolve) => {
-            let leave = false;
-            void presentAlert({
-              header: t("jobs.unsavedTitle"),
-              message: t("jobs.unsavedMessage"),
-              buttons: [
-                { text: t("jobs.keepEditing"), role: "cancel" },
-                { text: t("button.discard"), role: "destructive", handler: () => void (leave = true) },
-              ],
-              onDidDismiss: () => {
-                if (leave) discard();
-                resolve(leave);
-              },
-            });
-          }),
-    [presentAlert, t, discard],
-  );
+  const confirmLeave = useCallback(async () => {
+    if (!dirty.current) return true;
+    const leave = await ask({
+      header: t("jobs.unsavedTitle"),
+      message: t("jobs.unsavedMessage"),
+      cancel: t("jobs.keepEditing"),
+      confirm: t("button.discard"),
+      destructive: true,
+    });
+    if (leave) discard();
+    return leave;
+  }, [ask, t, discard]);
 
   useEffect(() => {
     if (!isDirty) return;

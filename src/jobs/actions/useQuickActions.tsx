@@ -1,4 +1,3 @@
-import { useIonAlert } from "@ionic/react";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
@@ -43,6 +42,7 @@ import {
   quickActionsFor,
 } from "./quickActions";
 import { type SuspendResult, suspendBody } from "./suspension";
+import { useConfirmation } from "@/session/useConfirmation";
 
 /** What a job list lends its quick actions: the list's action host and the cards it renders now. */
 export interface QuickActionsHost {
@@ -67,7 +67,7 @@ const UNDECIDED: PendingRoomStatus = { decided: false };
 
 export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
+  const ask = useConfirmation();
   const profile = UserProfile.shared();
   const housekeeping = host.module === JobModule.HOUSE_KEEPING;
   const [statuses, setStatuses] = useState<RoomStatusEntry[]>([]);
@@ -105,21 +105,8 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   const messageBox = (message: string) => void showAlert(message);
 
   const confirm = useCallback(
-    (message: string) =>
-      new Promise<boolean>((resolve) => {
-        let confirmed = false;
-        void presentAlert({
-          header: t("button.confirmation"),
-          message,
-          buttons: [
-            { text: t("button.cancel"), role: "cancel" },
-            { text: t("button.okay"), handler: () => void (confirmed = true) },
-          ],
-          // Answered once the alert is gone, so that what follows never overlaps it.
-          onDidDismiss: () => resolve(confirmed),
-        });
-      }),
-    [presentAlert, t],
+    (message: string) => ask({ header: t("button.confirmation"), message }),
+    [ask, t],
   );
 
   /** The job as the list holds it now; undefined when it left the list. */
