@@ -2,7 +2,7 @@ import { integerOf, isRecord, readNumber, readText, textOf } from "@/api/readers
 import { LANGUAGES } from "@/i18n/localisation";
 import { formatDuration, formatStamp } from "@/jobs/jobFormat";
 import { isFlagSetLoose, linkedJobNumber, readBool, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
-import { durationUnitLabelKey, statusText } from "@/jobs/jobStatus";
+import { durationUnitLabelKey, statusText, JobStatus } from "@/jobs/jobStatus";
 import type { ReferenceItem } from "@/session/referenceCache";
 import type { UserProfile } from "@/session/userProfile";
 
@@ -179,7 +179,7 @@ export function metaRows(job: Job, ctx: MetaContext): MetaRow[] {
     },
     {
       id: "elapsed",
-      labelKey: status === "4" ? "jobs.timeTaken" : "jobs.elapsed",
+      labelKey: status === JobStatus.Completed ? "jobs.timeTaken" : "jobs.elapsed",
       value: formatDuration(job.Duration),
       numeric: true,
     },
@@ -267,7 +267,7 @@ export interface SuspensionView {
 
 /** The suspension card of a suspended job; undefined when there is nothing to show. */
 export function suspensionView(job: Job, now?: Date): SuspensionView | undefined {
-  if (statusText(job.Status) !== "5") return undefined;
+  if (statusText(job.Status) !== JobStatus.Suspended) return undefined;
   const rows: SuspensionView["rows"] = [];
   const at = formatStamp(job.SuspendedAt, now);
   if (at !== "") rows.push({ labelKey: "jobs.suspendedAt", value: at });
@@ -302,7 +302,7 @@ export interface ResolutionView {
 /** The resolution card of a completed or done job; undefined when there is nothing to show. */
 export function resolutionView(job: Job, rootCauseLabel: string, now?: Date): ResolutionView | undefined {
   const status = statusText(job.Status);
-  if (status !== "4" && status !== "6") return undefined;
+  if (status !== JobStatus.Completed && status !== JobStatus.Done) return undefined;
   const rows: ResolutionView["rows"] = [];
   if (rootCauseLabel !== "") rows.push({ labelKey: "jobs.rootCause", value: rootCauseLabel });
   const doneBy = joined([readText(job, "CompletedBy"), formatStamp(job.Completed, now)], " · ");
@@ -323,7 +323,7 @@ export function resolutionView(job: Job, rootCauseLabel: string, now?: Date): Re
 
 /** The summary's meta text: the job type, then the scheduled time of a scheduled job or the elapsed time. */
 export function summaryMeta(job: Job, jobTypes: List, now?: Date): string {
-  const scheduled = statusText(job.Status) === "0" ? formatStamp(job.ScheduledAt, now) : "";
+  const scheduled = statusText(job.Status) === JobStatus.Scheduled ? formatStamp(job.ScheduledAt, now) : "";
   return joined(
     [lookup(jobTypes, job.JobTypeId), scheduled !== "" ? scheduled : formatDuration(job.Duration)],
     " · ",

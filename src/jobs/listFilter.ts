@@ -1,7 +1,7 @@
 import { SessionState } from "@/api/sessionState";
 import { type FilterPayload, effectiveDateRange, sameFilter } from "./jobService";
 import { type JobRecord, isRecord, readText } from "./jobRecord";
-import { convertIntToStatus, statusText } from "./jobStatus";
+import { convertIntToStatus, statusText, JobStatus } from "./jobStatus";
 
 /** The room indicators a list can be narrowed by; the keys are also the payload's member names. */
 export const ROOM_FLAG_KEYS = ["dnd", "serviceRefuse", "sleepOut", "doubleLock", "noShow"] as const;
@@ -83,7 +83,8 @@ export function canSkipFilter(statuses: readonly string[], payload: FilterPayloa
   return statuses.length === 0 || statuses.includes("Any") || payload.escalated === true;
 }
 
-const isOpen = (status: string) => status !== "0" && status !== "4" && status !== "6";
+const isOpen = (status: string) =>
+  status !== JobStatus.Scheduled && status !== JobStatus.Completed && status !== JobStatus.Done;
 
 export function matchesStatusKey(job: JobRecord, key: string): boolean {
   const status = statusText(job.Status);
@@ -95,9 +96,9 @@ export function matchesStatusKey(job: JobRecord, key: string): boolean {
     case "Any":
       return true;
     case "Completed":
-      return status === "4";
+      return status === JobStatus.Completed;
     case "InProgress":
-      return status === "2" || convertIntToStatus(job.Status) === "InProgress";
+      return status === JobStatus.Acknowledged || convertIntToStatus(job.Status) === "InProgress";
     default:
       return key.toLowerCase() === convertIntToStatus(job.Status).toLowerCase();
   }

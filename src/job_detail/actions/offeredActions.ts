@@ -1,7 +1,7 @@
 import { type JobRecord, readBool } from "@/jobs/jobRecord";
 import type { UserProfile } from "@/session/userProfile";
 import { type DetailRights, hasReassignPermission, hasUpdatePermission } from "../jobDetailRules";
-import { statusText } from "@/jobs/jobStatus";
+import { statusText, JobStatus } from "@/jobs/jobStatus";
 
 /** The actions of an open job, in the vocabulary of the action bar. */
 export type JobAction =
@@ -59,8 +59,8 @@ const BY_STATUS: Readonly<Record<string, { primary: JobAction; before: JobAction
 export function actionPlan(status: unknown, rights: ActionRights): ActionPlan {
   const code = statusText(status);
   const reassign: JobAction[] = rights.reassign && REASSIGNABLE.includes(code) ? ["reassign"] : [];
-  if (code === "4") return { primary: undefined, secondary: [], note: "jobs.noteClosed" };
-  if (code === "6") {
+  if (code === JobStatus.Completed) return { primary: undefined, secondary: [], note: "jobs.noteClosed" };
+  if (code === JobStatus.Done) {
     return rights.verify
       ? { primary: "verify", secondary: [], note: "" }
       : { primary: undefined, secondary: [], note: "jobs.awaitingVerification" };

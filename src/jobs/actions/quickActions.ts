@@ -8,7 +8,7 @@ import {
 } from "ionicons/icons";
 import { canVerifyFromList, isViewOnlyJob } from "../jobCard";
 import { type JobRecord, isFlagSet, readBool } from "../jobRecord";
-import { statusText } from "../jobStatus";
+import { statusText, JobStatus } from "../jobStatus";
 
 /** An entry of the quick-action popup: a glyph of the icon set (`isIcon`) or a picture at `src`. */
 export interface QuickAction {
@@ -112,17 +112,17 @@ export function quickActionsFor(job: Readonly<JobRecord>, canVerify: boolean): Q
   for (const base of QUICK_ACTIONS) {
     if (base.id === 2) {
       entries.push(
-        status === "1"
+        status === JobStatus.Pending
           ? base
           : { ...base, name: "Unacknowledge Job", label: "jobs.unacknowledgeJob", src: thumbsDownOutline },
       );
       continue;
     }
     if (base.id === 7) {
-      entries.push(status === "5" ? { ...base, name: "Resume", label: "jobs.resume" } : base);
+      entries.push(status === JobStatus.Suspended ? { ...base, name: "Resume", label: "jobs.resume" } : base);
       continue;
     }
-    if (base.id === 6 && status === "6" && !canVerify) continue;
+    if (base.id === 6 && status === JobStatus.Done && !canVerify) continue;
     const indicator = INDICATORS.find((entry) => entry.id === base.id);
     if (indicator !== undefined && isFlagSet(job, indicator.member)) {
       entries.push({ ...base, name: indicator.on, label: indicator.onLabel });
@@ -135,7 +135,7 @@ export function quickActionsFor(job: Readonly<JobRecord>, canVerify: boolean): Q
 
 /** Whether a long press on the card opens the quick-action popup. */
 export function opensQuickActions(job: Readonly<JobRecord> | undefined): job is JobRecord {
-  return job !== undefined && statusText(job.Status) !== "4" && !isViewOnlyJob(job);
+  return job !== undefined && statusText(job.Status) !== JobStatus.Completed && !isViewOnlyJob(job);
 }
 
 export type CardButton =
@@ -168,16 +168,18 @@ export function cardButtons(job: Readonly<JobRecord>, rights: CardButtonRights):
     rights.housekeeping &&
     mayAct &&
     rights.hasUpdateRsJobPermission &&
-    (!rights.autoRoomStatusOnComplete || (status === "4" && rights.isHkSupervisor))
+    (!rights.autoRoomStatusOnComplete || (status === JobStatus.Completed && rights.isHkSupervisor))
   ) {
     buttons.push("housekeeper");
   }
   if (rights.supportJobChecklist && readBool(job, "hasCheckList") === true) buttons.push("checklist");
-  if (!viewOnly && status === "1") buttons.push("acknowledge");
-  if (!viewOnly && status === "2") buttons.push("unacknowledge");
-  if (!viewOnly && status === "3") buttons.push("suspend", "markAsDone");
-  if (!viewOnly && (status === "2" || status === "5")) buttons.push("start");
-  if (canVerifyFromList(job, rights.hasVerifyJobPermission) && status === "6") buttons.push("verify");
+  if (!viewOnly && status === JobStatus.Pending) buttons.push("acknowledge");
+  if (!viewOnly && status === JobStatus.Acknowledged) buttons.push("unacknowledge");
+  if (!viewOnly && status === JobStatus.InProgress) buttons.push("suspend", "markAsDone");
+  if (!viewOnly && (status === JobStatus.Acknowledged || status === JobStatus.Suspended))
+    buttons.push("start");
+  if (canVerifyFromList(job, rights.hasVerifyJobPermission) && status === JobStatus.Done)
+    buttons.push("verify");
   return buttons;
 }
 
@@ -200,7 +202,7 @@ export function listAutoRoomStatusApplies(
     input.autoRoomStatusOnComplete &&
     input.hasUpdateRsJobPermission &&
     input.roomStatusCount > 0 &&
-    (status === "2" || status === "3" || status === "4")
+    (status === JobStatus.Acknowledged || status === JobStatus.InProgress || status === JobStatus.Completed)
   );
 }
 
@@ -217,8 +219,8 @@ export function closeRequest(
 ): CloseRequest {
   if (job === undefined) return undefined;
   const status = statusText(job.Status);
-  if (status === "4") return undefined;
-  if (status === "6") return canVerify ? { call: "verifyJob", jobId: job.Id } : undefined;
+  if (status === JobStatus.Completed) return undefined;
+  if (status === JobStatus.Done) return canVerify ? { call: "verifyJob", jobId: job.Id } : undefined;
   if (isViewOnlyJob(job)) return undefined;
   const body: Record<string, unknown> = { JobId: job.Id, Status: 1 };
   if (roomStatus !== undefined && roomStatus !== null) body.CompleteRoomStatus = roomStatus;

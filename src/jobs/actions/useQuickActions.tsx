@@ -18,7 +18,7 @@ import {
   sameJobNumber,
 } from "../jobRecord";
 import { updateJobFlag, verifyJob } from "../jobService";
-import { statusText } from "../jobStatus";
+import { statusText, JobStatus } from "../jobStatus";
 import { ActionChoicePopup } from "./ActionChoicePopup";
 import { RoomStatusPopup } from "./RoomStatusPopup";
 import { SuspendSheet } from "./SuspendSheet";
@@ -152,11 +152,11 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   };
 
   const setAcknowledgeJob = async (job: JobRecord | undefined) => {
-    if (job === undefined || statusText(job.Status) === "4") return;
+    if (job === undefined || statusText(job.Status) === JobStatus.Completed) return;
     const id = jobNumberOf(job);
     if (id === undefined) return;
     const answer = await send(() =>
-      updateJobFlag({ JobId: id, Acknowledge: statusText(job.Status) === "1" ? 1 : 0 }),
+      updateJobFlag({ JobId: id, Acknowledge: statusText(job.Status) === JobStatus.Pending ? 1 : 0 }),
     );
     if (answer) host.patchJob(jobNumberText(id), withStatus(answer, job), true);
   };
@@ -169,17 +169,19 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
       return;
     }
     const key =
-      statusText(job.Status) === "2" ? "jobs.confirmationUnacknowledge" : "jobs.confirmationAcknowledge";
+      statusText(job.Status) === JobStatus.Acknowledged
+        ? "jobs.confirmationUnacknowledge"
+        : "jobs.confirmationAcknowledge";
     void confirm(t(key)).then((ok) => {
       if (ok) void setAcknowledgeJob(current(id));
     });
   };
 
   const handlePlayClick = async (job: JobRecord | undefined) => {
-    if (job === undefined || statusText(job.Status) === "4" || isViewOnlyJob(job)) return;
+    if (job === undefined || statusText(job.Status) === JobStatus.Completed || isViewOnlyJob(job)) return;
     const id = jobNumberOf(job);
     if (id === undefined) return;
-    const resuming = statusText(job.Status) === "5";
+    const resuming = statusText(job.Status) === JobStatus.Suspended;
     const answer = await send(() =>
       updateJobFlag(resuming ? { JobId: id, Suspend: 0 } : { JobId: id, Start: 1 }),
     );
@@ -198,7 +200,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   const closeSuspend = async (result: SuspendResult | false) => {
     setSuspendOpen(false);
     const job = current(selected.current);
-    if (result === false || job === undefined || statusText(job.Status) === "4") return;
+    if (result === false || job === undefined || statusText(job.Status) === JobStatus.Completed) return;
     const id = jobNumberOf(job);
     if (id === undefined) return;
     const answer = await send(() => updateJobFlag(suspendBody(id, result)));
@@ -239,7 +241,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     setSelectedId(id);
     pending.current = UNDECIDED;
     let message = t("jobs.confirmationComplete");
-    const closing = statusText(job.Status) !== "6";
+    const closing = statusText(job.Status) !== JobStatus.Done;
     if (closing && refusedAsDueOut(job)) return;
     const input = {
       housekeeping,
@@ -299,7 +301,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   const closeActionPopover = (name?: string) => {
     setChoices(undefined);
     const job = current(selected.current);
-    if (name === undefined || job === undefined || statusText(job.Status) === "4") return;
+    if (name === undefined || job === undefined || statusText(job.Status) === JobStatus.Completed) return;
     switch (name) {
       case "Suspend":
         setSuspendOpen(true);
@@ -321,7 +323,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
 
   const completeFromPopup = (job: JobRecord) => {
     // A job awaiting verification is closed by its verification, with its confirmation and right.
-    if (statusText(job.Status) === "6") {
+    if (statusText(job.Status) === JobStatus.Done) {
       openConfirmationDone(job);
       return;
     }
