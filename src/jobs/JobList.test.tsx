@@ -9,6 +9,7 @@ import { initCatalogueForTests } from "@/i18n/i18n";
 import { store } from "@/platform/keyValueStore";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
+import { WithScreenData } from "@/test/screenData";
 import { JobList } from "./JobList";
 import { JobUpdateService } from "./jobUpdateService";
 
@@ -41,12 +42,14 @@ function Elsewhere() {
 function openList(state: Record<string, unknown> = { pageName: "dashboard.jobs", key: "jobs" }) {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[{ pathname: "/jobs-list", state }]}>
-        <IonRouterOutlet>
-          <Route path="/jobs-list" element={<JobList />} />
-          <Route path="*" element={<Elsewhere />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      <WithScreenData>
+        <IonReactMemoryRouter initialEntries={[{ pathname: "/jobs-list", state }]}>
+          <IonRouterOutlet>
+            <Route path="/jobs-list" element={<JobList />} />
+            <Route path="*" element={<Elsewhere />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </WithScreenData>
     </IonApp>,
   );
 }

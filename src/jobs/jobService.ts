@@ -188,6 +188,10 @@ export function listEmergencyJobs(status: string): Promise<JobRecord[]> {
   );
 }
 
+/** A job list's last answer is kept in the screen data by module and filter. */
+export const jobListQueryKey = (module: string, payload: FilterPayload) =>
+  ["jobList", module, payload] as const;
+
 /** What the emergency list and an emergency's detail are kept under in the screen data. */
 export const emergencyJobsQueryKey = ["emergencyJobs"] as const;
 export const emergencyJobQueryKey = (jobId: JobNumber | undefined) =>

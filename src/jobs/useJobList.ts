@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { log } from "@/log";
@@ -11,7 +12,13 @@ import {
   getRoomStatuses,
 } from "@/session/referenceCache";
 import { UserProfile } from "@/session/userProfile";
-import { type FilterPayload, getJobDetail, listJobs } from "./jobService";
+import {
+  type FilterPayload,
+  type JobListResult,
+  getJobDetail,
+  jobListQueryKey,
+  listJobs,
+} from "./jobService";
 import { type MergeContext, mergeJobUpdate, withJobRights } from "./jobListMerge";
 import { type JobRecord, jobNumberText } from "./jobRecord";
 import { type JobUpdateEvent, JobUpdateService, jobTypeForModule } from "./jobUpdateService";
@@ -116,6 +123,9 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
   const raisedOn = useRef("");
   const renderedRef = useRef<JobRecord[] | undefined>(undefined);
   const mounted = useRef(true);
+  const queryClient = useQueryClient();
+  // Where the list's answer is kept in the screen data: by module and filter.
+  const listKey = useRef<ReturnType<typeof jobListQueryKey> | undefined>(undefined);
   // The load under way: a newer one (a sort, a refresh, a filter) cancels it, so its answer is never shown.
   const loading = useRef<AbortController | undefined>(undefined);
   const marks = useRef({ new: new Set<string>(), updated: new Set<string>() });
@@ -163,33 +173,48 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
     }
   }, []);
 
+  const take = useCallback(
+    (result: JobListResult) => {
+      raisedOn.current = result.raisedOn;
+      held.current = usableJobs(result.jobs);
+      if (held.current.length < result.jobs.length)
+        log.warn("List items without a usable job number dropped:", result.jobs.length - held.current.length);
+      setLoadState("shown");
+      applyJobListFilter(canSkipFilter(filterRef.current.jobStatuses, payload.current));
+    },
+    [applyJobListFilter],
+  );
+
   const fetchJobList = useCallback(
     async (fresh = false) => {
       loading.current?.abort();
       const load = new AbortController();
       loading.current = load;
-      const before = renderedRef.current;
-      show(undefined);
-      setLoadState("loading");
+      const key = jobListQueryKey(module, payload.current);
+      listKey.current = key;
+      // A list opened anew shows its last answer at once (kept across restarts), while the server is asked.
+      const shown = renderedRef.current;
+      const kept = shown === undefined ? queryClient.getQueryData<JobListResult>(key) : undefined;
+      if (kept) {
+        take(kept);
+      } else {
+        show(undefined);
+        setLoadState("loading");
+      }
+      // What stays on screen if this load fails.
+      const before = kept ? renderedRef.current : shown;
       setRefreshFailed(false);
       try {
         const result = await listJobs(module, payload.current, fresh, load.signal);
         if (!mounted.current || load.signal.aborted) return;
-        raisedOn.current = result.raisedOn;
+        queryClient.setQueryData(key, result);
         if (SessionState.jobsListOrder === "asc" || SessionState.jobsListOrder === "desc") {
           sortOrderRef.current = SessionState.jobsListOrder;
           setSortOrder(SessionState.jobsListOrder);
         }
         if (SessionState.jobsListOrderColumn !== "") sortField.current = SessionState.jobsListOrderColumn;
         if (module === JobModule.HOUSE_KEEPING) void loadRoomStatuses();
-        held.current = usableJobs(result.jobs);
-        if (held.current.length < result.jobs.length)
-          log.warn(
-            "List items without a usable job number dropped:",
-            result.jobs.length - held.current.length,
-          );
-        setLoadState("shown");
-        applyJobListFilter(canSkipFilter(filterRef.current.jobStatuses, payload.current));
+        take(result);
       } catch (e) {
         if (load.signal.aborted) return;
         log.error("Job list not loaded:", e);
@@ -204,7 +229,7 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
         }
       }
     },
-    [module, show, applyJobListFilter, loadRoomStatuses],
+    [module, show, take, loadRoomStatuses, queryClient],
   );
 
   const sortOptions = useCallback(
@@ -279,6 +304,12 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
           return;
         case "changed":
           held.current = outcome.held;
+          // What is kept for the next opening follows the pushed changes too.
+          if (listKey.current)
+            queryClient.setQueryData<JobListResult>(listKey.current, {
+              jobs: held.current,
+              raisedOn: raisedOn.current,
+            });
           if (outcome.rightsFor) void loadJobRights(outcome.rightsFor);
           // Drawn at once, so that the change is on the next frame and not the one after.
           flushSync(() => {
@@ -289,7 +320,7 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
           });
       }
     },
-    [sortOptions, fetchJobList, unmark, mark, loadJobRights, applyJobListFilter],
+    [sortOptions, fetchJobList, unmark, mark, loadJobRights, applyJobListFilter, queryClient],
   );
 
   // Opening: reference lists, the "Done" rule, the first load, the push subscription.
