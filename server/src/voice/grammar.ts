@@ -4,10 +4,21 @@ import { spokenForms } from "./spokenNumbers.js";
 /**
  * The JSGF grammar of a dictated request, built from the property's own rooms, categories and places.
  * A free-word model hears synthetic and hurried speech badly; a grammar of the shapes requests take
- * ("room two oh four needs two extra towels, submit") hears them well.
+ * hears them well: a room, what it needs, where, and the closing word ("room two oh four needs two
+ * extra towels in the bathroom, submit"). A request names a room or a place, not both: a place a
+ * grammar allowed after a room was filled in from noise more often than it was said.
  */
 
-const LEADS = ["please", "we need", "i need", "can we have", "can i have"];
+const LEADS = [
+  "please",
+  "we need",
+  "i need",
+  "can we have",
+  "can i have",
+  "could we have",
+  "the guest in",
+  "guest in",
+];
 const VERBS = [
   "needs",
   "need",
@@ -23,6 +34,8 @@ const QUANTITIES = ["a", "an", "some", "more", "another", "one", "two", "three",
 const ADJECTIVES = ["extra", "more", "new", "fresh", "spare"];
 const STATES = ["not working", "broken", "leaking", "dirty", "blocked", "flickering", "noisy"];
 const ROOM_WORDS = ["room", "guest room"];
+/** Where in a room: said after the room, kept in the description, no field of its own. */
+const SPOTS = ["bathroom", "bedroom", "shower", "balcony", "toilet"];
 
 /** Only plain lower-case words reach the grammar file; anything else could change what the file says. */
 const SAFE_WORD = /^[a-z][a-z']*$/;
@@ -51,12 +64,14 @@ export function requestGrammar(hints: SpeechHints, known: (word: string) => bool
     "#JSGF V1.0;",
     "grammar request;",
     "public <request> = [<lead>] <body> [<closing>];",
-    "<body> = <roomfirst> | <itemfirst> | <placefirst>;",
-    "<roomfirst> = [<roomword>] <room> [<verb>] [<qty>] [<adj>] <item> [<state>] [<place>];",
-    "<itemfirst> = [the] [<qty>] [<adj>] <item> [<state>] [<forroom>] [<place>];",
-    "<placefirst> = [the] <location> [<verb>] [<qty>] [<adj>] <item> [<state>];",
-    "<forroom> = (for | in | to | at) [<roomword>] <room>;",
+    "<body> = <roomfirst> | <needfirst> | <placefirst>;",
+    "<roomfirst> = [<roomword>] <room> [<verb>] <need> [<spot>];",
+    "<needfirst> = <need> [<spot>] [<forroom> | <place>];",
+    "<placefirst> = [the] <location> [<verb>] <need>;",
+    "<need> = [the | <qty>] [<adj>] <item> [<state>];",
+    "<forroom> = (for | in | to | at | from) [<roomword>] <room>;",
     "<place> = (in | at | near | by) [the] <location>;",
+    "<spot> = (in | on) the <spotword>;",
     "<state> = [is | are] <statewords>;",
     rule("lead", keep(LEADS)),
     rule("verb", keep(VERBS)),
@@ -64,6 +79,7 @@ export function requestGrammar(hints: SpeechHints, known: (word: string) => bool
     rule("adj", keep(ADJECTIVES)),
     rule("statewords", keep(STATES)),
     rule("roomword", keep(ROOM_WORDS)),
+    rule("spotword", keep(SPOTS)),
     rule("room", keep(hints.rooms.flatMap(spokenForms))),
     rule("item", keep(hints.items)),
     rule("location", keep(hints.places)),
