@@ -345,9 +345,10 @@ export function dictationAnswer(
   // The closing word is judged on what was heard, never dropped as a lone phrase.
   const fields = { ...dictationFields(best.join(" "), property), Submit: withoutClosing(heard).submit };
   const readings = others.map((other) => dictationFields(other.join(" "), property));
-  const total = readings.length + 1;
+  // Every reading has a say, the best one as it was heard, before fields were taken from the others.
+  const heardFields = [{ ...fields }, ...readings];
   const share = (agrees: (reading: DictationFields) => boolean) =>
-    (1 + readings.filter(agrees).length) / total;
+    heardFields.filter(agrees).length / heardFields.length;
 
   if (fields.RoomNo === undefined) {
     const room = readings.find((r) => r.RoomNo !== undefined);

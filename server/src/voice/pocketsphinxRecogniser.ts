@@ -210,7 +210,8 @@ export function pocketsphinxRecogniser(overrides: Partial<PocketsphinxOptions> =
     if (audio.length === 0) return { ok: false, failure: "empty" };
     const dir = await mkdtemp(join(tmpdir(), "ludora-voice-"));
     try {
-      const input = join(dir, "voice.webm");
+      // No name ending: ffmpeg tells WebM (most browsers) from MP4 (iOS) by the content itself.
+      const input = join(dir, "recording");
       const decoded = join(dir, "voice.wav");
       const grammar = join(dir, "request.gram");
       await writeFile(input, audio, { mode: 0o600 });
