@@ -170,6 +170,38 @@ export const DICTATION_CORPUS: readonly CorpusRequest[] = [
     category: "Air Conditioning Fault",
     submit: true,
   },
+  // Said less tidily
+  {
+    said: "The guest in room three oh two would like a late checkout",
+    room: "302",
+    category: "Late Checkout",
+    submit: false,
+  },
+  {
+    said: "Could we have two extra pillows for room one oh eight, submit",
+    room: "108",
+    category: "Extra Pillows",
+    submit: true,
+  },
+  { said: "Please send a baby cot to room four oh five", room: "405", category: "Baby Cot", submit: false },
+  {
+    said: "The shower is leaking in room two oh four, submit",
+    room: "204",
+    category: "Leaking Tap",
+    submit: true,
+  },
+  {
+    said: "Room one oh eight the television is broken",
+    room: "108",
+    category: "TV Not Working",
+    submit: false,
+  },
+  {
+    said: "Room G zero eight is dirty and needs cleaning, submit",
+    room: "G08",
+    category: "Room Cleaning",
+    submit: true,
+  },
 ];
 
 /** What the description should hold: what was said, less the closing word and its comma. */

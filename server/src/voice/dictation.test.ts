@@ -23,6 +23,7 @@ const property: DictationProperty = {
     { id: 7, name: "Air Conditioning Fault" },
     { id: 8, name: "Leaking Tap" },
     { id: 10, name: "TV Not Working" },
+    { id: 11, name: "Broken Furniture" },
     { id: 12, name: "Room Cleaning" },
     { id: 16, name: "Lost Item Found" },
     { id: 17, name: "Lost Item Enquiry" },
@@ -62,6 +63,9 @@ describe("dictationFields", () => {
     { said: "room two zero four something extra", want: { RoomNo: "204" } },
     // "room" alone does not name Room Cleaning; "dirty" does
     { said: "room two zero four is dirty", want: { RoomNo: "204", CategoryId: 12 } },
+    // what is wrong counts for less than what it is wrong with
+    { said: "room two zero four the tv is broken", want: { RoomNo: "204", CategoryId: 10 } },
+    { said: "broken furniture in the lobby", want: { CategoryId: 11, LocationId: 2 } },
     { said: "the air con in the gym is too hot", want: { CategoryId: 7, LocationId: 8, SiteId: 1 } },
     { said: "lost item enquiry at the garden lobby", want: { CategoryId: 17, LocationId: 10, SiteId: 2 } },
     // with a room named, only its site's places count

@@ -148,6 +148,12 @@ export function namePhrases(
 }
 
 /**
+ * Words of a category's name that say what is wrong with a thing rather than what the thing is: "the
+ * TV is broken" names TV Not Working sooner than Broken Furniture, so they count for half.
+ */
+const STATE_WORDS = new Set(["broken", "leaking", "damaged", "dirty"]);
+
+/**
  * The category the words name best. Each distinctive word of a name that is said scores, a word shared
  * by several names less ("extra" of "Extra Towels" and "Extra Pillows"); a tie names none.
  */
@@ -160,7 +166,8 @@ function bestCategory(tokens: readonly string[], categories: readonly NamedItem[
   for (const { id, keys } of forms) {
     let score = 0;
     for (const [key, phrases] of keys) {
-      if (phrases.some((p) => occurrences(tokens, p).length > 0)) score += 1 / (shared.get(key) ?? 1);
+      if (phrases.some((p) => occurrences(tokens, p).length > 0))
+        score += (STATE_WORDS.has(key) ? 0.5 : 1) / (shared.get(key) ?? 1);
     }
     if (score === 0) continue;
     if (!best || score > best.score + 1e-9) {

@@ -19,17 +19,7 @@ const LEADS = [
   "the guest in",
   "guest in",
 ];
-const VERBS = [
-  "needs",
-  "need",
-  "wants",
-  "would like",
-  "has",
-  "has a",
-  "is asking for",
-  "asks for",
-  "requests",
-];
+const VERBS = ["needs", "need", "wants", "would like", "has", "is asking for", "asks for", "requests"];
 const QUANTITIES = ["a", "an", "some", "more", "another", "one", "two", "three", "four", "five", "six"];
 const ADJECTIVES = ["extra", "more", "new", "fresh", "spare"];
 const STATES = ["not working", "broken", "leaking", "dirty", "blocked", "flickering", "noisy"];
@@ -52,6 +42,21 @@ function alternatives(phrases: Iterable<string>, known: (word: string) => boolea
 /** A rule of alternatives; a rule that would be empty matches nothing (<VOID>). */
 function rule(name: string, phrases: readonly string[]): string {
   return `<${name}> = ${phrases.length > 0 ? phrases.join(" | ") : "<VOID>"};`;
+}
+
+/**
+ * The shapes of the property's room numbers with any digits ("g <digit> <digit>" for G01,
+ * "<digit> <digit> <digit>" for 204), so that a number of the same shape is heard whatever it is.
+ */
+function roomShapes(rooms: readonly string[]): string[] {
+  const shapes = new Set<string>();
+  for (const room of rooms) {
+    const m = /^([a-z]?)(\d{1,4})$/i.exec(room.trim());
+    if (!m) continue;
+    const digits = Array.from({ length: (m[2] ?? "").length }, () => "<digit>").join(" ");
+    shapes.add(m[1] ? `${m[1].toLowerCase()} ${digits}` : digits);
+  }
+  return [...shapes];
 }
 
 /**
@@ -80,7 +85,15 @@ export function requestGrammar(hints: SpeechHints, known: (word: string) => bool
     rule("statewords", keep(STATES)),
     rule("roomword", keep(ROOM_WORDS)),
     rule("spotword", keep(SPOTS)),
-    rule("room", keep(hints.rooms.flatMap(spokenForms))),
+    // Any number said digit by digit may be heard too, so that a room the property lacks is heard as
+    // said and answered as unmatched, rather than forced onto the nearest room that exists.
+    "<room> = <knownroom> | <anyroom>;",
+    rule("knownroom", keep(hints.rooms.flatMap(spokenForms))),
+    rule(
+      "anyroom",
+      roomShapes(hints.rooms).filter((shape) => shape.split(" ").every((w) => w === "<digit>" || known(w))),
+    ),
+    "<digit> = zero | oh | one | two | three | four | five | six | seven | eight | nine;",
     rule("item", keep(hints.items)),
     rule("location", keep(hints.places)),
     `<closing> = [and] [please] <closingwords> [please];`,
