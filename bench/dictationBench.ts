@@ -150,7 +150,9 @@ async function noise(spoken: string, mixed: string): Promise<string> {
 function plan(
   sizes: DictationSizes,
 ): Array<{ request: CorpusRequest; voice: string; speed: number; noisy: boolean }> {
-  const requests = DICTATION_CORPUS.slice(0, sizes.requests);
+  // A handful taken across the corpus, so that a small run still meets several kinds of request.
+  const step = Math.max(1, Math.floor(DICTATION_CORPUS.length / sizes.requests));
+  const requests = DICTATION_CORPUS.filter((_, i) => i % step === 0).slice(0, sizes.requests);
   return requests.flatMap((request, i) =>
     VOICES.slice(0, sizes.voices).map((voice, v) => ({
       request,
@@ -181,7 +183,9 @@ async function pooled<T, R>(
 
 export async function dictationFigures(report: Report, sizes: DictationSizes): Promise<void> {
   const missing = TOOLS.filter((t) => !findProgram(t, process.env.PATH ?? ""));
-  report.section(`Dictation (${sizes.requests} requests × ${sizes.voices} voices)`);
+  report.section(
+    `Dictation (${Math.min(sizes.requests, DICTATION_CORPUS.length)} requests × ${sizes.voices} voices)`,
+  );
   if (missing.length > 0) {
     report.note(
       `skipped: speech tools missing (${missing.join(", ")}); node scripts/ensure-speech.mjs installs them`,
@@ -280,6 +284,11 @@ export async function dictationFigures(report: Report, sizes: DictationSizes): P
       `wrong requests marked for checking, of ${wrong}`,
       wrong === 0 ? 100 : (100 * flaggedWrong) / wrong,
       "%",
+    );
+    report.figure(
+      "answered that nothing could be understood",
+      heard.filter((h) => h.data === undefined).length,
+      "count",
     );
     report.figure(
       `right requests marked for checking, of ${heard.length - wrong}`,

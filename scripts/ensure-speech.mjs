@@ -1,5 +1,6 @@
 // Dictation on the stand-in server uses Debian's ffmpeg and pocketsphinx with its US English model;
-// the tests also synthesise speech with espeak-ng, and the bench mixes noise under it with sox. Installed with apt-get when running as root.
+// the tests also synthesise speech with espeak-ng, and the bench mixes noise under it with sox.
+// Installed with apt-get when running as root.
 // Plain JavaScript: CI runs it before the dependencies are installed.
 import { execFileSync } from "node:child_process";
 import { accessSync, constants, existsSync } from "node:fs";

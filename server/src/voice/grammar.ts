@@ -73,7 +73,8 @@ export function requestGrammar(hints: SpeechHints, known: (word: string) => bool
     "<roomfirst> = [<roomword>] <room> [<verb>] <need> [<spot>];",
     "<needfirst> = <need> [<spot>] [<forroom> | <place>];",
     "<placefirst> = [the] <location> [<verb>] <need>;",
-    "<need> = [the | <qty>] [<adj>] <item> [<state>];",
+    // "the shower is leaking": a thing of the room may be what is wrong, named by the state alone.
+    "<need> = [the | <qty>] [<adj>] <item> [<state>] | [the] <spotword> <state>;",
     "<forroom> = (for | in | to | at | from) [<roomword>] <room>;",
     "<place> = (in | at | near | by) [the] <location>;",
     "<spot> = (in | on) the <spotword>;",
