@@ -1,7 +1,11 @@
 import { performance } from "node:perf_hooks";
 
-/** What a figure must stay within; `ratio` compares against a figure measured in the same run. */
-export type Budget = { max: number; unit: "ms" | "B" | "×" } | { under: number; unit: "ms" };
+/** The unit of a figure: times, sizes, ratios, shares of a whole and plain counts. */
+export type Unit = "ms" | "B" | "×" | "%" | "count";
+
+/** What a figure must stay within; `min` is a floor (a share that must be reached). */
+export type Budget =
+  { max: number; unit: Unit } | { under: number; unit: "ms" } | { min: number; unit: Unit };
 
 interface Line {
   name: string;
@@ -10,7 +14,9 @@ interface Line {
   within?: boolean;
 }
 
-function show(value: number, unit: "ms" | "B" | "×"): string {
+function show(value: number, unit: Unit): string {
+  if (unit === "%") return `${value.toFixed(1)} %`;
+  if (unit === "count") return String(Math.round(value));
   if (unit === "B") return `${Math.round(value).toLocaleString("en")} B`;
   if (unit === "×") return `${value.toFixed(2)}×`;
   return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
@@ -26,9 +32,15 @@ export class Report {
     console.log(`\n${title}`);
   }
 
-  figure(name: string, value: number, unit: "ms" | "B" | "×", budget?: Budget, note = ""): void {
+  figure(name: string, value: number, unit: Unit, budget?: Budget, note = ""): void {
     const within =
-      budget === undefined ? undefined : "under" in budget ? value < budget.under : value <= budget.max;
+      budget === undefined
+        ? undefined
+        : "under" in budget
+          ? value < budget.under
+          : "min" in budget
+            ? value >= budget.min
+            : value <= budget.max;
     const line: Line = { name, shown: show(value, unit), budget, within };
     this.lines.push(line);
     const limit =
@@ -36,7 +48,9 @@ export class Report {
         ? ""
         : "under" in budget
           ? `< ${show(budget.under, "ms")}`
-          : `≤ ${show(budget.max, budget.unit)}`;
+          : "min" in budget
+            ? `≥ ${show(budget.min, budget.unit)}`
+            : `≤ ${show(budget.max, budget.unit)}`;
     const verdict = within === undefined || !this.checkBudgets ? "" : within ? "ok" : "OVER BUDGET";
     console.log(
       `  ${name.padEnd(58)} ${line.shown.padStart(13)}  ${limit.padEnd(12)} ${verdict}${note ? `  ${note}` : ""}`,

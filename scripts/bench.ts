@@ -3,6 +3,7 @@
 // checked only in full runs, on which the exit status says whether every figure kept its budget.
 import { loadavg, cpus } from "node:os";
 import { clientFigures } from "../bench/clientBench";
+import { dictationFigures } from "../bench/dictationBench";
 import { formattingFigures } from "../bench/formatBench";
 import { Report } from "../bench/report";
 import { serverFigures } from "../bench/serverBench";
@@ -33,6 +34,11 @@ if (runs("server"))
     small
       ? { jobs: 2_000, requests: 5, clients: 4, requestsPerClient: 3, maxMs: 30_000 }
       : { jobs: 100_000, requests: 200, clients: 20, requestsPerClient: 20, maxMs: 120_000 },
+  );
+if (runs("dictation"))
+  await dictationFigures(
+    report,
+    small ? { requests: 4, voices: 1, maxMs: 60_000 } : { requests: 1_000, voices: 3, maxMs: 600_000 },
   );
 
 console.log(

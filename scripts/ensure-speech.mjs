@@ -1,12 +1,13 @@
 // Dictation on the stand-in server uses Debian's ffmpeg and pocketsphinx with its US English model;
-// the tests also synthesise speech with espeak-ng. Installed with apt-get when running as root.
+// the tests also synthesise speech with espeak-ng, and the bench mixes noise under it with sox.
+// Installed with apt-get when running as root.
 // Plain JavaScript: CI runs it before the dependencies are installed.
 import { execFileSync } from "node:child_process";
 import { accessSync, constants, existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
-const PACKAGES = ["ffmpeg", "pocketsphinx", "pocketsphinx-en-us", "espeak-ng"];
-const PROGRAMS = ["ffmpeg", "pocketsphinx_continuous", "espeak-ng"];
+const PACKAGES = ["ffmpeg", "pocketsphinx", "pocketsphinx-en-us", "espeak-ng", "sox"];
+const PROGRAMS = ["ffmpeg", "pocketsphinx_continuous", "pocketsphinx_batch", "espeak-ng", "sox"];
 const MODEL = "/usr/share/pocketsphinx/model/en-us/en-us/mdef";
 
 function onPath(name) {

@@ -21,6 +21,7 @@ import {
   FormTextCell,
 } from "./createFormParts";
 import type { CreateJobFormState, PickerName } from "./useCreateJobForm";
+import { type DictatedField, type FieldToCheck, stillToCheck } from "./voiceInput";
 import "./createJobForm.css";
 
 export interface CreateJobFormProps {
@@ -31,6 +32,8 @@ export interface CreateJobFormProps {
   locations: ReferenceItem[];
   sites: ReferenceItem[];
   alertGroups: ReferenceItem[];
+  /** Fields a dictation filled without being sure of them, marked for the user to check. */
+  toCheck?: readonly FieldToCheck[];
 }
 
 /** The form that raises a guest request, a linked job, a work order or an emergency. */
@@ -42,6 +45,7 @@ export function CreateJobForm({
   locations,
   sites,
   alertGroups,
+  toCheck = [],
 }: CreateJobFormProps) {
   const { t } = useTranslation();
   const profile = UserProfile.shared();
@@ -51,6 +55,13 @@ export function CreateJobForm({
   const fields = useRef<Partial<Record<FormField, HTMLElement | null>>>({});
   const lastRoom = useRef(record.RoomNo.trim());
   const isMissing = (field: FormField) => form.missing.includes(field);
+  const dictated: Record<DictatedField, string> = {
+    Location: textOf(record.LocationId),
+    RoomNo: record.RoomNo,
+    Category: textOf(record.CategoryId),
+    Description: record.Description,
+  };
+  const isUnsure = (field: DictatedField) => stillToCheck(toCheck, field, dictated[field]);
 
   // Every check that finds fields missing, the user's or a dictation's, brings the first into view.
   const firstMissing = form.missing[0];
@@ -124,6 +135,7 @@ export function CreateJobForm({
               placeholder={t("jobs.chooseALocation")}
               required
               missing={isMissing("Location")}
+              unsure={isUnsure("Location")}
               onOpen={() => form.openPicker("Location")}
             />
             <FormSplit>
@@ -134,6 +146,7 @@ export function CreateJobForm({
                 placeholder={t("jobs.roomNoExample")}
                 required
                 missing={isMissing("RoomNo")}
+                unsure={isUnsure("RoomNo")}
                 onChange={(text) => form.change({ RoomNo: text }, "RoomNo")}
                 onLeave={leaveRoom}
               />
@@ -161,6 +174,7 @@ export function CreateJobForm({
               placeholder={t(emergency ? "emergency.chooseTypePlaceholder" : "jobs.chooseACategory")}
               required
               missing={isMissing("Category")}
+              unsure={!emergency && isUnsure("Category")}
               onOpen={() => form.openPicker("Category")}
             />
             {showGuest && form.assets.length > 0 && assetRow}
@@ -174,6 +188,7 @@ export function CreateJobForm({
                     ? "jobs.whatNeedsDoing"
                     : "jobs.whatDoesGuestNeed",
               )}
+              unsure={isUnsure("Description")}
               onChange={(text) => form.change({ Description: text })}
             />
           </FormCard>

@@ -18,7 +18,6 @@ import { isDecimalJobNumber } from "@/jobs/jobRecord";
 import { log } from "@/log";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { UserProfile } from "@/session/userProfile";
-import { showAlert } from "@/api/alerts";
 import {
   getDepartments,
   getEmerGroups,
@@ -31,7 +30,6 @@ import {
 import { CreateJobForm } from "./CreateJobForm";
 import { DictationOverlay } from "./DictationOverlay";
 import { useDictation } from "./useDictation";
-import { applyVoiceData } from "./voiceInput";
 import { LINK_KIND_LABELS } from "./createJob";
 import "./createJobForm.css";
 import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
@@ -193,15 +191,7 @@ function LoadedForm({
   const back = () => void confirmLeave().then((leave) => leave && onBack());
   // The server makes a dictation into a guest request or work order; an emergency is entered by hand.
   const voiceOffered = !mode.emergency && UserProfile.shared().allowVoiceCreation();
-  const dictation = useDictation((answer) => {
-    if (answer.data) {
-      void applyVoiceData(answer.data, form.voice.fields, form.voice.lookups).catch((e: unknown) =>
-        log.error("Dictation not taken into the form:", e),
-      );
-    } else if (answer.code === -1) {
-      void showAlert(answer.message);
-    }
-  });
+  const dictation = useDictation(form.voice);
   return (
     <>
       <CreateJobHeader
@@ -218,6 +208,7 @@ function LoadedForm({
         locations={lists.locations}
         sites={lists.sites}
         alertGroups={lists.alertGroups}
+        toCheck={dictation.toCheck}
       />
       <DictationOverlay view={dictation.view} onStop={dictation.stop} />
     </>

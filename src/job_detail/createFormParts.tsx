@@ -44,6 +44,15 @@ function MissingNote({ missing }: { missing?: boolean }) {
   return missing ? <span className="cf-missing-note">{t("jobs.fieldRequired")}</span> : null;
 }
 
+/** Under a field that dictation filled without being sure of what it heard. */
+function UnsureNote({ unsure }: { unsure?: boolean }) {
+  const { t } = useTranslation();
+  return unsure ? <span className="cf-unsure-note">{t("jobs.dictationUnsure")}</span> : null;
+}
+
+const fieldClass = (base: string, missing?: boolean, unsure?: boolean) =>
+  `${base}${missing ? " cf-missing" : unsure ? " cf-unsure" : ""}`;
+
 export interface FormPickerRowProps {
   label: string;
   value: string;
@@ -51,19 +60,20 @@ export interface FormPickerRowProps {
   required?: boolean;
   disabled?: boolean;
   missing?: boolean;
+  unsure?: boolean;
   onOpen(): void;
 }
 
 /** A row that opens a picker: the value, or the placeholder muted when there is none. */
 export const FormPickerRow = forwardRef<HTMLButtonElement, FormPickerRowProps>(function FormPickerRow(
-  { label, value, placeholder, required, disabled, missing, onOpen },
+  { label, value, placeholder, required, disabled, missing, unsure, onOpen },
   ref,
 ) {
   return (
     <button
       ref={ref}
       type="button"
-      className={`cf-row${missing ? " cf-missing" : ""}`}
+      className={fieldClass("cf-row", missing, unsure)}
       disabled={disabled}
       onClick={onOpen}
     >
@@ -73,6 +83,7 @@ export const FormPickerRow = forwardRef<HTMLButtonElement, FormPickerRowProps>(f
           {value === "" ? placeholder : value}
         </span>
         <MissingNote missing={missing} />
+        <UnsureNote unsure={!missing && unsure} />
       </span>
       {!disabled && <IonIcon icon={chevronForward} aria-hidden="true" className="cf-chevron" />}
     </button>
@@ -86,6 +97,7 @@ export interface FormTextCellProps {
   required?: boolean;
   disabled?: boolean;
   missing?: boolean;
+  unsure?: boolean;
   inputMode?: "text" | "numeric";
   onChange(text: string): void;
   onLeave?(text: string): void;
@@ -93,12 +105,12 @@ export interface FormTextCellProps {
 
 /** A labelled one-line text field; reports each change, and its text when the focus leaves. */
 export const FormTextCell = forwardRef<HTMLDivElement, FormTextCellProps>(function FormTextCell(
-  { label, value, placeholder, required, disabled, missing, inputMode = "text", onChange, onLeave },
+  { label, value, placeholder, required, disabled, missing, unsure, inputMode = "text", onChange, onLeave },
   ref,
 ) {
   const id = useId();
   return (
-    <div ref={ref} className={`cf-cell${missing ? " cf-missing" : ""}`}>
+    <div ref={ref} className={fieldClass("cf-cell", missing, unsure)}>
       <FieldLabel label={label} required={required} id={id} />
       <IonInput
         className="cf-input"
@@ -113,6 +125,7 @@ export const FormTextCell = forwardRef<HTMLDivElement, FormTextCellProps>(functi
         onIonBlur={(e) => onLeave?.(String((e.target as HTMLIonInputElement).value ?? ""))}
       />
       <MissingNote missing={missing} />
+      <UnsureNote unsure={!missing && unsure} />
     </div>
   );
 });
@@ -125,16 +138,18 @@ export function FormTextArea({
   label,
   value,
   placeholder,
+  unsure,
   onChange,
 }: {
   label: string;
   value: string;
   placeholder: string;
+  unsure?: boolean;
   onChange(text: string): void;
 }) {
   const id = useId();
   return (
-    <div className="cf-cell cf-area">
+    <div className={fieldClass("cf-cell cf-area", false, unsure)}>
       <FieldLabel label={label} id={id} />
       <IonTextarea
         className="cf-input"
@@ -145,6 +160,7 @@ export function FormTextArea({
         aria-labelledby={id}
         onIonInput={(e) => onChange(String(e.detail.value ?? ""))}
       />
+      <UnsureNote unsure={unsure} />
     </div>
   );
 }

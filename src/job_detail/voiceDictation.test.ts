@@ -50,6 +50,15 @@ describe("VoiceDictation", () => {
     expect(d.state()).toMatchObject({ recording: false, processing: false });
   });
 
+  it("labels the recording as what the platform recorded (iOS: audio/mp4)", async () => {
+    mic.mimeType = "audio/mp4";
+    const d = dictation();
+    await d.start();
+    d.stop();
+    await vi.runAllTimersAsync();
+    expect(sent[0]?.type).toBe("audio/mp4");
+  });
+
   it("stops by itself after 15 seconds and uploads", async () => {
     const d = dictation();
     await d.start();

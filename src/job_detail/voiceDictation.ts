@@ -23,8 +23,8 @@ export interface DictationDeps {
 
 /**
  * The dictation of the create form's header, without the screen: records up to 15 seconds of audio
- * pieces, joins them into one recording once the recorder has delivered its last, sends it and hands
- * the answer on. A new dictation begins only once the previous one has been processed.
+ * pieces, joins them into one recording of the recorder's media type once it has delivered its last,
+ * sends it and hands the answer on. A new dictation begins only once the previous one has been processed.
  */
 export class VoiceDictation {
   private view: DictationView = { recording: false, processing: false, countdown: DICTATION_SECONDS };
@@ -93,7 +93,8 @@ export class VoiceDictation {
   }
 
   private async finish(capture: AudioCapture): Promise<void> {
-    const recording = new Blob(this.chunks, { type: "audio/webm" });
+    // Labelled as what the platform recorded: iOS records audio/mp4, others audio/webm.
+    const recording = new Blob(this.chunks, { type: capture.mimeType || "audio/webm" });
     this.chunks = [];
     capture.release();
     if (this.capture !== capture) return;

@@ -5,6 +5,7 @@ import {
   applyVoiceData,
   readVoiceAnswer,
   sendVoiceRecording,
+  stillToCheck,
   type VoiceData,
   type VoiceFormFields,
   type VoiceLookups,
@@ -108,6 +109,57 @@ describe("applyVoiceData", () => {
     expect(target.calls).toEqual(calls);
   });
 
+  it.each<{ name: string; data: VoiceData; saved: boolean; heldBack: boolean; toCheck: unknown[] }>([
+    {
+      name: "a confident request asking to submit is sent",
+      data: { RoomNo: "204", CategoryId: 1, Submit: true },
+      saved: true,
+      heldBack: false,
+      toCheck: [],
+    },
+    {
+      name: "an unsure room holds the request back and marks the room",
+      data: { RoomNo: "204", CategoryId: 1, Submit: true, Uncertain: ["RoomNo"] },
+      saved: false,
+      heldBack: true,
+      toCheck: [{ field: "RoomNo", value: "204" }],
+    },
+    {
+      name: "a category that matched nothing is marked as unset",
+      data: { RoomNo: "204", Description: "Something odd", Submit: true, Uncertain: ["CategoryId"] },
+      saved: false,
+      heldBack: true,
+      toCheck: [{ field: "Category", value: "" }],
+    },
+    {
+      name: "an unsure closing word alone holds the request back, marking no field",
+      data: { RoomNo: "204", CategoryId: 1, Submit: true, Uncertain: ["Submit"] },
+      saved: false,
+      heldBack: true,
+      toCheck: [],
+    },
+    {
+      name: "unsure fields without a submit are only marked",
+      data: {
+        LocationId: 2,
+        Description: "Lobby lamp",
+        Submit: false,
+        Uncertain: ["LocationId", "Description"],
+      },
+      saved: false,
+      heldBack: false,
+      toCheck: [
+        { field: "Location", value: "2" },
+        { field: "Description", value: "Lobby lamp" },
+      ],
+    },
+  ])("$name", async ({ data, saved, heldBack, toCheck }) => {
+    const target = recordingForm();
+    const outcome = await applyVoiceData(data, target.form, lookups);
+    expect(target.calls.includes("save")).toBe(saved);
+    expect(outcome).toEqual({ heldBack, toCheck });
+  });
+
   it("does not wait for the category change, and survives its failure", async () => {
     const target = recordingForm();
     target.form.onCategoryChanged = () =>
@@ -163,6 +215,11 @@ describe("readVoiceAnswer", () => {
       },
       { code: undefined, message: "5", data: { Submit: false } },
     ],
+    [
+      "the fields to check, without names it does not know",
+      { code: 0, data: { RoomNo: "204", Submit: true, Uncertain: ["RoomNo", "Guest", 3, "Submit"] } },
+      { code: 0, message: "", data: { RoomNo: "204", Submit: true, Uncertain: ["RoomNo", "Submit"] } },
+    ],
     ["no object at all", "nonsense", { code: undefined, message: "", data: undefined }],
     ["a list as data", { code: 0, data: [1, 2] }, { code: 0, message: "", data: undefined }],
   ])("reads %s", (_name, body, answer) => {
@@ -205,6 +262,17 @@ describe("sendVoiceRecording", () => {
   });
 
   it.each([
+    ["audio/mp4", "voice.m4a"],
+    ["audio/ogg", "voice.ogg"],
+    ["", "voice.webm"],
+  ])("sends a %s recording labelled as such, as %s", async (type, name) => {
+    answerWith(() => Response.json({ code: 0, data: { Submit: false } }));
+    await sendVoiceRecording(new Blob(["sound"], { type }));
+    const file = (sent[0]?.init.body as FormData).get("audio") as File;
+    expect([file.name, file.type]).toEqual([name, type || "audio/webm"]);
+  });
+
+  it.each([
     ["a status outside 200–299", () => new Response("{}", { status: 500 })],
     ["an answer that is no JSON", () => new Response("<html>", { status: 200 })],
     [
@@ -216,5 +284,21 @@ describe("sendVoiceRecording", () => {
   ])("gives nothing back for %s", async (_name, response) => {
     answerWith(response);
     expect(await sendVoiceRecording(new Blob(["webm"]))).toBeUndefined();
+  });
+});
+
+describe("stillToCheck", () => {
+  const checks = [
+    { field: "RoomNo" as const, value: "204" },
+    { field: "Category" as const, value: "" },
+  ];
+  it.each<[string, Parameters<typeof stillToCheck>[1], string, boolean]>([
+    ["the dictated room", "RoomNo", "204", true],
+    ["the room once the user changed it", "RoomNo", "205", false],
+    ["a category still unset", "Category", "0", true],
+    ["a category the user chose", "Category", "4", false],
+    ["a field the dictation was sure of", "Location", "1", false],
+  ])("marks %s: %s", (_name, field, current, marked) => {
+    expect(stillToCheck(checks, field, current)).toBe(marked);
   });
 });

@@ -15,6 +15,21 @@ export interface VoiceData {
   CategoryId?: number;
   Description?: string;
   Submit: boolean;
+  /** Fields the server was unsure of, by their answer names; a request with any is not sent unseen. */
+  Uncertain?: VoiceField[];
+}
+
+/** The answer's fields that the server may mark as uncertain. */
+export const VOICE_FIELDS = ["RoomNo", "LocationId", "CategoryId", "Description", "Submit"] as const;
+export type VoiceField = (typeof VOICE_FIELDS)[number];
+
+/** The fields of the form that a dictation can mark for checking. */
+export type DictatedField = "Location" | "RoomNo" | "Category" | "Description";
+
+/** A field the dictation filled but was unsure of, with the value it put there. */
+export interface FieldToCheck {
+  field: DictatedField;
+  value: string;
 }
 
 export interface VoiceAnswer {
@@ -42,6 +57,9 @@ export function readVoiceAnswer(body: unknown): VoiceAnswer {
   let data: VoiceData | undefined;
   if (isRecord(rawData)) {
     data = { Submit: booleanOf(rawData.Submit) === true };
+    const listed = Array.isArray(rawData.Uncertain) ? rawData.Uncertain : [];
+    const uncertain = VOICE_FIELDS.filter((f) => listed.includes(f));
+    if (uncertain.length > 0) data.Uncertain = uncertain;
     const fields: Array<[keyof VoiceData, unknown]> = [
       ["SiteId", idOf(rawData.SiteId)],
       ["LocationId", idOf(rawData.LocationId)],
@@ -59,14 +77,23 @@ export function readVoiceAnswer(body: unknown): VoiceAnswer {
   };
 }
 
+/** The file name a recording travels under: iOS records audio/mp4, other platforms audio/webm. */
+export function recordingFileName(type: string): string {
+  if (type === "audio/mp4" || type === "audio/aac" || type === "audio/x-m4a") return "voice.m4a";
+  if (type === "audio/ogg") return "voice.ogg";
+  return "voice.webm";
+}
+
 /**
- * Uploads one recording as the multipart part "audio" (file "voice.webm", audio/webm). Gives back the
- * answer, or undefined when the upload failed, the status lies outside 200–299 or the answer is no JSON;
- * each of those is logged and nothing is shown.
+ * Uploads one recording as the multipart part "audio", named and labelled as what it is ("voice.webm",
+ * audio/webm where the platform records that). Gives back the answer, or undefined when the upload
+ * failed, the status lies outside 200–299 or the answer is no JSON; each of those is logged and nothing
+ * is shown.
  */
 export async function sendVoiceRecording(recording: Blob): Promise<VoiceAnswer | undefined> {
+  const type = recording.type || "audio/webm";
   const form = new FormData();
-  form.append("audio", new File([recording], "voice.webm", { type: "audio/webm" }));
+  form.append("audio", new File([recording], recordingFileName(type), { type }));
   try {
     const response = await sendForm(VOICE_PATH, form);
     if (response.status < 200 || response.status > 299) {
@@ -109,16 +136,39 @@ export interface VoiceLookups {
   creatableCategoryLabel(id: number): string | undefined;
 }
 
+/** The form field each uncertain answer field is shown in, with the value the answer put there. */
+function fieldsToCheck(data: VoiceData): FieldToCheck[] {
+  const checks: FieldToCheck[] = [];
+  const add = (field: DictatedField, value: unknown) => {
+    if (value !== undefined) checks.push({ field, value: String(value) });
+  };
+  for (const name of data.Uncertain ?? []) {
+    if (name === "RoomNo") add("RoomNo", data.RoomNo ?? "");
+    if (name === "LocationId") add("Location", data.LocationId ?? "");
+    if (name === "CategoryId") add("Category", data.CategoryId ?? "");
+    if (name === "Description") add("Description", data.Description ?? "");
+  }
+  return checks;
+}
+
+/** What became of a dictation: the fields to mark for checking, and whether it was held back from sending. */
+export interface VoiceOutcome {
+  toCheck: FieldToCheck[];
+  /** The speaker asked to submit, but the server was unsure of something, so the form waits for the user. */
+  heldBack: boolean;
+}
+
 /**
  * Takes a dictation's fields into the form in the form's own order, as if the user had entered them;
  * absent, empty and 0 fields are skipped. A category the user may not create is left unset, so that the
- * user picks one, rather than taken from the answer.
+ * user picks one, rather than taken from the answer. The request is sent at once only when the speaker
+ * asked for it and the server was sure of everything: a misheard request is never sent unseen.
  */
 export async function applyVoiceData(
   data: VoiceData,
   form: VoiceFormFields,
   lookups: VoiceLookups,
-): Promise<void> {
+): Promise<VoiceOutcome> {
   if (data.SiteId) form.setSiteId(data.SiteId);
   if (data.LocationId) form.setLocation(data.LocationId, lookups.locationLabel(data.LocationId) ?? "");
   if (data.RoomNo && data.RoomNo !== form.roomNo()) {
@@ -138,5 +188,23 @@ export async function applyVoiceData(
   }
   if (data.Description) form.setDescription(data.Description);
   form.redraw();
-  if (data.Submit) await form.save();
+  const toCheck = fieldsToCheck(data);
+  const heldBack = data.Submit && (data.Uncertain ?? []).length > 0;
+  if (data.Submit && !heldBack) await form.save();
+  return { toCheck, heldBack };
+}
+
+/**
+ * Whether a field the dictation was unsure of still holds what it put there; once the user has
+ * changed or chosen it, it is no longer marked. An empty value stands for a field left unset.
+ */
+export function stillToCheck(
+  checks: readonly FieldToCheck[],
+  field: DictatedField,
+  current: string,
+): boolean {
+  const now = current.trim();
+  return checks.some(
+    (c) => c.field === field && (c.value === "" ? now === "" || now === "0" : c.value.trim() === now),
+  );
 }

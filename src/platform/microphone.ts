@@ -29,6 +29,8 @@ export interface FakeMicrophone extends Microphone {
   failure: Error | undefined;
   /** The pieces the capture delivers, the last one when it is stopped. */
   pieces: Blob[];
+  /** The media type the capture says it records (audio/mp4 as on iOS, audio/webm elsewhere). */
+  mimeType: string;
   opened: number;
   released: number;
   current: FakeCapture | undefined;
@@ -43,6 +45,7 @@ export function fakeMicrophone(): FakeMicrophone {
   const fake: FakeMicrophone = {
     failure: undefined,
     pieces: [new Blob(["webm-audio"], { type: "audio/webm" })],
+    mimeType: "audio/webm",
     opened: 0,
     released: 0,
     current: undefined,
@@ -52,7 +55,7 @@ export function fakeMicrophone(): FakeMicrophone {
       let recording = false;
       let handlers: { piece: (b: Blob) => void; stopped: () => void } | undefined;
       const capture: FakeCapture = {
-        mimeType: "audio/webm",
+        mimeType: fake.mimeType,
         start(onPiece, onStopped) {
           recording = true;
           handlers = { piece: onPiece, stopped: onStopped };

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { dictationFields, namePhrases, CATEGORY_SYNONYMS, type DictationProperty } from "./dictation.js";
+import {
+  dictationAnswer,
+  dictationFields,
+  namePhrases,
+  CATEGORY_SYNONYMS,
+  type DictationProperty,
+} from "./dictation.js";
 import { numberRuns, spokenForms } from "./spokenNumbers.js";
 
 const property: DictationProperty = {
@@ -17,6 +23,7 @@ const property: DictationProperty = {
     { id: 7, name: "Air Conditioning Fault" },
     { id: 8, name: "Leaking Tap" },
     { id: 10, name: "TV Not Working" },
+    { id: 11, name: "Broken Furniture" },
     { id: 12, name: "Room Cleaning" },
     { id: 16, name: "Lost Item Found" },
     { id: 17, name: "Lost Item Enquiry" },
@@ -56,6 +63,9 @@ describe("dictationFields", () => {
     { said: "room two zero four something extra", want: { RoomNo: "204" } },
     // "room" alone does not name Room Cleaning; "dirty" does
     { said: "room two zero four is dirty", want: { RoomNo: "204", CategoryId: 12 } },
+    // what is wrong counts for less than what it is wrong with
+    { said: "room two zero four the tv is broken", want: { RoomNo: "204", CategoryId: 10 } },
+    { said: "broken furniture in the lobby", want: { CategoryId: 11, LocationId: 2 } },
     { said: "the air con in the gym is too hot", want: { CategoryId: 7, LocationId: 8, SiteId: 1 } },
     { said: "lost item enquiry at the garden lobby", want: { CategoryId: 17, LocationId: 10, SiteId: 2 } },
     // with a room named, only its site's places count
@@ -74,6 +84,100 @@ describe("dictationFields", () => {
     expect(dictationFields("room two oh four towels and please submit it", property).Description).toBe(
       "Room two oh four towels",
     );
+  });
+});
+
+describe("dictationAnswer", () => {
+  it.each([
+    {
+      name: "readings that agree leave nothing to check",
+      best: "room two zero four needs two extra towels submit",
+      others: ["room two zero four needs two extra towels submit"],
+      want: {
+        RoomNo: "204",
+        CategoryId: 1,
+        Submit: true,
+        Description: "Room two zero four needs two extra towels",
+      },
+      uncertain: [],
+    },
+    {
+      name: "readings that name different rooms mark the room and its place",
+      best: "room two zero four needs extra towels",
+      others: ["room two one two needs extra towels"],
+      want: { RoomNo: "204", CategoryId: 1 },
+      // the room's words are part of the description too
+      uncertain: ["RoomNo", "Description"],
+    },
+    {
+      name: "a category only another reading heard is taken, to be checked",
+      best: "room four oh eight needs something",
+      others: ["room four oh eight needs a leaking tap"],
+      want: { RoomNo: "408", CategoryId: 8 },
+      uncertain: ["CategoryId", "Description"],
+    },
+    {
+      name: "a category no reading could match is to be chosen",
+      best: "room four oh eight has a problem",
+      others: ["room four oh eight has a problem"],
+      want: { RoomNo: "408" },
+      uncertain: ["CategoryId"],
+    },
+    {
+      name: "a room number the property lacks is to be filled in",
+      best: "room nine nine nine extra towels",
+      others: ["room nine nine nine extra towels"],
+      want: { CategoryId: 1 },
+      uncertain: ["RoomNo"],
+    },
+    {
+      name: "a closing word only one reading heard holds the request back",
+      best: "room two zero four extra pillows submit",
+      others: ["room two zero four extra pillows"],
+      want: { RoomNo: "204", CategoryId: 2, Submit: true },
+      uncertain: ["Submit"],
+    },
+    {
+      name: "a place only one reading heard stays out of the description and the fields",
+      best: "room two zero four needs extra towels at the lobby",
+      others: ["room two zero four needs extra towels"],
+      want: {
+        RoomNo: "204",
+        LocationId: 1,
+        CategoryId: 1,
+        Description: "Room two zero four needs extra towels",
+      },
+      uncertain: [],
+    },
+    {
+      name: "a description the readings disagree on keeps the words they share",
+      best: "room two zero four two new cot are leaking",
+      others: ["room two zero four turndown service"],
+      want: { RoomNo: "204", CategoryId: 8, Description: "Room two zero four" },
+      uncertain: ["CategoryId", "Description"],
+    },
+    {
+      // the other reading failed: nothing can be confirmed
+      name: "an empty other reading leaves every field to check",
+      best: "room two zero four extra towels submit",
+      others: [""],
+      want: { RoomNo: "204", CategoryId: 1, Submit: true },
+      uncertain: ["RoomNo", "LocationId", "CategoryId", "Description", "Submit"],
+    },
+    {
+      name: "a lone reading is taken as it stands",
+      best: "extra towels at the pool",
+      others: [],
+      want: { CategoryId: 1, Description: "Extra towels at the pool" },
+      uncertain: [],
+    },
+  ])("$name", ({ best, others, want, uncertain }) => {
+    const answer = dictationAnswer(best, others, property);
+    expect(answer).toMatchObject(want);
+    if (!("RoomNo" in want)) expect(answer.RoomNo).toBeUndefined();
+    if (!("CategoryId" in want)) expect(answer.CategoryId).toBeUndefined();
+    expect(answer.Uncertain).toEqual(uncertain);
+    for (const field of uncertain) expect(answer.Confidence[field as "RoomNo"] ?? 0).toBeLessThan(0.75);
   });
 });
 

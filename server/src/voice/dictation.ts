@@ -137,12 +137,21 @@ export function namePhrases(
   const phrases = new Set<string>();
   for (const name of names) {
     const all = words(name);
+    // The name and each run of two or more of its words ("air conditioning", "lost item").
+    for (let from = 0; from < all.length; from++)
+      for (let to = from + 2; to <= all.length; to++) phrases.add(all.slice(from, to).join(" "));
     if (all.length > 0) phrases.add(all.join(" "));
     for (const forms of keyForms(name, synonyms).values())
       for (const form of forms) phrases.add(form.join(" "));
   }
   return [...phrases];
 }
+
+/**
+ * Words of a category's name that say what is wrong with a thing rather than what the thing is: "the
+ * TV is broken" names TV Not Working sooner than Broken Furniture, so they count for half.
+ */
+const STATE_WORDS = new Set(["broken", "leaking", "damaged", "dirty"]);
 
 /**
  * The category the words name best. Each distinctive word of a name that is said scores, a word shared
@@ -157,7 +166,8 @@ function bestCategory(tokens: readonly string[], categories: readonly NamedItem[
   for (const { id, keys } of forms) {
     let score = 0;
     for (const [key, phrases] of keys) {
-      if (phrases.some((p) => occurrences(tokens, p).length > 0)) score += 1 / (shared.get(key) ?? 1);
+      if (phrases.some((p) => occurrences(tokens, p).length > 0))
+        score += (STATE_WORDS.has(key) ? 0.5 : 1) / (shared.get(key) ?? 1);
     }
     if (score === 0) continue;
     if (!best || score > best.score + 1e-9) {
@@ -250,4 +260,142 @@ export function dictationFields(transcript: string, property: DictationProperty)
   if (locationId) fields.LocationId = locationId;
   if (categoryId !== undefined) fields.CategoryId = categoryId;
   return fields;
+}
+
+/** The fields of a dictation answer that may be uncertain, by their answer names. */
+export type CheckedField = "RoomNo" | "LocationId" | "CategoryId" | "Description" | "Submit";
+
+/** Below this share of agreeing readings a field is shown for checking rather than sent. */
+export const CONFIDENT = 0.75;
+
+export interface DictationAnswer extends DictationFields {
+  /** For each field, the share of the recording's readings that agree with it (0 to 1). */
+  Confidence: Partial<Record<CheckedField, number>>;
+  /** Fields to be checked by the user: low confidence, or nothing of the property's data matched. */
+  Uncertain: CheckedField[];
+}
+
+/** Word-by-word alignment of two readings: for each word of `a`, its place in `b`, or -1 where `b` lacks it. */
+function aligned(a: readonly string[], b: readonly string[]): number[] {
+  const lcs = Array.from({ length: a.length + 1 }, () => new Array<number>(b.length + 1).fill(0));
+  for (let i = a.length - 1; i >= 0; i--)
+    for (let j = b.length - 1; j >= 0; j--)
+      lcs[i]![j] = a[i] === b[j] ? lcs[i + 1]![j + 1]! + 1 : Math.max(lcs[i + 1]![j]!, lcs[i]![j + 1]!);
+  const found = new Array<number>(a.length).fill(-1);
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    if (a[i] === b[j]) {
+      found[i] = j;
+      i += 1;
+      j += 1;
+    } else if (lcs[i + 1]![j]! >= lcs[i]![j + 1]!) i += 1;
+    else j += 1;
+  }
+  return found;
+}
+
+/** The share of the words of `a` that `b` holds in the same order. */
+function agreement(a: readonly string[], b: readonly string[]): number {
+  if (a.length === 0) return b.length === 0 ? 1 : 0;
+  return aligned(a, b).filter((j) => j >= 0).length / a.length;
+}
+
+/**
+ * The best reading less the phrases no other reading heard: a grammar fills its optional parts
+ * ("… at the lobby") from noise, and such a phrase lands where the other reading has nothing at all.
+ * Only runs of two or more words go, and only when the readings mostly agree; a lone word that differs
+ * is kept, as it most likely stands for a word that was said.
+ */
+function withoutLoneInsertions(best: readonly string[], others: readonly string[][]): string[] {
+  let kept = [...best];
+  for (const other of others) {
+    if (agreement(kept, other) < 0.5) continue;
+    const found = aligned(kept, other);
+    const drop = new Array<boolean>(kept.length).fill(false);
+    for (let i = 0; i < kept.length;) {
+      if (found[i]! >= 0) {
+        i += 1;
+        continue;
+      }
+      let end = i;
+      while (end < kept.length && found[end]! < 0) end += 1;
+      // The other reading has nothing here when the words either side of the run are neighbours in it.
+      const before = i === 0 ? -1 : found[i - 1]!;
+      const after = end === kept.length ? other.length : found[end]!;
+      if (end - i >= 2 && after - before <= 1) for (let k = i; k < end; k++) drop[k] = true;
+      i = end;
+    }
+    kept = kept.filter((_, k) => !drop[k]);
+  }
+  return kept;
+}
+
+/** Whether the words hold a number where a room number would stand, whichever room it names. */
+function saysARoomNumber(tokens: readonly string[]): boolean {
+  return numberRuns(tokens, new Set(["g"])).some(
+    (run) => tokens[run.start - 1] === "room" || (run.prefixes.at(-1)?.length ?? 0) >= 3,
+  );
+}
+
+/**
+ * The dictation answer made of the recogniser's best reading and its other readings of the same
+ * recording: each field with the share of readings that agree on it, and the fields to be checked.
+ * A field the best reading missed is taken from another reading, as uncertain.
+ */
+export function dictationAnswer(
+  transcript: string,
+  alternatives: readonly string[],
+  property: DictationProperty,
+): DictationAnswer {
+  const others = alternatives.map(words);
+  const heard = words(transcript);
+  const best = withoutLoneInsertions(heard, others);
+  // The closing word is judged on what was heard, never dropped as a lone phrase.
+  const fields = { ...dictationFields(best.join(" "), property), Submit: withoutClosing(heard).submit };
+  const readings = others.map((other) => dictationFields(other.join(" "), property));
+  // Every reading has a say, the best one as it was heard, before fields were taken from the others.
+  const heardFields = [{ ...fields }, ...readings];
+  const share = (agrees: (reading: DictationFields) => boolean) =>
+    heardFields.filter(agrees).length / heardFields.length;
+
+  if (fields.RoomNo === undefined) {
+    const room = readings.find((r) => r.RoomNo !== undefined);
+    if (room)
+      Object.assign(fields, { RoomNo: room.RoomNo, SiteId: room.SiteId, LocationId: room.LocationId });
+  }
+  if (fields.CategoryId === undefined) {
+    const category = readings.find((r) => r.CategoryId !== undefined)?.CategoryId;
+    if (category !== undefined) fields.CategoryId = category;
+  }
+  const confidence: Partial<Record<CheckedField, number>> = {
+    Submit: share((r) => r.Submit === fields.Submit),
+    Description:
+      others.length === 0 ? 1 : Math.min(...others.map((o) => (agreement(best, o) + agreement(o, best)) / 2)),
+  };
+  if (fields.RoomNo !== undefined) confidence.RoomNo = share((r) => r.RoomNo === fields.RoomNo);
+  if (fields.LocationId !== undefined)
+    confidence.LocationId = share((r) => r.LocationId === fields.LocationId);
+  if (fields.CategoryId !== undefined)
+    confidence.CategoryId = share((r) => r.CategoryId === fields.CategoryId);
+
+  // A description the readings disagree on keeps only the words they share, in their order: what
+  // only one reading heard is more often noise than speech, and the user is asked to check it.
+  if ((confidence.Description ?? 1) < CONFIDENT) {
+    const shared = others.reduce((kept, other) => {
+      const at = aligned(kept, other);
+      return kept.filter((_, k) => at[k]! >= 0);
+    }, withoutClosing(best).rest);
+    if (shared.length > 0) {
+      const text = shared.join(" ");
+      fields.Description = text.charAt(0).toUpperCase() + text.slice(1);
+    }
+  }
+
+  const uncertain = new Set<CheckedField>(
+    (Object.keys(confidence) as CheckedField[]).filter((f) => (confidence[f] ?? 0) < CONFIDENT),
+  );
+  // What the property's data could not match is for the user to fill in.
+  if (fields.CategoryId === undefined) uncertain.add("CategoryId");
+  if (fields.RoomNo === undefined && saysARoomNumber(best)) uncertain.add("RoomNo");
+  const order: CheckedField[] = ["RoomNo", "LocationId", "CategoryId", "Description", "Submit"];
+  return { ...fields, Confidence: confidence, Uncertain: order.filter((f) => uncertain.has(f)) };
 }

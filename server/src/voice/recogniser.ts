@@ -24,7 +24,13 @@ export type RecognitionFailure =
   /** The engine failed or took too long. */
   | "failed";
 
-export type Recognition = { ok: true; transcript: string } | { ok: false; failure: RecognitionFailure };
+/**
+ * What was heard: the engine's best reading and, where it has them, other readings of the same
+ * recording. Where the readings disagree on a field, that field is uncertain.
+ */
+export type Recognition =
+  | { ok: true; transcript: string; alternatives?: readonly string[] }
+  | { ok: false; failure: RecognitionFailure };
 
 export type RecogniserStatus = "ready" | "unavailable" | "language";
 

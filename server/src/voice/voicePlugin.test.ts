@@ -17,14 +17,15 @@ interface VoiceAnswer {
 /** A recogniser that hears what the test says and remembers what it was told to expect. */
 function scriptedRecogniser(transcript: string) {
   const seen: { hints?: SpeechHints; audio?: Buffer; language?: string } = {};
+  const script = { transcript, alternatives: undefined as string[] | undefined };
   const recogniser: Recogniser = {
     status: async (language) => (language === "en" ? "ready" : "language"),
     recognise: async (audio, language, hints) => {
       Object.assign(seen, { audio, language, hints });
-      return { ok: true, transcript };
+      return { ok: true, transcript: script.transcript, alternatives: script.alternatives };
     },
   };
-  return { recogniser, seen };
+  return { recogniser, seen, script };
 }
 
 async function dictate(app: FastifyInstance, token: string, audio: Buffer, query = ""): Promise<VoiceAnswer> {
@@ -72,6 +73,21 @@ describe("POST /job/createUsingVoice with a scripted recogniser", () => {
     expect(script.seen.hints?.rooms).toEqual(expect.arrayContaining(["204", "G01"]));
     expect(script.seen.hints?.items).toEqual(expect.arrayContaining(["extra towels", "towels"]));
     expect(script.seen.hints?.places).toEqual(expect.arrayContaining(["lobby", "car park"]));
+  });
+
+  it("answers each field's confidence and the fields to check where the readings disagree", async () => {
+    script.script.alternatives = ["room two zero five needs two extra towels"];
+    try {
+      const answer = await dictate(app, await signIn(app, "demo"), SOME_AUDIO);
+      expect(answer.data).toMatchObject({
+        RoomNo: "204",
+        Submit: true,
+        Confidence: { RoomNo: 0.5, CategoryId: 1, Submit: 0.5 },
+        Uncertain: ["RoomNo", "Submit"],
+      });
+    } finally {
+      script.script.alternatives = undefined;
+    }
   });
 
   it("leaves the guest out for a user who may not see guest names", async () => {

@@ -8,7 +8,7 @@ import type { AuthUser } from "../types.js";
 import {
   CATEGORY_SYNONYMS,
   CLOSING_PHRASES,
-  dictationFields,
+  dictationAnswer,
   LOCATION_SYNONYMS,
   namePhrases,
   type DictationProperty,
@@ -38,6 +38,16 @@ const VoiceAnswer = Type.Object({
       CategoryId: Type.Optional(Type.Number()),
       Description: Type.Optional(Type.String()),
       Submit: Type.Boolean(),
+      Confidence: Type.Optional(
+        Type.Object({
+          RoomNo: Type.Optional(Type.Number()),
+          LocationId: Type.Optional(Type.Number()),
+          CategoryId: Type.Optional(Type.Number()),
+          Description: Type.Optional(Type.Number()),
+          Submit: Type.Optional(Type.Number()),
+        }),
+      ),
+      Uncertain: Type.Optional(Type.Array(Type.String())),
     }),
   ),
 });
@@ -122,9 +132,9 @@ export const voicePlugin: FastifyPluginAsyncTypebox<VoicePluginOptions> = async 
       });
       if (!heard.ok) return refuse(FAILURE_MESSAGE[heard.failure]);
       if (heard.transcript.trim() === "") return refuse("voice.notUnderstood");
-      request.log.info({ words: heard.transcript }, "dictation heard");
+      request.log.info({ words: heard.transcript, alternatives: heard.alternatives }, "dictation heard");
 
-      const fields = dictationFields(heard.transcript, property);
+      const fields = dictationAnswer(heard.transcript, heard.alternatives ?? [], property);
       const guest =
         fields.RoomNo !== undefined && canViewGuestName(user.permission) ? repo.guestOf(fields.RoomNo) : "";
       return {

@@ -58,8 +58,8 @@ describe.skipIf(!present)("dictation through the real recogniser", () => {
         .get(name, roomNo ?? "") as { id: number }
     ).id;
 
-  async function dictate(audio: Buffer): Promise<VoiceAnswer> {
-    const { body, contentType } = multipartBody("audio", "voice.webm", "audio/webm", audio);
+  async function dictate(audio: Buffer, name = "voice.webm", type = "audio/webm"): Promise<VoiceAnswer> {
+    const { body, contentType } = multipartBody("audio", name, type, audio);
     const res = await app.inject({
       method: "POST",
       url: "/ludora/job/createUsingVoice?ludoralang=en",
@@ -88,6 +88,14 @@ describe.skipIf(!present)("dictation through the real recogniser", () => {
       CategoryId: categoryId("Extra Towels"),
       Submit: true,
     });
+  });
+
+  it("hears an iOS recording (AAC in MP4) as well", async () => {
+    const wav = join(dir, "ios.wav");
+    execFileSync("espeak-ng", ["-v", VOICE, "-w", wav, "Room three oh five needs extra pillows"]);
+    const m4a = ffmpegAudio(["-i", wav, "-c:a", "aac", "-f", "mp4"], "ios.m4a");
+    const answer = await dictate(m4a, "voice.m4a", "audio/mp4");
+    expect(answer.data).toMatchObject({ RoomNo: "305", CategoryId: categoryId("Extra Pillows") });
   });
 
   // Measured on this kind of machine: with this voice 14 of 15 requests came back fully right (the
