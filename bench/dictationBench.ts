@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { promisify } from "node:util";
-import { bearer, buildTestApp, signIn } from "../server/src/auth/testSupport";
+import { bearer, buildTestApp, signIn } from "../server/src/testSupport";
 import { findProgram, pocketsphinxRecogniser } from "../server/src/voice/pocketsphinxRecogniser";
 import { multipartBody } from "../server/src/voice/testSupport";
 import { DICTATION_CORPUS, expectedDescription, type CorpusRequest } from "./dictationCorpus";
