@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { WEB_PUSH_TOKEN_KEY, pushSocketAddress, webPush, type PushData } from "./push";
+import { TOKEN_EXPIRED_CLOSE, WEB_PUSH_TOKEN_KEY, pushSocketAddress, webPush, type PushData } from "./push";
 
 afterEach(() => {
   localStorage.clear();
@@ -52,6 +52,32 @@ describe("web push", () => {
     accessToken = "renewed";
     (sockets[0]!.onclose as () => void)();
     await vi.advanceTimersByTimeAsync(1000);
+    expect(urls[1]).toMatch(/&token=renewed$/);
+  });
+
+  it("closed for an expired token, it renews the session first and opens again at once", async () => {
+    vi.useFakeTimers();
+    const urls: string[] = [];
+    const sockets: Array<Record<string, unknown>> = [];
+    let accessToken = "expired";
+    const renewSession = vi.fn(async () => void (accessToken = "renewed"));
+    const service = webPush({
+      baseAddress: () => "http://127.0.0.1:8080/ludora",
+      accessToken: () => accessToken,
+      renewSession,
+      openSocket: (url) => {
+        urls.push(url);
+        const socket = {};
+        sockets.push(socket);
+        return socket as unknown as WebSocket;
+      },
+    });
+    await service.register();
+    await vi.advanceTimersByTimeAsync(0);
+    (sockets[0]!.onclose as (e: { code: number }) => void)({ code: TOKEN_EXPIRED_CLOSE });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(renewSession).toHaveBeenCalledOnce();
+    expect(urls).toHaveLength(2);
     expect(urls[1]).toMatch(/&token=renewed$/);
   });
 

@@ -143,8 +143,13 @@ export interface WebPushOptions {
   baseAddress: () => string;
   /** The session's access token ("" when nobody is signed in); read again at every reconnection. */
   accessToken: () => string;
+  /** Renews the session's access token; the socket asks for it when the server closes for expiry. */
+  renewSession?: () => Promise<unknown>;
   openSocket?: (url: string) => WebSocket;
 }
+
+/** The close code with which the server ends a socket whose access token has expired. */
+export const TOKEN_EXPIRED_CLOSE = 4001;
 
 /**
  * Browsers get their messages over the server's push socket: the token is a random id made once
@@ -197,8 +202,16 @@ export function webPush(options: WebPushOptions): PushService {
         log.warn("Push message not readable:", e);
       }
     };
-    opened.onclose = () => {
+    opened.onclose = (event?: CloseEvent) => {
       if (socket === opened) socket = undefined;
+      if (event?.code === TOKEN_EXPIRED_CLOSE && options.renewSession) {
+        // An expired token would be refused at every try: renew it first, then open again at once.
+        void options
+          .renewSession()
+          .catch((e: unknown) => log.warn("Session not renewed for the push socket:", e))
+          .finally(() => schedule(0));
+        return;
+      }
       schedule(backoff);
       backoff = Math.min(backoff * 2, MAX_BACKOFF_MS);
     };
@@ -260,9 +273,21 @@ export function setPushAccessToken(source: () => string): void {
   socketAccessToken = source;
 }
 
+/** How the push socket renews an expired session; the session layer registers it. */
+let socketRenewal: () => Promise<unknown> = () => Promise.resolve();
+
+export function setPushSessionRenewal(renew: () => Promise<unknown>): void {
+  socketRenewal = renew;
+}
+
 export const pushFacility = defineFacility<PushService>({
   native: capacitorPush,
-  web: () => webPush({ baseAddress: () => socketBaseAddress(), accessToken: () => socketAccessToken() }),
+  web: () =>
+    webPush({
+      baseAddress: () => socketBaseAddress(),
+      accessToken: () => socketAccessToken(),
+      renewSession: () => socketRenewal(),
+    }),
   fake: fakePush,
 });
 

@@ -3,8 +3,8 @@ import { SessionState } from "@/api/sessionState";
 import { retryDeviceToken } from "@/device/deviceToken";
 import { currentLanguage } from "@/i18n/localisation";
 import { setInPageNotice } from "@/platform/localNotifications";
-import { setPushAccessToken, setPushServerAddress } from "@/platform/push";
-import { refreshAccessToken } from "@/session/login";
+import { setPushAccessToken, setPushServerAddress, setPushSessionRenewal } from "@/platform/push";
+import { refreshAccessToken, silentRelogin } from "@/session/login";
 import { serverBaseAddress } from "@/session/serverAddress";
 import { setDeviceTokenRetry } from "@/session/signIn";
 import { showToastNotice } from "./inPageNotice";
@@ -21,6 +21,7 @@ export function connectLayers(): void {
   setSessionRenewal(refreshAccessToken);
   setPushServerAddress(serverBaseAddress);
   setPushAccessToken(() => SessionState.userToken);
+  setPushSessionRenewal(() => refreshAccessToken().catch(() => silentRelogin()));
   setInPageNotice(showToastNotice);
   setDeviceTokenRetry(retryDeviceToken);
 }
