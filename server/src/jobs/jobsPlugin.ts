@@ -9,6 +9,7 @@ import { updateFlag, verifyJob, type FlagResult } from "./jobFlags.js";
 import { emergencyJobs, jobDetail } from "./jobQueries.js";
 import { resumeDueJobs, resumptionWait } from "./jobResumption.js";
 import { createJob, updateJob } from "./jobSave.js";
+import { registerIdempotentChanges } from "./idempotency.js";
 import { createJobsRepository } from "./jobsRepository.js";
 import { acceptsGzip, COMPRESS_FROM_BYTES, listAnswer, type ListTask } from "./listAnswer.js";
 import { createListPool, ListWorkerStopped } from "./listPool.js";
@@ -67,6 +68,14 @@ function flagAnswer(result: FlagResult, lang: string) {
     : { success: true, code: result.code, message: serverText(result.reason, lang, result.params) };
 }
 
+// The changes a phone may queue offline and send again; a repeat is answered, not made twice.
+const CHANGE_ROUTES: ReadonlySet<string> = new Set([
+  "/job/create",
+  "/job/update",
+  "/job/updateFlag",
+  "/job/verify",
+]);
+
 export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createJobsRepository(app.db);
   const ctx: JobContext = {
@@ -114,6 +123,7 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("onRequest", app.authenticate);
   // Every job answer reflects resumptions that fell due since the last check.
   app.addHook("preHandler", async () => resume());
+  registerIdempotentChanges(app, CHANGE_ROUTES);
 
   const notFoundAware = async <T>(
     request: FastifyRequest,
