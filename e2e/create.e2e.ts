@@ -147,7 +147,7 @@ test.describe("raising a guest request", () => {
     await supervisor.close();
   });
 
-  test("a create the server refuses, or that cannot be sent, keeps everything on the form", async ({
+  test("a create the server refuses keeps everything on the form; one without a connection is kept and sent once", async ({
     page,
     server,
     shot,
@@ -179,22 +179,20 @@ test.describe("raising a guest request", () => {
     await expect(form(page).getByRole("button", { name: /^Category/ })).toContainText("Extra Towels");
     await expect(form(page).getByRole("textbox", { name: "Description" })).toHaveValue("Towels, please");
 
-    // The network drops: the same form stays, with a message that says so.
-    await page.route("**/ludora/job/create**", (route) => route.abort("internetdisconnected"));
-    await page.getByRole("button", { name: "Create request" }).click();
-    await expect(alert).toContainText("could not be sent");
-    await dismiss(alert);
-    await expect(guestField(page)).toHaveValue("Mr Walk-in");
-    expect((server.app.db.prepare("SELECT COUNT(*) AS n FROM jobs").get() as { n: number }).n).toBe(before);
-
-    // Back on line, with the room put right, the same form goes through once.
-    await page.unroute("**/ludora/job/create**");
+    // The network drops: the request is kept on the phone, said so, and sent once when it returns.
     await roomField(page).fill(occupiedRoom(server).room);
     await roomField(page).blur();
+    await page.route("**/ludora/job/create**", (route) => route.abort("internetdisconnected"));
     await page.getByRole("button", { name: "Create request" }).dblclick();
-    await expect(alert).toContainText("Guest request created successfully");
+    await expect(alert).toContainText("kept on this phone");
     await dismiss(alert);
     await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator(".queued-changes")).toHaveText("Changes waiting to send: 1");
+    expect((server.app.db.prepare("SELECT COUNT(*) AS n FROM jobs").get() as { n: number }).n).toBe(before);
+
+    await page.unroute("**/ludora/job/create**");
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
+    await expect(page.locator(".queued-changes")).toHaveCount(0);
     expect((server.app.db.prepare("SELECT COUNT(*) AS n FROM jobs").get() as { n: number }).n).toBe(
       before + 1,
     );

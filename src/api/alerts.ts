@@ -25,6 +25,25 @@ export function setAlertPresenter(next: AlertPresenter | undefined): AlertPresen
   return previous;
 }
 
+/** A yes-or-no question: resolves true for the answer that goes on (`confirm`). */
+export interface AlertQuestion {
+  message: string;
+  confirm: string;
+  cancel: string;
+}
+export type QuestionPresenter = (question: AlertQuestion) => Promise<boolean>;
+
+let questionPresenter: QuestionPresenter | undefined;
+
+/** Asks the user; with nobody to ask (no shell mounted) the answer is undefined. */
+export async function askQuestion(question: AlertQuestion): Promise<boolean | undefined> {
+  return questionPresenter ? questionPresenter(question) : undefined;
+}
+
+export function setQuestionPresenter(next: QuestionPresenter | undefined): void {
+  questionPresenter = next;
+}
+
 /** A presenter for tests: records each message and dismisses it at once. */
 export function recordAlerts(): { messages: string[]; restore: () => void } {
   const messages: string[] = [];

@@ -89,8 +89,9 @@ export async function request<T = unknown>(
   body?: unknown,
   authenticate = true,
   signal?: AbortSignal,
+  extraHeaders: Record<string, string> = {},
 ): Promise<ApiResponse<T>> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  const headers: Record<string, string> = { ...extraHeaders, "Content-Type": "application/json" };
   if (authenticate && !path.includes("/auth/login")) {
     const token = SessionState.userToken;
     if (token !== "") headers.Authorization = `Bearer ${token}`;

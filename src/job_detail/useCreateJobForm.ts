@@ -28,6 +28,7 @@ import {
 } from "./createJob";
 import { departmentUsers, lookupAssignedDepartment, lookupRoom } from "./createJobService";
 import type { VoiceFormFields, VoiceLookups } from "./voiceInput";
+import { isQueuedAnswer } from "@/session/queuedChanges";
 
 /** What the screen hands the form. */
 export interface CreateJobInputs {
@@ -298,6 +299,13 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
       log.error("Job not created:", e);
       done();
       await showAlert(failureText(e, t));
+      return undefined;
+    }
+    if (isQueuedAnswer(answer)) {
+      // Kept on the phone: it is sent, once, when the connection returns.
+      await showAlert(t("queued.createQueued"));
+      done();
+      if (live.current) inputs.onCreated();
       return undefined;
     }
     if (createdJobId(answer) === undefined) {

@@ -27,6 +27,8 @@ import {
   updateJobFlag,
   verifyJob,
 } from "./jobService";
+import { USERNAME_KEY, queuedChangesKey } from "@/session/login";
+import { queuedChanges } from "@/session/queuedChanges";
 
 const BASE = "https://h.example.com/ludora";
 
@@ -275,12 +277,14 @@ describe("updateJobFlag and verifyJob", () => {
     expect(boxes).toEqual([]);
   });
 
-  it("passes a transport failure on without a box", async () => {
+  it("keeps the change on a transport failure, without a box, to be sent later", async () => {
     setTransport(async () => {
       throw new TypeError("Network request failed");
     });
-    await expect(flag()).rejects.toEqual(new TypeError("Network request failed"));
+    await expect(flag()).resolves.toMatchObject({ code: 0, queued: true });
     expect(boxes).toEqual([]);
+    expect(queuedChanges()).toHaveLength(1);
+    store().remove(queuedChangesKey(store().get(USERNAME_KEY) ?? ""));
   });
 
   it("still fails with the mapped type when the box cannot be shown", async () => {

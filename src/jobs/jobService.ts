@@ -1,7 +1,8 @@
 import { showAlert } from "@/api/alerts";
 import { log } from "@/log";
 import { type ApiResponse, request, successData, withSessionRenewal } from "@/api/apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/api/errors";
+import { ForbiddenError, GenericError, HTTPError, NotFoundError, isTransportFailure } from "@/api/errors";
+import { changeKey, queueChange } from "@/session/queuedChanges";
 import { JobModule } from "@/session/jobModule";
 import { SessionState } from "@/api/sessionState";
 import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
@@ -217,12 +218,40 @@ export function onOwnJobChange(listener: () => void): () => void {
   return () => ownChangeListeners.delete(listener);
 }
 
+/** A change of this client reached the server outside this module (a kept change sent later). */
+export function noteOwnJobChange(): void {
+  ownJobChanged();
+}
+
 function ownJobChanged(): void {
   for (const listener of ownChangeListeners) listener();
 }
 
+/**
+ * Sends a job change with a key of its own. Without a connection it is kept on the device, to be sent
+ * when the connection returns, and answered as kept; the server makes a change with a known key once.
+ */
+async function sendKept(
+  path: string,
+  body: Record<string, unknown>,
+  label: string,
+  mapStatuses = true,
+): Promise<ApiResponse> {
+  const key = changeKey();
+  try {
+    return await withSessionRenewal(
+      () => request(path, "POST", body, true, undefined, { "Idempotency-Key": key }),
+      { label, mapStatuses },
+    );
+  } catch (e) {
+    if (!isTransportFailure(e) || !queueChange({ key, path, body, label })) throw e;
+    log.warn(`${label} kept to be sent when the connection returns:`, e);
+    return { success: true, code: 0, message: "", queued: true } as ApiResponse;
+  }
+}
+
 async function sendJob(path: string, body: Record<string, unknown>, label: string): Promise<ApiResponse> {
-  const answer = await withSessionRenewal(() => request(path, "POST", body), { label });
+  const answer = await sendKept(path, body, label);
   log.info(`${label} answer:`, answer);
   ownJobChanged();
   return answer;
@@ -239,10 +268,7 @@ async function sendChange(
   mapFailure: (e: HTTPError) => Error,
 ): Promise<ApiResponse> {
   try {
-    const answer = await withSessionRenewal(() => request(path, "POST", body), {
-      label,
-      mapStatuses: false,
-    });
+    const answer = await sendKept(path, body, label, false);
     ownJobChanged();
     return answer;
   } catch (e) {

@@ -32,6 +32,9 @@ import { SessionState } from "@/api/sessionState";
 import { UserProfile, type UserRecord } from "./userProfile";
 
 export const USERNAME_KEY = "username";
+
+/** Where a user's job changes made offline are kept until sent. */
+export const queuedChangesKey = (username: string) => `queuedChanges.${username}`;
 /** Entry of the secure credential store; never kept in the plain store. */
 export const PASSWORD_KEY = "password";
 export const DEVICE_TOKEN_KEY = "deviceToken";
@@ -104,7 +107,8 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
       address = config.demoSite;
     }
     const kv = store();
-    removeAllBut(KEPT_AT_LOGIN);
+    // Changes this user made offline stay to be sent; anyone else's go with the rest.
+    removeAllBut([...KEPT_AT_LOGIN, queuedChangesKey(credentials.username)]);
     storeServerAddress(address);
 
     sent = true;

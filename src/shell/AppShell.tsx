@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
+import { QueuedChangesNotice } from "./QueuedChangesNotice";
 import { appRoutes } from "./routes";
 import { backMinimises, startShell } from "./startShell";
 import { useAlertPresenter } from "./useAlertPresenter";
@@ -57,6 +58,7 @@ export function AppShell() {
     <IonReactRouter>
       <NavigationBridge />
       <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+      <QueuedChangesNotice />
     </IonReactRouter>
   );
 }

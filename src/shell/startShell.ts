@@ -6,6 +6,9 @@ import { push } from "@/platform/push";
 import { storedDeviceToken } from "@/session/login";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { afterPaint } from "./afterPaint";
+import { SessionState } from "@/api/sessionState";
+import { noteOwnJobChange } from "@/jobs/jobService";
+import { queuedChanges, sendQueuedChanges } from "@/session/queuedChanges";
 
 /** The hardware back button leaves the app (rather than the screen) on the dashboard and at the bottom of the stack. */
 export function backMinimises(): boolean {
@@ -25,6 +28,25 @@ export function handleForeground(): void {
 let stop: (() => void) | undefined;
 
 /** The start of the shell, once per process: the token, then every platform listener. */
+// While changes wait on the device, the server is tried again at this pace and whenever the browser says
+// it is back on line or the app comes to the foreground.
+const QUEUED_RETRY_MS = 15_000;
+
+function keepSendingQueuedChanges(): () => void {
+  const sendNow = () => {
+    if (SessionState.userToken === "" || queuedChanges().length === 0) return;
+    void sendQueuedChanges(noteOwnJobChange);
+  };
+  const timer = setInterval(sendNow, QUEUED_RETRY_MS);
+  window.addEventListener("online", sendNow);
+  const offForeground = lifecycle().onForeground(sendNow);
+  return () => {
+    clearInterval(timer);
+    window.removeEventListener("online", sendNow);
+    offForeground();
+  };
+}
+
 export function startShell(): () => void {
   if (stop) return stop;
   // Asked once the first screen is drawn, which it is not part of; the listeners below are in place
@@ -39,6 +61,7 @@ export function startShell(): () => void {
   // In a hidden page no frame is drawn; the question still comes.
   setTimeout(ask, 1000);
   const offs = [
+    keepSendingQueuedChanges(),
     listenForDeviceToken(),
     push().onMessage(handleForegroundPush),
     push().onTap(handlePushTap),

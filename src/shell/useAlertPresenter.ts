@@ -1,7 +1,8 @@
 import { useIonAlert } from "@ionic/react";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { setAlertPresenter } from "@/api/alerts";
+import { setAlertPresenter, setQuestionPresenter } from "@/api/alerts";
+import { useConfirmation } from "@/session/useConfirmation";
 
 /** Shows the alert channel's messages as the screen framework's plain alert, for as long as the shell is mounted. */
 export function useAlertPresenter(): void {
@@ -23,4 +24,10 @@ export function useAlertPresenter(): void {
     );
     return () => void setAlertPresenter(previous);
   }, [presentAlert, t]);
+
+  const ask = useConfirmation();
+  useEffect(() => {
+    setQuestionPresenter((question) => ask(question));
+    return () => setQuestionPresenter(undefined);
+  }, [ask]);
 }

@@ -1,0 +1,50 @@
+import type { Page } from "@playwright/test";
+import { expect, test, type LudoraServer } from "./fixtures";
+import { signIn } from "./session";
+
+const bar = (page: Page) => page.locator(".ludora-action-bar");
+const waiting = (page: Page) => page.locator(".queued-changes");
+
+function pendingJob(server: LudoraServer): number {
+  return (
+    server.app.db
+      .prepare(
+        "SELECT id FROM jobs WHERE status = 1 AND is_work_order = 0 AND is_emergency = 0 ORDER BY id LIMIT 1",
+      )
+      .get() as { id: number }
+  ).id;
+}
+
+const status = (server: LudoraServer, id: number) =>
+  (server.app.db.prepare("SELECT status FROM jobs WHERE id = ?").get(id) as { status: number }).status;
+
+test.describe("changes made without a connection", () => {
+  test("an acknowledgement made offline waits on the phone and reaches the server when it is back", async ({
+    page,
+    context,
+    server,
+  }) => {
+    const id = pendingJob(server);
+    await signIn(page, server, "demo");
+    await page.evaluate((jobId) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: { jobId }, key: `e2e${String(jobId)}`, idx }, "", "/job-details");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    }, id);
+    await expect(bar(page).getByRole("button", { name: "Acknowledge" })).toBeVisible();
+
+    await context.setOffline(true);
+    await bar(page).getByRole("button", { name: "Acknowledge" }).click();
+    // The property asks before an acknowledgement.
+    const question = page.locator("ion-alert", { hasText: /acknowledge/i });
+    await expect(question).toBeVisible();
+    await question.getByRole("button", { name: "Ok" }).click();
+    await expect(question).toHaveCount(0);
+    await expect(waiting(page)).toHaveText("Changes waiting to send: 1");
+    expect(status(server, id)).toBe(1);
+
+    await context.setOffline(false);
+    await expect.poll(() => status(server, id), { timeout: 20_000 }).toBe(2);
+    await expect(waiting(page)).toHaveCount(0);
+  });
+});
