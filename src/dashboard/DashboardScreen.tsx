@@ -149,12 +149,12 @@ export function DashboardScreen() {
             color="danger"
             onClick={() => nav.goToPage("/emer-jobs-list", "dashboard.emerJobs", "emerJobs")}
           >
-            {`${t("dashboard.emergency")} ${t("dashboard.message")}`}
+            {t("dashboard.emergencyMessages")}
           </IonButton>
           {/* The escalation list is the guest-request list: only for those who may see it. */}
           {profile.hasJobListPermission() && (
             <IonButton color="warning" onClick={nav.goToEscalatedJobs}>
-              {`${t("dashboard.pendingJobs")} ${t("dashboard.escalated")}`}
+              {t("dashboard.pendingEscalated")}
             </IonButton>
           )}
         </div>

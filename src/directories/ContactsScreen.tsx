@@ -57,7 +57,7 @@ export function ContactsScreen() {
       />
       <IonContent className="dir-content">
         <p className="dir-total">
-          {t("contacts.totalContacts")}: {shown.length}
+          {t("contacts.totalContactsCount", { count: shown.length })}
           {contacts.loading && <IonSpinner name="dots" aria-label={t("common.loading")} />}
         </p>
         {contacts.failure === "failed" && !contacts.loading && (

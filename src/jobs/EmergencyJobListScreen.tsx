@@ -120,9 +120,15 @@ export function EmergencyJobListScreen() {
         {load.kind === "loaded" && (
           <>
             <p className="emer-count" aria-live="polite">
-              {t("jobs.totalJobs")}: {shown.length}
+              {t("jobs.totalJobsCount", { count: shown.length })}
             </p>
-            {shown.length === 0 && <p className="emer-empty">{t("jobs.doNotHavePendingJob")}</p>}
+            {shown.length === 0 && (
+              <p className="emer-empty">
+                {query.trim() === ""
+                  ? t("jobs.noEmergencyJobs")
+                  : t("jobs.noEmergencyMatch", { query: query.trim() })}
+              </p>
+            )}
             <ul className="emer-list">
               {shown.map((job) => (
                 <li key={textOf(job.Id)}>

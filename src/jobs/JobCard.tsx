@@ -203,7 +203,7 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
           {isFlagSet(job, "AwaitingArrival") && (layout.housekeeping || !layout.simplified) && (
             <span className="job-pill-arrival">
               <IonIcon icon={airplaneOutline} aria-hidden="true" />
-              {`${t("jobs.arrival")} ${readText(job, "ArrivalEta").trim()}`}
+              {t("jobs.arrivalAt", { time: readText(job, "ArrivalEta").trim() })}
             </span>
           )}
           {!layout.simplified && roomType !== "" && <span className="job-chip-room-type">{roomType}</span>}

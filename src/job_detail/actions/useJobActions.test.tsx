@@ -125,8 +125,8 @@ describe("job actions from the bar", () => {
     const h = host({ JobId: 12, Status: "2" });
     show(h);
     fireEvent.click(screen.getByText("Start job"));
-    await waitFor(() => expect(alertText()).toContain("Continue to start job this job?"));
-    alerts.answer("Continue to start job this job?", "Ok");
+    await waitFor(() => expect(alertText()).toContain("Continue to start this job?"));
+    alerts.answer("Continue to start this job?", "Ok");
     await waitFor(() => expect(service.updateJobFlag).toHaveBeenCalledWith({ JobId: "12", Start: 1 }));
     await waitFor(() => expect(alertText()).toContain("This job cannot be started now."));
     expect(h.refreshJob).not.toHaveBeenCalled();

@@ -30,6 +30,7 @@ import { type CompletionResult, completionBody, saveBody, VERSION_MEMBER } from 
 import {
   type ActionBarContent,
   type JobAction,
+  CONFIRMATION_KEYS,
   JOB_ACTIONS,
   actionBarContent,
   actionRequest,
@@ -207,7 +208,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       return;
     }
     const label = t(JOB_ACTIONS[action].label);
-    void confirm(label, t("jobs.confirmationAction", { action: label.toLowerCase() })).then((ok) => {
+    void confirm(label, t(CONFIRMATION_KEYS[action] ?? "common.confirm")).then((ok) => {
       if (ok) void commitAction(action);
     });
   };
