@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react
 import { useTranslation } from "react-i18next";
 import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
-import { failureMessage } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 import { readNumber, readText, textOf } from "@/api/readers";
 import { AttachmentSheet } from "@/attachments/AttachmentSheet";
 import { AttachmentStrip } from "@/attachments/AttachmentStrip";
@@ -236,8 +236,7 @@ export function JobDetailView({
       else await refreshJob();
     } catch (e) {
       log.error("Room status not set:", e);
-      const name = e instanceof Error ? e.name : "Error";
-      await showAlert(`${name}: ${failureMessage(e)}`);
+      await showAlert(failureAlertText(e, t, { unreachable: "jobs.actionNotSent" }));
     } finally {
       setBusy(false);
     }

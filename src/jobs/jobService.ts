@@ -1,7 +1,11 @@
 import { showAlert } from "@/api/alerts";
 import { log } from "@/log";
 import { type ApiResponse, request, successData, withSessionRenewal } from "@/api/apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError } from "@/api/errors";
+import { ForbiddenError, GenericError, HTTPError, NotFoundError, NotSentError } from "@/api/errors";
+import { attachmentsOverLimit } from "@/attachments/attachment";
+import { config } from "@/config";
+import { failureAlertText } from "@/api/failureText";
+import { catalogue } from "@/i18n/i18n";
 import { JobModule } from "@/session/jobModule";
 import { SessionState } from "@/api/sessionState";
 import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
@@ -195,6 +199,9 @@ export function updateJob(body: Record<string, unknown>): Promise<ApiResponse> {
 }
 
 async function sendJob(path: string, body: Record<string, unknown>, label: string): Promise<ApiResponse> {
+  // A request over the server's limit would be cut off unread: say so before sending it.
+  const over = attachmentsOverLimit(body.Attachments, config.attachmentRequestLimitBytes);
+  if (over !== undefined) throw new NotSentError("attachments.totalTooLarge", over);
   const answer = await withSessionRenewal(() => request(path, "POST", body), { label });
   log.info(`${label} answer:`, answer);
   return answer;
@@ -214,7 +221,7 @@ async function sendChange(
     return await withSessionRenewal(() => request(path, "POST", body), { label, mapStatuses: false });
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
-    await showAlert(e.message);
+    await showAlert(failureAlertText(e, (key, values) => catalogue.t(key, values)));
     throw mapFailure(e);
   }
 }
@@ -222,8 +229,8 @@ async function sendChange(
 /** Changes a job's status or a room flag; the answer's `code` 0 means the change was made. */
 export function updateJobFlag(body: Record<string, unknown>): Promise<ApiResponse> {
   return sendChange("/job/updateFlag", body, "Job flag update", (e) => {
-    if (e.status === 404) return new NotFoundError();
-    if (e.status === 403) return new ForbiddenError();
+    if (e.status === 404) return new NotFoundError(e.serverMessage);
+    if (e.status === 403) return new ForbiddenError(e.serverMessage);
     return new GenericError(e.message);
   });
 }

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { showAlert } from "@/api/alerts";
 import type { Attachment, DeletionMarker } from "@/attachments/attachment";
-import { failureAlertText } from "@/jobs/actions/failureText";
+import { jobChangeFailureText } from "@/jobs/actions/failureText";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
 import { type RoomStatusEntry, completionRoomStatus } from "@/jobs/actions/completionRoomStatus";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
@@ -166,7 +166,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else await host.refreshJob();
     } catch (e) {
       log.error(`Job action ${action} failed:`, e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       endBusy();
     }
@@ -223,7 +223,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else await host.refreshJob();
     } catch (e) {
       log.error("Job suspension failed:", e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       endBusy();
     }
@@ -249,7 +249,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       }
     } catch (e) {
       log.error("Job completion failed:", e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       endBusy();
     }
@@ -285,7 +285,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else void alert(readText(answer, "message") || t("common.somethingWentWrong"));
     } catch (e) {
       log.error("Job save failed:", e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       savingRef.current = false;
       setSaving(false);
