@@ -145,7 +145,7 @@ export function JobDetailView({
   rights = UserProfile.shared(),
   mediaBase: givenMediaBase,
 }: JobDetailViewProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [mediaBase] = useState(() => givenMediaBase ?? mediaBaseAddress());
   const [source, setSource] = useState(job);
   const [edits, setEdits] = useState(() => startEdits(job));
@@ -208,6 +208,7 @@ export function JobDetailView({
   const roomStatusTappable = canSetRoomStatusOf(working, rights, housekeeping, viewLists.roomStatuses.length);
   const detailLists = { ...lists, roomStatuses: viewLists.roomStatuses, assets: viewLists.assets };
   const rows = metaRows(working, {
+    language: i18n.language,
     rights,
     lists: detailLists,
     canEdit: editable,
@@ -292,8 +293,8 @@ export function JobDetailView({
   const toggleOriginal = (field: TranslatedField) =>
     setOriginalShown((shown) => ({ ...shown, [field]: !shown[field] }));
 
-  const suspension = suspensionView(working);
-  const resolution = resolutionView(working, rootCauseLabel);
+  const suspension = suspensionView(working, undefined, i18n.language);
+  const resolution = resolutionView(working, rootCauseLabel, undefined, i18n.language);
   const description = shownText(edits.job, working, "Description", originalShown.Description);
   const doneText = shownText(edits.job, working, "JobDoneDetails", originalShown.JobDoneDetails);
   const instructions = readText(working, "HkInstructions");
@@ -324,7 +325,7 @@ export function JobDetailView({
     <div className="job-detail-view" aria-busy={busy || saving}>
       <SummaryCard
         job={working}
-        meta={summaryMeta(working, lists.jobTypes)}
+        meta={summaryMeta(working, lists.jobTypes, undefined, i18n.language)}
         location={locationName(working, lists.locations)}
         guestShown={(rights.canViewGuestName() && readText(working, "GuestName") !== "") || guestEditable}
         guestName={guestName}
