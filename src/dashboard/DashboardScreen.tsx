@@ -11,7 +11,7 @@ import {
   useIonViewWillEnter,
 } from "@ionic/react";
 import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { textOf } from "@/api/readers";
 import { log } from "@/log";
@@ -165,7 +165,7 @@ export function DashboardScreen() {
               key={tile.key}
               type="button"
               className="dash-tile"
-              style={{ background: tile.background, color: tile.color }}
+              style={{ "--tile-background": tile.background, "--tile-ink": tile.color } as CSSProperties}
               onClick={() => nav.goToPage(tile.route, tile.label, tile.key)}
             >
               <IonIcon icon={tile.icon} aria-hidden="true" />
