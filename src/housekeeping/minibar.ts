@@ -66,7 +66,9 @@ export function initialCounts(categories: readonly MinibarCategory[], held: Mini
   return counts;
 }
 
-export const countUp = (n: number): number => n + 1;
+/** The largest count the server keeps for one article. */
+export const MAX_MINIBAR_COUNT = 999;
+export const countUp = (n: number): number => (n >= MAX_MINIBAR_COUNT ? MAX_MINIBAR_COUNT : n + 1);
 export const countDown = (n: number): number => (n <= 0 ? n : n - 1);
 
 /** Categories keeping the articles whose name holds the text; empty categories drop out. */
