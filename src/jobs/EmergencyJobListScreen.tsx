@@ -79,7 +79,9 @@ export function EmergencyJobListScreen() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="ludora-title-text">{title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             {UserProfile.shared().hasSubmitEmerJobPermission() && (
               <IonButton aria-label={t("emergency.report")} onClick={() => navigate("/emergency-submit")}>

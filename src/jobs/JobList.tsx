@@ -111,7 +111,9 @@ const JobListHeader = memo(function JobListHeader({
         <IonButtons slot="start">
           <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="ludora-title-text">{title}</span>
+        </IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label={t("jobs.filter")} onClick={onOpenFilter} id="job-list-filter">
             <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
