@@ -68,6 +68,8 @@ export interface JobRow {
   type_id: number | null;
   location_name: string | null;
   location_detail: string | null;
+  /** The requester's department in the asked language, when the job names it as the property does. */
+  submitted_by_department_label?: string | null;
   /** The room's key when the job's room exists. */
   room_key: string | null;
   room_type: string | null;
@@ -279,6 +281,7 @@ const JOB_SELECT = `
     r.double_lock, r.no_show, r.hk_instructions,
     inv.name AS inventory_name, inv.uom AS inventory_uom, COALESCE(ta.label, a.name) AS asset_name,
     COALESCE(te.label, ec.name) AS emer_category_name, ec.color AS emer_color,
+    CASE WHEN j.submitted_by_department = sd.name THEN tsd.label END AS submitted_by_department_label,
     (SELECT COUNT(*) FROM job_checklist k WHERE k.job_id = j.id) AS checklist_count
   FROM jobs j
   LEFT JOIN job_categories c ON c.id = j.category_id
@@ -292,7 +295,9 @@ const JOB_SELECT = `
   LEFT JOIN assets a ON a.id = j.asset_id
   LEFT JOIN translations ta ON ta.kind = 'asset' AND ta.ref_id = a.id AND ta.lang = @lang
   LEFT JOIN emer_job_categories ec ON ec.id = j.emer_category_id
-  LEFT JOIN translations te ON te.kind = 'emerJobCategory' AND te.ref_id = ec.id AND te.lang = @lang`;
+  LEFT JOIN translations te ON te.kind = 'emerJobCategory' AND te.ref_id = ec.id AND te.lang = @lang
+  LEFT JOIN departments sd ON sd.id = j.submitted_by_department_id
+  LEFT JOIN translations tsd ON tsd.kind = 'department' AND tsd.ref_id = sd.id AND tsd.lang = @lang`;
 
 export interface ListQuery {
   emergency: boolean;
