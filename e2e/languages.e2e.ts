@@ -161,7 +161,10 @@ test.describe("the screens in another language", () => {
       await expectAccessibleInBothThemes(page, { label: `${lang} job` });
       await shot(`${lang}-job`);
 
-      await page.getByRole("button", { name: texts.common?.back ?? "" }).filter({ visible: true }).click();
+      await page
+        .getByRole("button", { name: texts.common?.back ?? "" })
+        .filter({ visible: true })
+        .click();
       await expect(page).toHaveURL(/\/house-keeping-list$/);
       await expect(page.locator(".job-card").first()).toBeVisible();
       await page.locator("ion-back-button").last().click();
