@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { ionicEventProbe } from "./scripts/ionicEventProbe.mjs";
 import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
 import { compileFirstScreenEagerly, firstScreenChunks } from "./scripts/firstScreenChunks.mjs";
 import { inlineCatalogue } from "./scripts/inlineCatalogue.mjs";
@@ -13,6 +14,7 @@ const apiTarget = process.env.LUDORA_DEV_API ?? "http://localhost:8080";
 export default defineConfig({
   plugins: [
     react(),
+    ionicEventProbe(),
     splitIonicons(),
     splitIonicReact(),
     inlineCatalogue(fileURLToPath(new URL("./public/assets/i18n/en.json", import.meta.url))),

@@ -1,4 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
+import axe from "axe-core";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
@@ -6,6 +7,14 @@ export type Theme = "light" | "dark";
 
 /** The themes the app follows: it takes light or dark from the system's colour scheme. */
 export const THEMES: readonly Theme[] = ["light", "dark"];
+
+/**
+ * axe's experimental rules run as well: among them the check that a control's name holds its visible
+ * words (label-content-name-mismatch), which voice-control users rely on.
+ */
+const EXPERIMENTAL_RULES = Object.fromEntries(
+  axe.getRules(["experimental"]).map((rule) => [rule.ruleId, { enabled: true }]),
+);
 
 /** Impacts that fail a test; minor and moderate findings are left to review. */
 const BLOCKING = new Set(["serious", "critical"]);
@@ -33,10 +42,10 @@ export async function expectAccessible(page: Page, options: AxeOptions = {}): Pr
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
   await page.waitForTimeout(400);
-  let builder = new AxeBuilder({ page });
+  const disabled = Object.fromEntries((options.disableRules ?? []).map((id) => [id, { enabled: false }]));
+  let builder = new AxeBuilder({ page }).options({ rules: { ...EXPERIMENTAL_RULES, ...disabled } });
   for (const selector of options.include ?? []) builder = builder.include(selector);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
   const results = await builder.analyze();
   const blocking = results.violations.filter(
     (v) => BLOCKING.has(v.impact ?? "") || ALWAYS_BLOCKING.has(v.id),

@@ -102,4 +102,22 @@ test.describe("broadcast", () => {
     await expect(page.locator("ion-item", { hasText: "Emergency" }).first()).toContainText("Hostage");
     expect(storedBroadcasts(server)).toBe(0);
   });
+
+  test("a user who may not announce reads the server's own reason, not a failure type", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, "hk.maria");
+    await go(page, "/broadcast-announcement");
+    await pick(page, "Site", "Site 3");
+    await pick(page, "Location", "CCTV Office");
+    await page.locator("ion-item", { hasText: "Emergency" }).first().click();
+    await page.locator("ion-modal").getByRole("button", { name: "Hostage" }).click();
+    await page.getByRole("button", { name: "Send" }).click();
+    const alert = page.locator("ion-alert");
+    await expect(alert).toContainText("You may not send announcements.");
+    await expect(alert).not.toContainText(/Forbidden|Error:/);
+    await alertSays(page, "Your broadcast was not sent.");
+    expect(storedBroadcasts(server)).toBe(0);
+  });
 });

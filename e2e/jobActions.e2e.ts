@@ -148,7 +148,7 @@ test.describe("working a job", () => {
     await expect(bar(page).getByRole("button", { name: "Start job" })).toBeVisible();
 
     await bar(page).getByRole("button", { name: "Start job" }).click();
-    await confirm(page, "Continue to start job this job?");
+    await confirm(page, "Continue to start this job?");
     await expect.poll(() => stored(server, id).status).toBe(3);
 
     await bar(page).getByRole("button", { name: "Suspend" }).click();

@@ -13,6 +13,7 @@ export const BUILD_INPUTS = [
   "index.html",
   "vite.config.ts",
   "scripts/ionicSideEffects.mjs",
+  "scripts/ionicEventProbe.mjs",
   "scripts/splitIonicons.mjs",
   "scripts/inlineCatalogue.mjs",
   "scripts/splitIonicReact.mjs",

@@ -1,13 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   checkCatalogue,
   extraKeyProblems,
+  fragmentJoins,
   LANGUAGES,
   missingKeyProblems,
   placeholderProblems,
+  placeholders,
+  pluralForms,
   shapeProblems,
   usedKeys,
   type Catalogue,
@@ -142,5 +145,96 @@ describe("checkCatalogue", () => {
         "en: settings.nope is used in src/a/Screen.tsx:2 but missing",
       ]),
     );
+  });
+});
+
+describe("fragmentJoins", () => {
+  it.each([
+    ['{`${t("dashboard.emergency")} ${t("dashboard.message")}`}', 1],
+    ['{t(shown ? "a.show" : "a.hide")} {t("a.filter")}', 1],
+    ['`${t(pageName)} ${t("jobs.list")}`', 1],
+    ['`${t("stats.trend")} — ${t("stats.more")}`', 1],
+    ['t("jobs.namedList", { name: t(pageName) })', 0],
+    ['{t("jobs.totalJobs")}: {count}', 0],
+    ['{t("a.one")}\n{t("a.two")}', 0],
+  ])("%s", (source, count) => {
+    expect(fragmentJoins(source)).toHaveLength(count);
+  });
+});
+
+describe("plural forms", () => {
+  const english: Catalogue = {
+    stats: { days_one: "the previous day", days_other: "the previous {{n}} days" },
+  };
+
+  it.each<[string, string, Catalogue, string[]]>([
+    ["one form for a language without plurals", "ja", { stats: { days_other: "{{n}} 日間" } }, []],
+    [
+      "a missing form",
+      "fr",
+      { stats: { days_one: "la veille", days_other: "les {{n}} jours" } },
+      ["fr: stats.days_many is missing"],
+    ],
+    [
+      "a form the language lacks",
+      "ja",
+      { stats: { days_one: "前日", days_other: "{{n}} 日間" } },
+      ["ja: stats.days_one is not in English"],
+    ],
+    [
+      "a lost count",
+      "hi",
+      { stats: { days_one: "पिछला दिन", days_other: "पिछले दिन" } },
+      ["hi: stats.days_other has placeholders none, English has {{n}}"],
+    ],
+  ])("%s", (_name, lang, other, problems) => {
+    expect([
+      ...missingKeyProblems(english, other, lang),
+      ...extraKeyProblems(english, other, lang),
+      ...placeholderProblems(english, other, lang),
+    ]).toEqual(problems);
+  });
+});
+
+describe("the shipped catalogue", () => {
+  const read = (lang: string) =>
+    JSON.parse(
+      readFileSync(join(__dirname, "..", "public", "assets", "i18n", `${lang}.json`), "utf8"),
+    ) as Catalogue;
+  const en = read("en");
+  const withValues = Object.entries(en).flatMap(([group, texts]) =>
+    Object.entries(texts)
+      .filter(([, english]) => placeholders(english).size > 0)
+      .map(([key, english]) => ({ key: `${group}.${key}`, group, name: key, english })),
+  );
+  const rows = LANGUAGES.filter((lang) => lang !== "en").flatMap((lang) =>
+    withValues.map((entry) => ({ lang, ...entry })),
+  );
+
+  it.each(rows)("$lang $key takes the values of the English text", ({ lang, group, name, english }) => {
+    const texts = read(lang)[group] ?? {};
+    const plural = /^(.+)_(one|other)$/.exec(name);
+    const forms =
+      plural?.[1] !== undefined ? pluralForms(lang).map((form) => `${plural[1]}_${form}`) : [name];
+    for (const form of forms) {
+      const translated = texts[form];
+      expect(translated, `${lang} ${group}.${form}`).toBeDefined();
+      if (form.endsWith("_one")) continue;
+      expect([...placeholders(translated ?? "")].sort()).toEqual([...placeholders(english)].sort());
+    }
+  });
+
+  it.each([
+    // Once an action's label set into a question: "Continue to start job this job?".
+    ["jobs.confirmationAction"],
+    // The English phrase is a plural: it is written per form.
+    ["stats.vsPrevDays"],
+  ])("no longer holds the fragment text %s", (key) => {
+    const [group = "", name = ""] = key.split(".");
+    for (const lang of LANGUAGES) expect(Object.hasOwn(read(lang)[group] ?? {}, name), lang).toBe(false);
+  });
+
+  it("is sound and no screen joins two of its texts", () => {
+    expect(checkCatalogue(join(__dirname, ".."))).toEqual([]);
   });
 });

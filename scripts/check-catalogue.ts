@@ -50,6 +50,33 @@ export function usedKeys(sourceText: string): KeyUse[] {
   return uses;
 }
 
+/**
+ * Two translated texts set side by side in the code (`${t("a")} ${t("b")}`, `{t("a")} {t("b")}`): the
+ * English word order then holds in every language. Such a sentence is one text with placeholders.
+ */
+const FRAGMENT_JOIN = /\bt\([^()]*\)\}?[^\S\n]*(?:[-—·:,]?[^\S\n]*)\$?\{t\(/g;
+
+export function fragmentJoins(sourceText: string): KeyUse[] {
+  return [...sourceText.matchAll(FRAGMENT_JOIN)].map((match) => ({
+    key: match[0],
+    line: sourceText.slice(0, match.index).split("\n").length,
+  }));
+}
+
+const PLURAL_FORM = /^(.+)_(zero|one|two|few|many|other)$/;
+
+/** The plural forms a language needs for a text that takes a count (CLDR's categories). */
+export function pluralForms(lang: string): string[] {
+  return new Intl.PluralRules(lang).resolvedOptions().pluralCategories.filter((form) => form !== "zero");
+}
+
+/** The base of a plural form that English holds (`days_one` → `days` when English has `days_other`). */
+function pluralBase(en: Catalogue, group: string, key: string): string | undefined {
+  const match = PLURAL_FORM.exec(key);
+  if (match?.[1] === undefined) return undefined;
+  return text(en, group, `${match[1]}_other`) === undefined ? undefined : match[1];
+}
+
 export function shapeProblems(lang: string, data: unknown): string[] {
   if (typeof data !== "object" || data === null || Array.isArray(data)) {
     return [`${lang}: the file must hold an object of groups`];
@@ -95,11 +122,16 @@ export function placeholderProblems(en: Catalogue, other: Catalogue, lang: strin
   const problems: string[] = [];
   for (const [group, texts] of Object.entries(other)) {
     for (const [key, translated] of Object.entries(texts)) {
-      const english = text(en, group, key);
+      const base = pluralBase(en, group, key);
+      // Every plural form keeps the values of English's general form; only a form for a single thing
+      // (English "the previous day") may write its count as a word.
+      const english = text(en, group, base === undefined ? key : `${base}_other`);
       if (english === undefined) continue;
       const want = placeholders(english);
       const got = placeholders(translated);
-      if (!sameSet(want, got)) {
+      const singular = base !== undefined && key.endsWith("_one");
+      const fits = singular ? [...got].every((p) => want.has(p)) : sameSet(want, got);
+      if (!fits) {
         problems.push(
           `${lang}: ${group}.${key} has placeholders ${describe(got)}, English has ${describe(want)}`,
         );
@@ -113,7 +145,12 @@ export function extraKeyProblems(en: Catalogue, other: Catalogue, lang: string):
   const problems: string[] = [];
   for (const [group, texts] of Object.entries(other)) {
     for (const key of Object.keys(texts)) {
-      if (text(en, group, key) === undefined) problems.push(`${lang}: ${group}.${key} is not in English`);
+      const base = pluralBase(en, group, key);
+      const known =
+        base === undefined
+          ? text(en, group, key) !== undefined
+          : pluralForms(lang).includes(key.slice(base.length + 1));
+      if (!known) problems.push(`${lang}: ${group}.${key} is not in English`);
     }
   }
   return problems;
@@ -123,7 +160,23 @@ export function missingKeyProblems(en: Catalogue, other: Catalogue, lang: string
   const problems: string[] = [];
   for (const [group, texts] of Object.entries(en)) {
     for (const key of Object.keys(texts)) {
+      const base = pluralBase(en, group, key);
+      if (base !== undefined) continue;
       if (text(other, group, key) === undefined) problems.push(`${lang}: ${group}.${key} is missing`);
+    }
+    // A text that takes a count needs every plural form of the language, whatever forms English has.
+    const bases = new Set(
+      Object.keys(texts).flatMap((key) => {
+        const base = pluralBase(en, group, key);
+        return base === undefined ? [] : [base];
+      }),
+    );
+    for (const base of bases) {
+      for (const form of pluralForms(lang)) {
+        if (text(other, group, `${base}_${form}`) === undefined) {
+          problems.push(`${lang}: ${group}.${base}_${form} is missing`);
+        }
+      }
     }
   }
   return problems;
@@ -159,11 +212,17 @@ export function checkCatalogue(root: string): string[] {
   if (en === undefined) return problems;
 
   for (const file of sourceFiles(join(root, "src"))) {
-    for (const use of usedKeys(readFileSync(file, "utf8"))) {
+    const source = readFileSync(file, "utf8");
+    for (const use of usedKeys(source)) {
       const [group = "", key = ""] = use.key.split(/\.(.*)/s);
-      if (text(en, group, key) === undefined) {
+      if (text(en, group, key) === undefined && text(en, group, `${key}_other`) === undefined) {
         problems.push(`en: ${use.key} is used in ${relative(root, file)}:${use.line} but missing`);
       }
+    }
+    for (const join of fragmentJoins(source)) {
+      problems.push(
+        `${relative(root, file)}:${join.line} joins two translated texts (${join.key}…): make them one text`,
+      );
     }
   }
   for (const { lang, catalogue } of loaded) {

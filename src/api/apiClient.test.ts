@@ -10,7 +10,14 @@ import {
   successData,
   withSessionRenewal,
 } from "./apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError, UnauthorizedError } from "./errors";
+import {
+  ForbiddenError,
+  GenericError,
+  HTTPError,
+  NotFoundError,
+  UnauthorizedError,
+  serverMessageOf,
+} from "./errors";
 import { SessionState, resetSessionState } from "./sessionState";
 
 const BASE = "https://ops.example.com/ludora";
@@ -187,6 +194,17 @@ describe("the standard call pattern", () => {
   ])("maps %s", async (_, answer, type) => {
     fakeTransport(answer);
     await expect(operation()).rejects.toBeInstanceOf(type);
+  });
+
+  it.each<[string, Response, unknown]>([
+    ["403", json({ success: false, message: "You may not send announcements." }, 403), ForbiddenError],
+    ["404", json({ success: false, message: "No such job." }, 404), NotFoundError],
+    ["413", json({ success: false, message: "Too large." }, 413), HTTPError],
+  ])("keeps the message of a failed %s answer for the user", async (_, answer, type) => {
+    fakeTransport(answer);
+    const error = await operation().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(serverMessageOf(error)).not.toBe("");
   });
 
   it("carries the server's message in the GenericError", async () => {

@@ -74,6 +74,15 @@ export function envelopeOf<T = unknown>(body: unknown): ApiResponse<T> {
   return isRecord(body) ? (body as ApiResponse<T>) : {};
 }
 
+/** The message of a failed answer's envelope; "" when the body is no JSON envelope. */
+async function failedAnswerMessage(response: Response): Promise<string> {
+  try {
+    return answerMessage(envelopeOf(await response.json()));
+  } catch {
+    return "";
+  }
+}
+
 /** The envelope's message for the user: its text, or "" when it is absent or no text. */
 export function answerMessage(answer: ApiResponse): string {
   return typeof answer.message === "string" ? answer.message : "";
@@ -101,7 +110,9 @@ export async function request<T = unknown>(
   if (body !== undefined) init.body = JSON.stringify(body);
   if (signal) init.signal = signal;
   const response = await transport(withLanguage(baseAddress() + path), init);
-  if (response.status < 200 || response.status > 299) throw new HTTPError(response.status, FAILED_TO_FETCH);
+  if (response.status < 200 || response.status > 299) {
+    throw new HTTPError(response.status, FAILED_TO_FETCH, await failedAnswerMessage(response));
+  }
   const answer = envelopeOf<T>(await response.json());
   if (answerMessage(answer).startsWith("expired_token")) throw new HTTPError(401, EXPIRED_NO_MESSAGE);
   return answer;
@@ -174,8 +185,8 @@ export async function withSessionRenewal<T>(run: () => Promise<T>, options: Call
       throw new UnauthorizedError();
     });
   } catch (e) {
-    if (mapStatuses && isHttpStatus(e, 404)) throw new NotFoundError();
-    if (mapStatuses && isHttpStatus(e, 403)) throw new ForbiddenError();
+    if (mapStatuses && isHttpStatus(e, 404)) throw new NotFoundError(e.serverMessage);
+    if (mapStatuses && isHttpStatus(e, 403)) throw new ForbiddenError(e.serverMessage);
     throw e;
   }
 }

@@ -12,6 +12,8 @@ export class HTTPError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The message the server wrote into the failed answer, for the user; "" when it wrote none. */
+    readonly serverMessage = "",
   ) {
     super(message);
   }
@@ -26,15 +28,26 @@ export class UnauthorizedError extends Error {
 
 export class NotFoundError extends Error {
   override readonly name = "NotFoundError";
-  constructor() {
+  constructor(readonly serverMessage = "") {
     super("Not Found: Resource not found");
   }
 }
 
 export class ForbiddenError extends Error {
   override readonly name = "ForbiddenError";
-  constructor() {
+  constructor(readonly serverMessage = "") {
     super("Forbidden: Access denied");
+  }
+}
+
+/** A request the client refused to send, with the catalogue text that says why. */
+export class NotSentError extends Error {
+  override readonly name = "NotSentError";
+  constructor(
+    readonly messageKey: string,
+    readonly values: Record<string, string | number> = {},
+  ) {
+    super(messageKey);
   }
 }
 
@@ -65,7 +78,15 @@ export function isHttpStatus(e: unknown, status: number): e is HTTPError {
   return e instanceof HTTPError && e.status === status;
 }
 
-/** The message a screen shows for any failure. */
+/** The message the server wrote into a failed answer, "" when none came with the failure. */
+export function serverMessageOf(e: unknown): string {
+  if (e instanceof HTTPError || e instanceof NotFoundError || e instanceof ForbiddenError) {
+    return e.serverMessage.trim();
+  }
+  return "";
+}
+
+/** The failure's own message, for the diagnostic log (a screen shows `failureAlertText`). */
 export function failureMessage(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);

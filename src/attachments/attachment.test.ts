@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   attachmentKind,
   attachmentsForUpdate,
+  attachmentsOverLimit,
   attachmentUrl,
   photoAttachment,
   shownAttachments,
@@ -90,5 +91,21 @@ describe("attachment records", () => {
       { Type: "image/png", Data: "data:png;base64,BB" },
       { Id: 2 },
     ]);
+  });
+});
+
+describe("attachmentsOverLimit", () => {
+  const MB = 1024 * 1024;
+  const clip = (mb: number) => ({ Type: "video/mp4", Data: "A".repeat(mb * MB) });
+
+  it.each<[string, unknown, { size: number; limit: number } | undefined]>([
+    // Three 14 MB clips grow to 56 MB as base64, over a 48 MB request.
+    ["three clips of 18.7 MB as sent", [clip(19), clip(19), clip(18)], { size: 56, limit: 48 }],
+    ["two that fit with the job beside them", [clip(20), clip(20)], undefined],
+    ["one that leaves no room for the job's fields", [clip(48)], { size: 48, limit: 48 }],
+    ["deletion markers and stored ones, which carry no content", [{ Id: 4 }, { Url: "a.jpg" }], undefined],
+    ["no list", undefined, undefined],
+  ])("%s", (_name, attachments, over) => {
+    expect(attachmentsOverLimit(attachments, 48 * MB)).toEqual(over);
   });
 });

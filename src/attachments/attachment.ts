@@ -101,3 +101,25 @@ export function attachmentsForUpdate(
 export function dataText(mediaWord: string, base64: string): string {
   return `data:${mediaWord};base64,${base64}`;
 }
+
+const MB = 1024 * 1024;
+/** Room left in a job request for everything beside the attachments' content. */
+const JOB_FIELDS_BYTES = 64 * 1024;
+
+/**
+ * Whether the new attachments of a job request fit the server's request limit: their content as sent
+ * (base64 text), in MB rounded up, and the limit in MB when they do not; undefined when they fit.
+ */
+export function attachmentsOverLimit(
+  attachments: unknown,
+  limitBytes: number,
+): { size: number; limit: number } | undefined {
+  if (!Array.isArray(attachments)) return undefined;
+  let bytes = 0;
+  for (const item of attachments) {
+    const data: unknown = typeof item === "object" && item !== null ? (item as Attachment).Data : undefined;
+    if (typeof data === "string") bytes += data.length;
+  }
+  if (bytes + JOB_FIELDS_BYTES <= limitBytes) return undefined;
+  return { size: Math.ceil(bytes / MB), limit: Math.floor(limitBytes / MB) };
+}

@@ -11,7 +11,7 @@ import {
   useIonViewWillEnter,
 } from "@ionic/react";
 import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { textOf } from "@/api/readers";
 import { log } from "@/log";
@@ -149,12 +149,12 @@ export function DashboardScreen() {
             color="danger"
             onClick={() => nav.goToPage("/emer-jobs-list", "dashboard.emerJobs", "emerJobs")}
           >
-            {`${t("dashboard.emergency")} ${t("dashboard.message")}`}
+            {t("dashboard.emergencyMessages")}
           </IonButton>
           {/* The escalation list is the guest-request list: only for those who may see it. */}
           {profile.hasJobListPermission() && (
             <IonButton color="warning" onClick={nav.goToEscalatedJobs}>
-              {`${t("dashboard.pendingJobs")} ${t("dashboard.escalated")}`}
+              {t("dashboard.pendingEscalated")}
             </IonButton>
           )}
         </div>
@@ -165,7 +165,7 @@ export function DashboardScreen() {
               key={tile.key}
               type="button"
               className="dash-tile"
-              style={{ background: tile.background, color: tile.color }}
+              style={{ "--tile-background": tile.background, "--tile-ink": tile.color } as CSSProperties}
               onClick={() => nav.goToPage(tile.route, tile.label, tile.key)}
             >
               <IonIcon icon={tile.icon} aria-hidden="true" />

@@ -11,7 +11,7 @@ import {
 } from "./StatsCards";
 import { LoadFailed } from "./LoadFailed";
 import { StatsTiles } from "./StatsTiles";
-import { breakdownTitle, comparedWhen, trendSeriesNames, viewChoices } from "./statsPanel";
+import { breakdownTitle, comparedWhen, trendTitle, viewChoices } from "./statsPanel";
 import type { StatsPeriod, StatsView } from "./statsRecord";
 import { useStatsPanel } from "./useStatsPanel";
 import "./stats.css";
@@ -59,7 +59,6 @@ export function StatsPanel() {
   const period = record.period;
   const views = viewChoices(record);
   const when = comparedWhen(days);
-  const seriesNames = trendSeriesNames(record);
 
   return (
     <div className="stats-panel">
@@ -109,7 +108,7 @@ export function StatsPanel() {
       />
       {view !== 2 && (
         <TrendCard
-          title={seriesNames === "" ? t("stats.trend") : `${t("stats.trend")} — ${seriesNames}`}
+          title={trendTitle(record, t)}
           points={period?.trend ?? []}
           days={days}
           names={[record.kpiLabel1, record.kpiLabel2]}

@@ -88,8 +88,11 @@ export function tileComparison(
 }
 
 /** What the period is compared with: a catalogue key and its values. */
-export function comparedWhen(days: StatsPeriod): { key: string; values?: { days: number } } {
-  return days === 0 ? { key: "stats.vsYesterday" } : { key: "stats.vsPrevDays", values: { days } };
+export function comparedWhen(days: StatsPeriod): { key: string; values?: { days: number; count: number } } {
+  // `count` picks the language's plural form of the phrase.
+  return days === 0
+    ? { key: "stats.vsYesterday" }
+    : { key: "stats.vsPrevDays", values: { days, count: days } };
 }
 
 /** Times of day as they come for today; dates without the year (month-day) otherwise. */
@@ -118,8 +121,14 @@ export function hourTickLabel(index: number, x: string): string {
 }
 
 /** The trend title with the names of its two series, leaving out a name the server did not give. */
-export function trendSeriesNames(record: Pick<StatsRecord, "kpiLabel1" | "kpiLabel2">): string {
-  return [record.kpiLabel1, record.kpiLabel2].filter((name) => name !== "").join(" & ");
+export function trendTitle(
+  record: Pick<StatsRecord, "kpiLabel1" | "kpiLabel2">,
+  t: (key: string, values?: Record<string, string>) => string,
+): string {
+  const names = [record.kpiLabel1, record.kpiLabel2].filter((name) => name !== "");
+  if (names.length === 0) return t("stats.trend");
+  const [first = "", second = ""] = names;
+  return t("stats.trendOf", { names: second === "" ? first : t("stats.seriesPair", { first, second }) });
 }
 
 export interface StatusSegment {

@@ -14,7 +14,8 @@ import {
 } from "@ionic/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { NotFoundError, failureMessage } from "@/api/errors";
+import { NotFoundError } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 import { textOf } from "@/api/readers";
 import {
   EMPTY_BROADCAST,
@@ -95,7 +96,7 @@ export function BroadcastScreen() {
       await sendBroadcast(detail);
       void presentAlert({ message: t("broadcast.sent"), buttons: [t("common.ok")] });
     } catch (e) {
-      const reason = e instanceof NotFoundError ? t("broadcast.unavailable") : failureMessage(e);
+      const reason = e instanceof NotFoundError ? t("broadcast.unavailable") : failureAlertText(e, t);
       void presentAlert({
         header: t("broadcast.notSent"),
         message: [reason, t("broadcast.keptValues")].filter((line) => line !== "").join(" "),

@@ -66,7 +66,7 @@ function ContactsContent() {
       />
       <IonContent className="dir-content">
         <p className="dir-total">
-          {t("contacts.totalContacts")}: {shown.length}
+          {t("contacts.totalContactsCount", { count: shown.length })}
           {contacts.loading && <IonSpinner name="dots" aria-label={t("common.loading")} />}
         </p>
         {contacts.failure === "failed" && !contacts.loading && (

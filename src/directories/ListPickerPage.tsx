@@ -70,7 +70,9 @@ export function ListPickerPage({
               <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{heading}</IonTitle>
+          <IonTitle>
+            <span className="ludora-title-text">{heading}</span>
+          </IonTitle>
           <IonBadge slot="end" className="picker-count" aria-live="polite">
             {shown.length}
           </IonBadge>

@@ -48,7 +48,9 @@ export function ScreenHeader({
         <IonButtons slot="start">
           {start ?? <IonBackButton defaultHref={backHref} text={t("common.back")} />}
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="ludora-title-text">{title}</span>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
       {children}

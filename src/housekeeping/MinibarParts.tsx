@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { addOutline, removeOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
-import { countDown, countUp } from "./minibar";
+import { MAX_MINIBAR_COUNT, countDown, countUp } from "./minibar";
 
-/** One article with its "-", count and "+"; "-" stops at 0. */
+/** One article with its "-", count and "+"; "-" stops at 0, "+" at the most the server keeps. */
 export function MinibarCounter({
   name,
   count,
@@ -38,7 +38,7 @@ export function MinibarCounter({
       <IonButton
         fill="outline"
         size="small"
-        disabled={disabled}
+        disabled={disabled || count >= MAX_MINIBAR_COUNT}
         aria-label={t("jobs.minibarMore", { name })}
         onClick={() => onChange(countUp(count))}
       >

@@ -64,7 +64,7 @@ export function MyAssignmentsScreen() {
             aria-expanded={!state.panelHidden}
             onClick={() => dispatch({ kind: "togglePanel" })}
           >
-            {t(state.panelHidden ? "myAssignments.show" : "myAssignments.hide")} {t("myAssignments.filter")}
+            {t(state.panelHidden ? "myAssignments.showFilter" : "myAssignments.hideFilter")}
           </IonButton>
           <IonButton fill="clear" onClick={() => dispatch({ kind: "clear" })}>
             {t("myAssignments.clear")}

@@ -63,9 +63,7 @@ export function RoomsScreen() {
         onSearch={(text) => ROOMS.length > 0 && setShown(searchRooms(ROOMS, text))}
       />
       <IonContent className="dir-content">
-        <p className="dir-total">
-          {t("rooms.totalRoom")}: {ROOMS.length}
-        </p>
+        <p className="dir-total">{t("rooms.totalRoomCount", { count: ROOMS.length })}</p>
         {shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
         <ul className="dir-cards">
           {shown.map((room) => (

@@ -1,25 +1,29 @@
 import { IonButton, IonButtons, IonFooter, IonSpinner, IonToolbar } from "@ionic/react";
 import { useCallback, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { failureMessage } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 
 export type SaveOutcome = { kind: "saved" } | { kind: "failed"; reason: string } | undefined;
 
 /** A save of a tab's work: one at a time, with what came of the last one. */
 export function useWorkSave() {
+  const { t } = useTranslation();
   const [saving, setSaving] = useState(false);
   const [outcome, setOutcome] = useState<SaveOutcome>();
-  const run = useCallback(async (save: () => Promise<void>) => {
-    setSaving(true);
-    try {
-      await save();
-      setOutcome({ kind: "saved" });
-    } catch (e) {
-      setOutcome({ kind: "failed", reason: failureMessage(e) });
-    } finally {
-      setSaving(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (save: () => Promise<void>) => {
+      setSaving(true);
+      try {
+        await save();
+        setOutcome({ kind: "saved" });
+      } catch (e) {
+        setOutcome({ kind: "failed", reason: failureAlertText(e, t) });
+      } finally {
+        setSaving(false);
+      }
+    },
+    [t],
+  );
   const clear = useCallback(() => setOutcome(undefined), []);
   return { saving, outcome, run, clear };
 }

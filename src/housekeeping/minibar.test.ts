@@ -51,6 +51,9 @@ describe("counting", () => {
     [1, 2, 0],
     [5, 6, 4],
     [-1, 0, -1],
+    // The server keeps at most 999 of one article.
+    [998, 999, 997],
+    [999, 999, 998],
   ])("from %i, + makes %i and - makes %i", (from, up, down) => {
     expect(countUp(from)).toBe(up);
     expect(countDown(from)).toBe(down);

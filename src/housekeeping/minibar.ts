@@ -72,7 +72,9 @@ export function countsDiffer(shown: MinibarCounts, held: MinibarCounts): boolean
   return [...keys].some((key) => (shown[key] ?? 0) !== (held[key] ?? 0));
 }
 
-export const countUp = (n: number): number => n + 1;
+/** The largest count the server keeps for one article. */
+export const MAX_MINIBAR_COUNT = 999;
+export const countUp = (n: number): number => (n >= MAX_MINIBAR_COUNT ? MAX_MINIBAR_COUNT : n + 1);
 export const countDown = (n: number): number => (n <= 0 ? n : n - 1);
 
 /** Categories keeping the articles whose name holds the text; empty categories drop out. */

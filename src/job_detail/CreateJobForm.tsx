@@ -160,9 +160,7 @@ export function CreateJobForm({
                 />
               ) : !emergency && form.assets.length > 0 ? (
                 assetRow
-              ) : (
-                <div className="cf-cell cf-empty" aria-hidden="true" />
-              )}
+              ) : null}
             </FormSplit>
           </FormCard>
 

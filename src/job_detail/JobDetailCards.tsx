@@ -79,7 +79,7 @@ export function SummaryCard({ job, meta, location, guestShown, guestName, onEdit
         {isFlagSet(job, "AwaitingArrival") && (
           <span className="job-tag job-tag-arrival">
             {t("jobs.arrivalToday")}
-            {eta !== "" && ` · ${t("jobs.eta")} ${eta}`}
+            {eta !== "" && ` · ${t("jobs.etaAt", { time: eta })}`}
           </span>
         )}
         {isFlagSet(job, "Rush") && (

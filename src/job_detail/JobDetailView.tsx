@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react
 import { useTranslation } from "react-i18next";
 import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
-import { failureMessage } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 import { readNumber, readText, textOf } from "@/api/readers";
 import { AttachmentSheet } from "@/attachments/AttachmentSheet";
 import { AttachmentStrip } from "@/attachments/AttachmentStrip";
@@ -145,7 +145,7 @@ export function JobDetailView({
   rights = UserProfile.shared(),
   mediaBase: givenMediaBase,
 }: JobDetailViewProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [mediaBase] = useState(() => givenMediaBase ?? mediaBaseAddress());
   const [source, setSource] = useState(job);
   const [edits, setEdits] = useState(() => startEdits(job));
@@ -208,6 +208,7 @@ export function JobDetailView({
   const roomStatusTappable = canSetRoomStatusOf(working, rights, housekeeping, viewLists.roomStatuses.length);
   const detailLists = { ...lists, roomStatuses: viewLists.roomStatuses, assets: viewLists.assets };
   const rows = metaRows(working, {
+    language: i18n.language,
     rights,
     lists: detailLists,
     canEdit: editable,
@@ -236,8 +237,7 @@ export function JobDetailView({
       else await refreshJob();
     } catch (e) {
       log.error("Room status not set:", e);
-      const name = e instanceof Error ? e.name : "Error";
-      await showAlert(`${name}: ${failureMessage(e)}`);
+      await showAlert(failureAlertText(e, t, { unreachable: "jobs.actionNotSent" }));
     } finally {
       setBusy(false);
     }
@@ -293,8 +293,8 @@ export function JobDetailView({
   const toggleOriginal = (field: TranslatedField) =>
     setOriginalShown((shown) => ({ ...shown, [field]: !shown[field] }));
 
-  const suspension = suspensionView(working);
-  const resolution = resolutionView(working, rootCauseLabel);
+  const suspension = suspensionView(working, undefined, i18n.language);
+  const resolution = resolutionView(working, rootCauseLabel, undefined, i18n.language);
   const description = shownText(edits.job, working, "Description", originalShown.Description);
   const doneText = shownText(edits.job, working, "JobDoneDetails", originalShown.JobDoneDetails);
   const instructions = readText(working, "HkInstructions");
@@ -325,7 +325,7 @@ export function JobDetailView({
     <div className="job-detail-view" aria-busy={busy || saving}>
       <SummaryCard
         job={working}
-        meta={summaryMeta(working, lists.jobTypes)}
+        meta={summaryMeta(working, lists.jobTypes, undefined, i18n.language)}
         location={locationName(working, lists.locations)}
         guestShown={(rights.canViewGuestName() && readText(working, "GuestName") !== "") || guestEditable}
         guestName={guestName}

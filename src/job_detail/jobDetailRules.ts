@@ -152,6 +152,8 @@ export interface MetaContext {
   canEdit: boolean;
   canSetRoomStatus: boolean;
   now?: Date;
+  /** The interface language the stamps are written in. */
+  language?: string;
 }
 
 function joined(parts: readonly string[], separator: string): string {
@@ -170,11 +172,16 @@ export function metaRows(job: Job, ctx: MetaContext): MetaRow[] {
       emptyKey: "jobs.nobodyYet",
       picker: ctx.canEdit && hasReassignPermission(job, rights) ? "assignedTo" : undefined,
     },
-    { id: "opened", labelKey: "jobs.opened", value: formatStamp(job.DateTime, ctx.now), numeric: true },
+    {
+      id: "opened",
+      labelKey: "jobs.opened",
+      value: formatStamp(job.DateTime, ctx.now, ctx.language),
+      numeric: true,
+    },
     {
       id: "scheduled",
       labelKey: "jobs.scheduledFor",
-      value: formatStamp(job.ScheduledAt, ctx.now),
+      value: formatStamp(job.ScheduledAt, ctx.now, ctx.language),
       numeric: true,
     },
     {
@@ -266,13 +273,13 @@ export interface SuspensionView {
 }
 
 /** The suspension card of a suspended job; undefined when there is nothing to show. */
-export function suspensionView(job: Job, now?: Date): SuspensionView | undefined {
+export function suspensionView(job: Job, now?: Date, language?: string): SuspensionView | undefined {
   if (statusText(job.Status) !== JobStatus.Suspended) return undefined;
   const rows: SuspensionView["rows"] = [];
-  const at = formatStamp(job.SuspendedAt, now);
+  const at = formatStamp(job.SuspendedAt, now, language);
   if (at !== "") rows.push({ labelKey: "jobs.suspendedAt", value: at });
   const autoResume = readNumber(job, "SuspendAutoResume") === 1;
-  const resumes = formatStamp(job.ResumeDueAt, now);
+  const resumes = formatStamp(job.ResumeDueAt, now, language);
   const length = integerOf(job.SuspendedDurationValue) ?? 0;
   if (autoResume && resumes !== "") {
     rows.push({ labelKey: "jobs.resumesAt", value: resumes });
@@ -300,12 +307,17 @@ export interface ResolutionView {
 }
 
 /** The resolution card of a completed or done job; undefined when there is nothing to show. */
-export function resolutionView(job: Job, rootCauseLabel: string, now?: Date): ResolutionView | undefined {
+export function resolutionView(
+  job: Job,
+  rootCauseLabel: string,
+  now?: Date,
+  language?: string,
+): ResolutionView | undefined {
   const status = statusText(job.Status);
   if (status !== JobStatus.Completed && status !== JobStatus.Done) return undefined;
   const rows: ResolutionView["rows"] = [];
   if (rootCauseLabel !== "") rows.push({ labelKey: "jobs.rootCause", value: rootCauseLabel });
-  const doneBy = joined([readText(job, "CompletedBy"), formatStamp(job.Completed, now)], " · ");
+  const doneBy = joined([readText(job, "CompletedBy"), formatStamp(job.Completed, now, language)], " · ");
   if (doneBy !== "") rows.push({ labelKey: "jobs.doneBy", value: doneBy });
   const notes = readText(job, "RootCauseRemarks");
   if (notes !== "") rows.push({ labelKey: "jobs.causeNotes", value: notes });
@@ -317,13 +329,14 @@ export function resolutionView(job: Job, rootCauseLabel: string, now?: Date): Re
     rows,
     verified: readNumber(job, "Verified") === 1,
     verifiedBy: readText(job, "VerifiedBy"),
-    verifiedAt: formatStamp(job.VerifiedAt, now),
+    verifiedAt: formatStamp(job.VerifiedAt, now, language),
   };
 }
 
 /** The summary's meta text: the job type, then the scheduled time of a scheduled job or the elapsed time. */
-export function summaryMeta(job: Job, jobTypes: List, now?: Date): string {
-  const scheduled = statusText(job.Status) === JobStatus.Scheduled ? formatStamp(job.ScheduledAt, now) : "";
+export function summaryMeta(job: Job, jobTypes: List, now?: Date, language?: string): string {
+  const scheduled =
+    statusText(job.Status) === JobStatus.Scheduled ? formatStamp(job.ScheduledAt, now, language) : "";
   return joined(
     [lookup(jobTypes, job.JobTypeId), scheduled !== "" ? scheduled : formatDuration(job.Duration)],
     " · ",

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { showAlert } from "@/api/alerts";
-import { isTransportFailure } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 import { textOf } from "@/api/readers";
 import type { Attachment } from "@/attachments/attachment";
 import { createJob } from "@/jobs/jobService";
@@ -56,11 +56,6 @@ export type PickerName =
 interface Department {
   item: ReferenceItem | undefined;
   fixed: boolean;
-}
-
-function failureText(e: unknown, t: (key: string) => string): string {
-  if (isTransportFailure(e) || !(e instanceof Error)) return t("jobs.createNotSent");
-  return e.message !== "" ? `${e.name}: ${e.message}` : t("common.somethingWentWrong");
 }
 
 function recordChanged(record: NewJobRecord, start: NewJobRecord): boolean {
@@ -298,7 +293,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
     } catch (e) {
       log.error("Job not created:", e);
       done();
-      await showAlert(failureText(e, t));
+      await showAlert(failureAlertText(e, t, { unreachable: "jobs.createNotSent" }));
       return undefined;
     }
     if (isQueuedAnswer(answer)) {

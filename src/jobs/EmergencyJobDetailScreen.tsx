@@ -146,8 +146,8 @@ function EmergencyJobDetailScreenContent() {
 }
 
 function EmergencyJobDetailView({ job, lists }: { job: JobRecord; lists: EmergencyLists }) {
-  const { t } = useTranslation();
-  const names = emergencyNames(job, lists);
+  const { t, i18n } = useTranslation();
+  const names = emergencyNames(job, lists, undefined, i18n.language);
   const description = readText(job, "Description");
   const raisedBy = readText(job, "SubmittedByUser");
   const attachments = readList(job, "Attachments");

@@ -77,7 +77,9 @@ function EmergencyJobListScreenContent() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="ludora-title-text">{title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             {UserProfile.shared().hasSubmitEmerJobPermission() && (
               <IonButton aria-label={t("emergency.report")} onClick={() => navigate("/emergency-submit")}>
@@ -118,9 +120,15 @@ function EmergencyJobListScreenContent() {
         {load.kind === "loaded" && (
           <>
             <p className="emer-count" aria-live="polite">
-              {t("jobs.totalJobs")}: {shown.length}
+              {t("jobs.totalJobsCount", { count: shown.length })}
             </p>
-            {shown.length === 0 && <p className="emer-empty">{t("jobs.doNotHavePendingJob")}</p>}
+            {shown.length === 0 && (
+              <p className="emer-empty">
+                {query.trim() === ""
+                  ? t("jobs.noEmergencyJobs")
+                  : t("jobs.noEmergencyMatch", { query: query.trim() })}
+              </p>
+            )}
             <ul className="emer-list">
               {shown.map((job) => (
                 <li key={textOf(job.Id)}>

@@ -144,7 +144,6 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
         className="job-card-main"
         role="button"
         tabIndex={0}
-        aria-label={t("jobs.openJob", { id, category: readText(job, "Category") })}
         onClick={open}
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") {
@@ -203,7 +202,7 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
           {isFlagSet(job, "AwaitingArrival") && (layout.housekeeping || !layout.simplified) && (
             <span className="job-pill-arrival">
               <IonIcon icon={airplaneOutline} aria-hidden="true" />
-              {`${t("jobs.arrival")} ${readText(job, "ArrivalEta").trim()}`}
+              {t("jobs.arrivalAt", { time: readText(job, "ArrivalEta").trim() })}
             </span>
           )}
           {!layout.simplified && roomType !== "" && <span className="job-chip-room-type">{roomType}</span>}
@@ -235,6 +234,8 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
         )}
         {/* Reduced to inline formatting before it is shown: server text never brings scripts or links. */}
         {detail !== "" && <p className="job-card-detail" dangerouslySetInnerHTML={{ __html: detail }} />}
+        {/* The card is named by what it shows, so a voice command can say it; the number follows for listeners. */}
+        <span className="job-card-number">{t("jobs.jobNumber", { id })}</span>
       </div>
       <div className="job-card-flags">
         <div className="job-card-flag-icons">

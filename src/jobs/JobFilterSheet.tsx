@@ -69,6 +69,9 @@ export const JobFilterSheet = memo(function JobFilterSheet(props: JobFilterSheet
   // Bumped when an uncheck is refused, so that the box is drawn checked again.
   const [refusals, setRefusals] = useState(0);
   const [prefFloor, setPrefFloor] = useState(SessionState.prefFloorSectionFilter);
+  const openingHeight = props.mode === "single" ? props.initialHeight : 0.75;
+  // The content is as tall as the sheet is open, so its foot can be scrolled into view at every height.
+  const [height, setHeight] = useState(openingHeight);
   const choice = useRef<string[] | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
   const current = selection ?? (props.mode === "sections" ? startingSelection(props.filter) : undefined);
@@ -105,79 +108,83 @@ export const JobFilterSheet = memo(function JobFilterSheet(props: JobFilterSheet
       ref={modal}
       isOpen={props.visible}
       breakpoints={BREAKPOINTS}
-      initialBreakpoint={props.mode === "single" ? props.initialHeight : 0.75}
+      initialBreakpoint={openingHeight}
       backdropBreakpoint={0.2}
+      onWillPresent={() => setHeight(openingHeight)}
+      onIonBreakpointDidChange={(e) => setHeight(e.detail.breakpoint)}
       onDidDismiss={closed}
       className="job-filter-sheet"
       aria-label={title}
     >
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t("button.close")} onClick={() => void modal.current?.dismiss()}>
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {props.mode === "sections" && current ? (
-          <IonAccordionGroup multiple>
-            {props.sections.map((section) => {
-              const badge = sectionBadge(section.key, current[section.key]);
-              return (
-                <IonAccordion key={section.key} value={section.key} data-testid={`filter-${section.key}`}>
-                  <IonItem slot="header">
-                    <IonLabel>{t(section.titleKey)}</IonLabel>
-                    {badge !== undefined && (
-                      <IonBadge slot="end" color="primary">
-                        {badge}
-                      </IonBadge>
-                    )}
+      <div className="job-filter-body" style={{ height: `${Math.round(height * 1000) / 10}%` }}>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>{title}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label={t("button.close")} onClick={() => void modal.current?.dismiss()}>
+                <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {props.mode === "sections" && current ? (
+            <IonAccordionGroup multiple>
+              {props.sections.map((section) => {
+                const badge = sectionBadge(section.key, current[section.key]);
+                return (
+                  <IonAccordion key={section.key} value={section.key} data-testid={`filter-${section.key}`}>
+                    <IonItem slot="header">
+                      <IonLabel>{t(section.titleKey)}</IonLabel>
+                      {badge !== undefined && (
+                        <IonBadge slot="end" color="primary">
+                          {badge}
+                        </IonBadge>
+                      )}
+                    </IonItem>
+                    <IonList slot="content" lines="full">
+                      {section.options.map((option) => (
+                        <IonItem key={`${option.key}-${refusals}`}>
+                          <IonCheckbox
+                            checked={current[section.key].includes(option.key)}
+                            justify="space-between"
+                            onIonChange={(e) => {
+                              const from = selectionNow() ?? current;
+                              const next = toggleOption(from, section.key, option.key, e.detail.checked);
+                              if (next === from) setRefusals((n) => n + 1);
+                              else setSelection(next);
+                            }}
+                          >
+                            {option.rawLabel ?? t(option.label)}
+                          </IonCheckbox>
+                        </IonItem>
+                      ))}
+                    </IonList>
+                  </IonAccordion>
+                );
+              })}
+            </IonAccordionGroup>
+          ) : props.mode === "single" ? (
+            <IonRadioGroup
+              onIonChange={(e) => {
+                choice.current = [String(e.detail.value)];
+                void modal.current?.dismiss();
+              }}
+            >
+              <IonList lines="full">
+                {props.options.map((option) => (
+                  <IonItem key={option.key}>
+                    <IonRadio value={option.key} justify="space-between">
+                      {t(option.label)}
+                    </IonRadio>
                   </IonItem>
-                  <IonList slot="content" lines="full">
-                    {section.options.map((option) => (
-                      <IonItem key={`${option.key}-${refusals}`}>
-                        <IonCheckbox
-                          checked={current[section.key].includes(option.key)}
-                          justify="space-between"
-                          onIonChange={(e) => {
-                            const from = selectionNow() ?? current;
-                            const next = toggleOption(from, section.key, option.key, e.detail.checked);
-                            if (next === from) setRefusals((n) => n + 1);
-                            else setSelection(next);
-                          }}
-                        >
-                          {option.rawLabel ?? t(option.label)}
-                        </IonCheckbox>
-                      </IonItem>
-                    ))}
-                  </IonList>
-                </IonAccordion>
-              );
-            })}
-          </IonAccordionGroup>
-        ) : props.mode === "single" ? (
-          <IonRadioGroup
-            onIonChange={(e) => {
-              choice.current = [String(e.detail.value)];
-              void modal.current?.dismiss();
-            }}
-          >
-            <IonList lines="full">
-              {props.options.map((option) => (
-                <IonItem key={option.key}>
-                  <IonRadio value={option.key} justify="space-between">
-                    {t(option.label)}
-                  </IonRadio>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonRadioGroup>
-        ) : null}
-        {prefRow}
-      </IonContent>
+                ))}
+              </IonList>
+            </IonRadioGroup>
+          ) : null}
+          {prefRow}
+        </IonContent>
+      </div>
     </IonModal>
   );
 });

@@ -152,7 +152,13 @@ describe("JobList", () => {
   it("opens the job a card names", async () => {
     listAnswers.push(jobs(job(12)));
     openList({ pageName: "dashboard.jobs", key: "jobs" });
-    fireEvent.click(await screen.findByLabelText("Open job 12, Job 12"));
+    const card = (await screen.findByText("Job 12", { selector: ".job-card-number" })).closest(
+      '[role="button"]',
+    );
+    // Named by what it shows, status first, with its number last.
+    expect(card?.hasAttribute("aria-label")).toBe(false);
+    expect(card?.textContent).toMatch(/^Pending.*Job 12$/);
+    fireEvent.click(card as Element);
     expect(JSON.parse((await screen.findByTestId("opened")).textContent ?? "")).toEqual({
       path: "/job-details",
       state: { jobId: "12", pageName: "dashboard.jobs", key: "jobs" },

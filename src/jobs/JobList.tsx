@@ -111,7 +111,9 @@ const JobListHeader = memo(function JobListHeader({
         <IonButtons slot="start">
           <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="ludora-title-text">{title}</span>
+        </IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label={t("jobs.filter")} onClick={onOpenFilter} id="job-list-filter">
             <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
@@ -237,7 +239,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
     module === JobModule.JOBS
       ? t("dashboard.jobs")
       : pageName
-        ? `${t(pageName)} ${t("jobs.list")}`
+        ? t("jobs.namedList", { name: t(pageName) })
         : t("jobs.list");
   const canCreate = profile.hasCreateAnyJobPermission();
   const shown = rendered?.slice(0, list.displayedCount) ?? [];
@@ -286,7 +288,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
         }}
       >
         <div className="job-list-count" aria-live="polite">
-          <span>{`${t("jobs.totalJobs")}: ${total}`}</span>
+          <span>{t("jobs.totalJobsCount", { count: total })}</span>
           {Object.hasOwn(DateRange, list.filter.dateRange) && (
             <IonChip className="job-list-chip">{dateRangeLabel(list.filter.dateRange, t)}</IonChip>
           )}
@@ -321,7 +323,9 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
               );
             })}
             {list.displayedCount < total && (
-              <p className="job-list-more">{`${t("jobs.loadingMore")} (${list.displayedCount} / ${total})`}</p>
+              <p className="job-list-more">
+                {t("jobs.loadingMoreCount", { shown: list.displayedCount, total })}
+              </p>
             )}
           </div>
         )}

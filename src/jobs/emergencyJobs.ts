@@ -51,6 +51,7 @@ export function emergencyNames(
   record: Record<string, unknown> | undefined,
   lists: EmergencyLists,
   now: Date = new Date(),
+  language = "en",
 ): EmergencyNames {
   const category = readText(record, "Category");
   const location = readText(record, "Location");
@@ -61,6 +62,6 @@ export function emergencyNames(
     location:
       location !== "" && location !== locationId ? location : labelFor(lists.locations, record?.LocationId),
     group: labelFor(lists.groups, record?.AlertGroup) || groupId,
-    stamp: formatStamp(record?.DateTime, now),
+    stamp: formatStamp(record?.DateTime, now, language),
   };
 }

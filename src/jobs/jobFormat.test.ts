@@ -75,6 +75,18 @@ describe("formatDate, formatTime, formatStamp", () => {
     expect(formatStamp(text, now)).toBe(expected);
   });
 
+  it.each<[string, string, string]>([
+    ["en", "2024-03-05 09:07:00", "05 Mar · 09:07"],
+    ["en-GB", "2023-12-28 17:45:00", "28 Dec 2023 · 17:45"],
+    ["fr", "2024-03-05 09:07:00", "5 mars · 09:07"],
+    ["fr", "2023-12-28 17:45:00", "28 déc. 2023 · 17:45"],
+    ["ja", "2024-03-05 09:07:00", "3月5日 · 09:07"],
+    ["zh", "2023-12-28 17:45:00", "2023年12月28日 · 17:45"],
+    ["not a language tag!", "2024-03-05 09:07:00", "5 Mar · 09:07"],
+  ])("writes the day and month in %s", (language, text, expected) => {
+    expect(formatStamp(text, now, language)).toBe(expected);
+  });
+
   it.each(["", "0000-00-00 00:00:00", "   ", 0, null])("gives empty text for %j", (value) => {
     expect(formatStamp(value, now)).toBe("");
     expect(formatDate(value)).toBe("");

@@ -151,13 +151,41 @@ export function formatTime(value: unknown): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
-/** "05 Mar · 09:07", with the year after the month when it is not the current year. */
-export function formatStamp(value: unknown, now: Date = new Date()): string {
+// One date formatter per language and year form: a job screen formats several stamps per draw.
+const stampDates = new Map<string, Intl.DateTimeFormat>();
+
+function stampDateFormat(language: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${language}|${withYear ? "y" : ""}`;
+  let format = stampDates.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = { day: "numeric", month: "short" };
+    if (withYear) options.year = "numeric";
+    try {
+      format = new Intl.DateTimeFormat(language, options);
+    } catch {
+      // A malformed language tag: the day and month in English order.
+      format = new Intl.DateTimeFormat("en-GB", options);
+    }
+    stampDates.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * "05 Mar · 09:07", with the year after the month when it is not the current year. In another
+ * interface language the day and month (and year) are the language's own ("5 mars", "3月5日"); the
+ * 24-hour time after the dot stays as it is.
+ */
+export function formatStamp(value: unknown, now: Date = new Date(), language = "en"): string {
   const date = parseServerTime(value);
   if (!date) return "";
-  const year =
-    date.getFullYear() === now.getFullYear() ? "" : ` ${String(date.getFullYear()).padStart(4, "0")}`;
-  return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]}${year} \u00B7 ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  const withYear = date.getFullYear() !== now.getFullYear();
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  if (language !== "" && language !== "en" && !language.startsWith("en-")) {
+    return `${stampDateFormat(language, withYear).format(date)} \u00B7 ${time}`;
+  }
+  const year = withYear ? ` ${String(date.getFullYear()).padStart(4, "0")}` : "";
+  return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]}${year} \u00B7 ${time}`;
 }
 
 /** A number of minutes as "45m", "2h 5m" or "3d 4h". */

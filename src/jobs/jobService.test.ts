@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { type LogEntry, setLogSink } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { setSessionRenewal, setTransport } from "@/api/apiClient";
@@ -7,6 +8,7 @@ import {
   ForbiddenError,
   GenericError,
   NotFoundError,
+  NotSentError,
   UnauthorizedError,
 } from "@/api/errors";
 import { type AlertPresenter, setAlertPresenter } from "@/api/alerts";
@@ -232,21 +234,48 @@ describe("createJob and updateJob", () => {
   });
 });
 
+describe("job requests with attachments", () => {
+  it("refuses, before sending, attachments that together pass the request limit", async () => {
+    const sent = fakeServer(json({ JobId: 9 }));
+    // Three 14 MB clips are 56 MB as base64.
+    const clip = { Type: "video/mp4", Data: "A".repeat(Math.floor((14 * 1024 * 1024 * 4) / 3)) };
+    const failure = await createJob({ Category: "Towels", Attachments: [clip, clip, clip] }).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(NotSentError);
+    expect(failure).toMatchObject({
+      messageKey: "attachments.totalTooLarge",
+      values: { size: 56, limit: 48 },
+    });
+    expect(sent).toHaveLength(0);
+  });
+});
+
 describe("updateJobFlag and verifyJob", () => {
+  beforeAll(() => initCatalogueForTests());
   const flag = () => updateJobFlag({ JobId: 57, Acknowledge: 1 });
   const verify = () => verifyJob(57);
 
+  const serverFailed = "The server could not complete the request. Please try again.";
+  const gone = "The server no longer has this. It may have been removed.";
   it.each([
-    ["flag on 500", flag, 500, new GenericError(FAILED_TO_FETCH)],
-    ["flag on 404", flag, 404, new NotFoundError()],
-    ["flag on 403", flag, 403, new ForbiddenError()],
-    ["verify on 404", verify, 404, new GenericError(FAILED_TO_FETCH)],
-    ["verify on 500", verify, 500, new GenericError(FAILED_TO_FETCH)],
-  ] as const)("%s shows the message box, then fails", async (_name, run, code, failure) => {
-    fakeServer(status(code));
+    ["flag on 500", flag, status(500), new GenericError(FAILED_TO_FETCH), serverFailed],
+    ["flag on 404", flag, status(404), new NotFoundError(), gone],
+    ["flag on 403", flag, status(403), new ForbiddenError(), "You are not allowed to do this."],
+    ["verify on 404", verify, status(404), new GenericError(FAILED_TO_FETCH), gone],
+    ["verify on 500", verify, status(500), new GenericError(FAILED_TO_FETCH), serverFailed],
+    [
+      "flag on 403 with the server's reason",
+      flag,
+      json({ success: false, message: "Only your department may do this." }, 403),
+      new ForbiddenError("Only your department may do this."),
+      "Only your department may do this.",
+    ],
+  ] as const)("%s shows the message box, then fails", async (_name, run, answer, failure, box) => {
+    fakeServer(answer);
     const outcome = run().catch((e: unknown) => {
       // The box is up before the caller sees the failure.
-      expect(boxes).toEqual([FAILED_TO_FETCH]);
+      expect(boxes).toEqual([box]);
       throw e;
     });
     await expect(outcome).rejects.toEqual(failure);

@@ -1,8 +1,19 @@
 import { showAlert } from "@/api/alerts";
 import { log } from "@/log";
 import { type ApiResponse, request, successData, withSessionRenewal } from "@/api/apiClient";
-import { ForbiddenError, GenericError, HTTPError, NotFoundError, isTransportFailure } from "@/api/errors";
+import {
+  ForbiddenError,
+  GenericError,
+  HTTPError,
+  NotFoundError,
+  NotSentError,
+  isTransportFailure,
+} from "@/api/errors";
 import { changeKey, queueChange } from "@/session/queuedChanges";
+import { attachmentsOverLimit } from "@/attachments/attachment";
+import { config } from "@/config";
+import { failureAlertText } from "@/api/failureText";
+import { catalogue } from "@/i18n/i18n";
 import { JobModule } from "@/session/jobModule";
 import { SessionState } from "@/api/sessionState";
 import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
@@ -251,6 +262,9 @@ async function sendKept(
 }
 
 async function sendJob(path: string, body: Record<string, unknown>, label: string): Promise<ApiResponse> {
+  // A request over the server's limit would be cut off unread: say so before sending it.
+  const over = attachmentsOverLimit(body.Attachments, config.attachmentRequestLimitBytes);
+  if (over !== undefined) throw new NotSentError("attachments.totalTooLarge", over);
   const answer = await sendKept(path, body, label);
   log.info(`${label} answer:`, answer);
   ownJobChanged();
@@ -273,7 +287,7 @@ async function sendChange(
     return answer;
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
-    await showAlert(e.message);
+    await showAlert(failureAlertText(e, (key, values) => catalogue.t(key, values)));
     throw mapFailure(e);
   }
 }
@@ -281,8 +295,8 @@ async function sendChange(
 /** Changes a job's status or a room flag; the answer's `code` 0 means the change was made. */
 export function updateJobFlag(body: Record<string, unknown>): Promise<ApiResponse> {
   return sendChange("/job/updateFlag", body, "Job flag update", (e) => {
-    if (e.status === 404) return new NotFoundError();
-    if (e.status === 403) return new ForbiddenError();
+    if (e.status === 404) return new NotFoundError(e.serverMessage);
+    if (e.status === 403) return new ForbiddenError(e.serverMessage);
     return new GenericError(e.message);
   });
 }

@@ -21,7 +21,7 @@ import { log } from "@/log";
 import { store } from "@/platform/keyValueStore";
 import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
-import { failureMessage, isTransportFailure } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 import { member } from "@/api/readers";
 import { LanguageMenu } from "./LanguageMenu";
 import {
@@ -101,7 +101,7 @@ export function LoginScreen() {
       log.error("Login from the login screen failed:", e);
       setBusy(false);
       // A server that cannot be reached gets a plain text; the typed sign-in stays for another try.
-      void showAlert(isTransportFailure(e) ? t("login.serverUnreachable") : failureMessage(e));
+      void showAlert(failureAlertText(e, t, { unreachable: "login.serverUnreachable" }));
     } finally {
       running.current = false;
     }

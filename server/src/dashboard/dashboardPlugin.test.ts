@@ -140,6 +140,15 @@ describe("GET /dashboard/stats", () => {
     expect(body.data.top5).toEqual([{ name: "Fuite", count: 2 }]);
   });
 
+  it.each([
+    ["en", "Escalated", "Overdue"],
+    ["fr", "Escaladées", "En retard"],
+    ["ja", "エスカレーション", "期限超過"],
+  ])("names the trend's series in %s", async (lang, first, second) => {
+    const { kpi } = (await stats(supervisor, "days=7&workorder=0&detail=1", lang)).body.data;
+    expect([kpi.kpiLabel1, kpi.kpiLabel2]).toEqual([first, second]);
+  });
+
   it.each(["days=abc", "days=-1", "days=1.5", "days=30&workorder=3", "days=30&detail=2"])(
     "refuses the query %s",
     async (query) => {

@@ -5,6 +5,7 @@ import { rightOn } from "../jobs/rights.js";
 
 import { unauthorized } from "../auth/authenticate.js";
 import { requestLanguage } from "../data/language.js";
+import { serverText } from "../i18n/serverText.js";
 import { actorOf } from "../jobs/jobAccess.js";
 import { createJobsRepository } from "../jobs/jobsRepository.js";
 import { dashboardRepository } from "./dashboardRepository.js";
@@ -107,7 +108,11 @@ export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = asyn
       // Only the jobs the figures can count: the history before them would be read for nothing.
       const since = localStamp(new Date(statsReach(at, detail === 1 ? days : undefined)));
       const scopeJobs = repo.jobsInScope(wholeProperty ? null : user.departmentId, lang, since);
-      const kpi = kpiFigures(scopeJobs, view, at);
+      const kpi = {
+        ...kpiFigures(scopeJobs, view, at),
+        kpiLabel1: serverText("stats.seriesEscalated", lang),
+        kpiLabel2: serverText("stats.seriesOverdue", lang),
+      };
       // Each card's figure is what the list it opens shows this user.
       const cards =
         view === 2

@@ -23,7 +23,9 @@ const byId = (entries: Record<string, unknown>[], id: number) => entries.find((e
 
 describe("reference lists", () => {
   it("labels entries in the asked language and falls back to the base name", async () => {
-    app.db.prepare("INSERT INTO translations (kind, ref_id, lang, label) VALUES ('jobCategory', 5, 'ja', '下膳')").run();
+    app.db.prepare("UPDATE translations SET label = '下膳' WHERE kind = 'jobCategory' AND ref_id = 5 AND lang = 'ja'").run();
+    // A row the property has not translated keeps its own name.
+    app.db.prepare("DELETE FROM translations WHERE kind = 'jobCategory' AND ref_id = 5 AND lang = 'fr'").run();
     const fr = await list("/data/jobCategory?ludoralang=fr");
     expect(byId(fr, 1)?.Label).toBe("Serviettes supplémentaires");
     expect(byId(fr, 5)?.Label).toBe("Tray Pickup");

@@ -149,7 +149,7 @@ export function detailRecord(row: JobRow, ctx: RecordContext, parts: DetailParts
     JobDoneDetailsLang: row.job_done_details_lang,
     JobDoneDetailsOriginal: row.job_done_details_original,
     SubmittedByUser: row.submitted_by_name,
-    SubmittedByDepartment: row.submitted_by_department,
+    SubmittedByDepartment: row.submitted_by_department_label ?? row.submitted_by_department,
     CompletedBy: row.completed_by,
     Verified: flag(row.verified),
     VerifiedBy: row.verified_by,
@@ -222,7 +222,7 @@ export function emergencyDetail(row: JobRow, attachments: AttachmentRow[]): JobR
     Description: row.description,
     RequestDetail: row.request_detail,
     SubmittedByUser: row.submitted_by_name,
-    SubmittedByDepartment: row.submitted_by_department,
+    SubmittedByDepartment: row.submitted_by_department_label ?? row.submitted_by_department,
     Attachments: attachments.map(attachmentRecord),
   };
 }

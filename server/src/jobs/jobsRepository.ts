@@ -68,6 +68,8 @@ export interface JobRow {
   type_id: number | null;
   location_name: string | null;
   location_detail: string | null;
+  /** The requester's department in the asked language, when the job names it as the property does. */
+  submitted_by_department_label?: string | null;
   /** The room's key when the job's room exists. */
   room_key: string | null;
   room_type: string | null;
@@ -271,26 +273,31 @@ const JOB_SELECT = `
   SELECT j.*,
     COALESCE(tc.label, c.name) AS category_name, c.color AS category_color, c.needs_verification,
     COALESCE(j.job_type_id, c.job_type_id) AS type_id,
-    COALESCE(tl.label, l.name) AS location_name, l.detail AS location_detail,
+    COALESCE(tl.label, l.name) AS location_name, COALESCE(tld.label, l.detail) AS location_detail,
     r.room_no AS room_key, r.room_type, r.floor AS room_floor, r.section AS room_section,
     r.status_id AS room_status_id, rs.color AS room_status_color, r.out_of_order AS room_out_of_order,
     r.due_out, r.awaiting_arrival, r.arrival_eta, r.linen_change, r.rush, r.rush_at, r.rush_by,
     r.queued, r.queue_priority, r.queued_at, r.do_not_disturb, r.service_refuse, r.sleep_out,
     r.double_lock, r.no_show, r.hk_instructions,
-    inv.name AS inventory_name, inv.uom AS inventory_uom, a.name AS asset_name,
+    inv.name AS inventory_name, inv.uom AS inventory_uom, COALESCE(ta.label, a.name) AS asset_name,
     COALESCE(te.label, ec.name) AS emer_category_name, ec.color AS emer_color,
+    CASE WHEN j.submitted_by_department = sd.name THEN tsd.label END AS submitted_by_department_label,
     (SELECT COUNT(*) FROM job_checklist k WHERE k.job_id = j.id) AS checklist_count
   FROM jobs j
   LEFT JOIN job_categories c ON c.id = j.category_id
   LEFT JOIN translations tc ON tc.kind = 'jobCategory' AND tc.ref_id = c.id AND tc.lang = @lang
   LEFT JOIN locations l ON l.id = j.location_id
   LEFT JOIN translations tl ON tl.kind = 'location' AND tl.ref_id = l.id AND tl.lang = @lang
+  LEFT JOIN translations tld ON tld.kind = 'locationDetail' AND tld.ref_id = l.id AND tld.lang = @lang
   LEFT JOIN rooms r ON r.room_no = j.room_no
   LEFT JOIN room_statuses rs ON rs.id = r.status_id
   LEFT JOIN inventory_items inv ON inv.id = j.inventory_id
   LEFT JOIN assets a ON a.id = j.asset_id
+  LEFT JOIN translations ta ON ta.kind = 'asset' AND ta.ref_id = a.id AND ta.lang = @lang
   LEFT JOIN emer_job_categories ec ON ec.id = j.emer_category_id
-  LEFT JOIN translations te ON te.kind = 'emerJobCategory' AND te.ref_id = ec.id AND te.lang = @lang`;
+  LEFT JOIN translations te ON te.kind = 'emerJobCategory' AND te.ref_id = ec.id AND te.lang = @lang
+  LEFT JOIN departments sd ON sd.id = j.submitted_by_department_id
+  LEFT JOIN translations tsd ON tsd.kind = 'department' AND tsd.ref_id = sd.id AND tsd.lang = @lang`;
 
 export interface ListQuery {
   emergency: boolean;
@@ -460,7 +467,7 @@ function listRow(r: unknown[], ref: ListReferences): ListRow {
     category_color: category?.color ?? null,
     type_id: (r[2] as number | null) ?? category?.job_type_id ?? null,
     location_name: location ? (ref.labels.get(`location:${locationId}`) ?? location.name) : null,
-    location_detail: location?.detail ?? null,
+    location_detail: location ? (ref.labels.get(`locationDetail:${locationId}`) ?? location.detail) : null,
     room_key: room?.room_no ?? null,
     room_type: room?.room_type ?? null,
     room_floor: room?.floor ?? null,
@@ -600,7 +607,7 @@ export function createJobsRepository(db: Db) {
       ),
       labels: new Map(
         all<{ kind: string; ref_id: number; label: string }>(
-          "SELECT kind, ref_id, label FROM translations WHERE lang = ? AND kind IN ('jobCategory', 'location')",
+          "SELECT kind, ref_id, label FROM translations WHERE lang = ? AND kind IN ('jobCategory', 'location', 'locationDetail')",
           lang,
         ).map((t) => [`${t.kind}:${t.ref_id}`, t.label]),
       ),

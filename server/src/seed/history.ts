@@ -1,5 +1,6 @@
 import type { Db } from "../db/database.js";
 import { localStamp } from "../localTime.js";
+import { firstLine } from "../jobs/jobAccess.js";
 import { jobKind, type JobKind } from "../jobs/rights.js";
 import { jsonObject, prng } from "./jobs.js";
 
@@ -136,6 +137,7 @@ export function seedHistory(db: Db, count: number, now: Date = new Date()): void
     const finished =
       start !== null && (status === 4 || status === 6) ? start + between(10, 150) * MINUTE : null;
     const suspended = status === 5 && start !== null ? start + between(5, 40) * MINUTE : null;
+    const description = pick(DETAILS[kind]) ?? "";
     const result = insert.run({
       category_id: category.id,
       job_type_id: category.job_type_id,
@@ -151,8 +153,8 @@ export function seedHistory(db: Db, count: number, now: Date = new Date()): void
       submitted_by_department: submitter.department,
       submitted_by_department_id: submitter.department_id,
       request_by_guest: kind === "job" ? 1 : 0,
-      request_detail: `${category.name}${room ? ` · ${room.room_no}` : ""}`,
-      description: pick(DETAILS[kind]),
+      request_detail: firstLine(description),
+      description,
       job_done_details: finished !== null ? "Done." : "",
       color: category.color,
       created_at: stamp(createdMs),

@@ -1,3 +1,4 @@
+import { firstLine } from "../jobs/jobAccess.js";
 import { rightOn } from "../jobs/rights.js";
 import { localStamp } from "../localTime.js";
 import type { Db } from "../db/database.js";
@@ -355,6 +356,7 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
     const assets = plan.kind === "workOrder" ? assetsAt.all(room?.room_no ?? null, place?.id ?? null) : [];
     const escalated = (status === 1 || status === 2 || status === 3) && random() < 0.25 ? 1 : 0;
 
+    const description = useTranslation ? text.text || text.original : detail;
     const result = insertJob.run({
       category_id: category.id,
       job_type_id: category.job_type_id,
@@ -372,8 +374,9 @@ export function seedJobs(db: Db, now: Date = new Date()): void {
       submitted_by_department_id: submitter.department_id,
       guest_name: plan.kind === "guest" || plan.kind === "housekeeping" ? (guests[0] ?? "") : "",
       request_by_guest: plan.kind === "guest" ? 1 : 0,
-      request_detail: `${category.name}${room ? ` · ${room.room_no}` : ""}`,
-      description: useTranslation ? text.text || text.original : detail,
+      // As the server writes it for a created job: the description's first line, in the words typed.
+      request_detail: firstLine(description),
+      description,
       description_kind: useTranslation ? text.kind : "",
       description_lang: useTranslation ? text.lang : "",
       description_original: useTranslation ? text.original : "",

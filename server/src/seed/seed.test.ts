@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { buildTestApp } from "../testSupport.js";
 import { openDatabase, type Db } from "../db/database.js";
+import { TRANSLATED_LANGUAGES } from "./property/translations.js";
 import { seedDemoProperty } from "./seed.js";
 
 function ids(text: unknown): number[] {
@@ -101,5 +102,39 @@ describe("demonstration attachments", () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe("the demonstration property in every language", () => {
+  const db = openDatabase(":memory:");
+  seedDemoProperty(db);
+  // Every name a list or a job shows, by the kind its translations are filed under.
+  const kinds: [kind: string, table: string][] = [
+    ["jobCategory", "job_categories"],
+    ["jobCategoryGroup", "job_category_groups"],
+    ["jobType", "job_types"],
+    ["department", "departments"],
+    ["site", "sites"],
+    ["location", "locations"],
+    ["locationDetail", "locations"],
+    ["roomStatus", "room_statuses"],
+    ["suspendReason", "suspend_reasons"],
+    ["rootCause", "root_causes"],
+    ["emerJobCategory", "emer_job_categories"],
+    ["emerGroup", "emer_groups"],
+    ["requestor", "requestors"],
+    ["minibarItem", "minibar_items"],
+    ["asset", "assets"],
+  ];
+  const rows = kinds.flatMap(([kind, table]) => TRANSLATED_LANGUAGES.map((lang) => ({ kind, table, lang })));
+
+  it.each(rows)("$lang has every $kind", ({ kind, table, lang }) => {
+    const untranslated = db
+      .prepare(
+        `SELECT id FROM ${table} WHERE id NOT IN
+           (SELECT ref_id FROM translations WHERE kind = ? AND lang = ? AND trim(label) <> '')`,
+      )
+      .all(kind, lang);
+    expect(untranslated).toEqual([]);
   });
 });

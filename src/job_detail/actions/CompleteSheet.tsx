@@ -92,7 +92,7 @@ export function CompleteSheet({
       aria-label={t(confirmLabelKey)}
       className="ludora-sheet"
     >
-      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}dvh` }}>
+      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 1000) / 10}%` }}>
         <div className="ludora-sheet-scroll">
           <h2 className="ludora-sheet-title">{t(confirmLabelKey)}</h2>
           {roomStatusNote !== undefined && <p className="ludora-sheet-note">{roomStatusNote}</p>}

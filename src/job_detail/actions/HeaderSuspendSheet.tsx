@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { showAlert } from "@/api/alerts";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
-import { failureAlertText, shownByChangeCall } from "@/jobs/actions/failureText";
+import { jobChangeFailureText, shownByChangeCall } from "@/jobs/actions/failureText";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
 import { changeRefusal } from "@/jobs/changeAnswer";
 import { jobNumberOf } from "@/jobs/jobRecord";
@@ -24,7 +24,7 @@ export function HeaderSuspendSheet({ isOpen, job, onClose, refreshJob }: Suspend
       else await refreshJob();
     } catch (e) {
       log.error("Job suspension from the header menu failed:", e);
-      if (!shownByChangeCall(e)) show(failureAlertText(e, t));
+      if (!shownByChangeCall(e)) show(jobChangeFailureText(e, t));
     }
   };
 

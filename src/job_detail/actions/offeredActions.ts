@@ -108,6 +108,15 @@ export function actionBarContent({ job, rights, canEdit, isDirty }: ActionBarInp
   return { kind: "note", note: note === "" ? "jobs.noteNoActions" : note };
 }
 
+/** The question an action asks before it is sent: one whole sentence per action, so every language words it. */
+export const CONFIRMATION_KEYS: Readonly<Partial<Record<JobAction, string>>> = {
+  acknowledge: "jobs.confirmationAcknowledge",
+  unacknowledge: "jobs.confirmationUnacknowledge",
+  start: "jobs.confirmationStart",
+  resume: "jobs.confirmationResume",
+  verify: "jobs.confirmationVerify",
+};
+
 /** Whether the action asks "Continue to … this job?" before it is sent. */
 export function needsConfirmation(action: JobAction, confirmAckJob: boolean): boolean {
   if (action === "acknowledge" || action === "unacknowledge") return confirmAckJob;

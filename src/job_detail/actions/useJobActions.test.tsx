@@ -125,21 +125,22 @@ describe("job actions from the bar", () => {
     const h = host({ JobId: 12, Status: "2" });
     show(h);
     fireEvent.click(screen.getByText("Start job"));
-    await waitFor(() => expect(alertText()).toContain("Continue to start job this job?"));
-    alerts.answer("Continue to start job this job?", "Ok");
+    await waitFor(() => expect(alertText()).toContain("Continue to start this job?"));
+    alerts.answer("Continue to start this job?", "Ok");
     await waitFor(() => expect(service.updateJobFlag).toHaveBeenCalledWith({ JobId: "12", Start: 1 }));
     await waitFor(() => expect(alertText()).toContain("This job cannot be started now."));
     expect(h.refreshJob).not.toHaveBeenCalled();
   });
 
-  it("names the failure's type when a call fails", async () => {
+  it("shows the failure's own message, not its type, when a call fails", async () => {
     UserProfile.shared().setUserData({ permission: { verifyJob: true } });
     service.verifyJob.mockRejectedValue(new GenericError("offline"));
     show(host({ JobId: 12, Status: "6" }));
     fireEvent.click(screen.getByText("Verify"));
     await waitFor(() => expect(alertText()).toContain("Continue to verify this job?"));
     alerts.answer("Continue to verify this job?", "Ok");
-    await waitFor(() => expect(alertText()).toContain("GenericError: offline"));
+    await waitFor(() => expect(alertText()).toContain("offline"));
+    expect(alertText()).not.toContain("GenericError");
     expect(service.verifyJob).toHaveBeenCalledWith(12);
   });
 

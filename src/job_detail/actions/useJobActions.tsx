@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { showAlert } from "@/api/alerts";
 import type { Attachment, DeletionMarker } from "@/attachments/attachment";
-import { failureAlertText } from "@/jobs/actions/failureText";
+import { jobChangeFailureText } from "@/jobs/actions/failureText";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
 import { type RoomStatusEntry, completionRoomStatus } from "@/jobs/actions/completionRoomStatus";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
@@ -29,6 +29,7 @@ import { type CompletionResult, completionBody, saveBody, VERSION_MEMBER } from 
 import {
   type ActionBarContent,
   type JobAction,
+  CONFIRMATION_KEYS,
   JOB_ACTIONS,
   actionBarContent,
   actionRequest,
@@ -149,7 +150,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else await host.refreshJob();
     } catch (e) {
       log.error(`Job action ${action} failed:`, e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       endBusy();
     }
@@ -191,7 +192,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       return;
     }
     const label = t(JOB_ACTIONS[action].label);
-    void confirm(label, t("jobs.confirmationAction", { action: label.toLowerCase() })).then((ok) => {
+    void confirm(label, t(CONFIRMATION_KEYS[action] ?? "common.confirm")).then((ok) => {
       if (ok) void commitAction(action);
     });
   };
@@ -206,7 +207,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else await host.refreshJob();
     } catch (e) {
       log.error("Job suspension failed:", e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       endBusy();
     }
@@ -232,7 +233,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       }
     } catch (e) {
       log.error("Job completion failed:", e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       endBusy();
     }
@@ -265,7 +266,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       else void alert(readText(answer, "message") || t("common.somethingWentWrong"));
     } catch (e) {
       log.error("Job save failed:", e);
-      void alert(failureAlertText(e, t));
+      void alert(jobChangeFailureText(e, t));
     } finally {
       savingRef.current = false;
       setSaving(false);

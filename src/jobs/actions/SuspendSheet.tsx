@@ -104,7 +104,7 @@ export function SuspendSheet({
       aria-label={t(headerKey)}
       className="ludora-sheet"
     >
-      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 100)}dvh` }}>
+      <div className="ludora-sheet-body" style={{ height: `${Math.round(height * 1000) / 10}%` }}>
         <div className="ludora-sheet-scroll">
           <h2 className="ludora-sheet-title">{t(headerKey)}</h2>
           <h3 className="ludora-sheet-label">{t("jobs.reason")}</h3>

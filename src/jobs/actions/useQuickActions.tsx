@@ -29,7 +29,7 @@ import {
   isRoomStatusStage,
   roomStatusShortName,
 } from "./completionRoomStatus";
-import { failureAlertText, shownByChangeCall } from "./failureText";
+import { jobChangeFailureText, shownByChangeCall } from "./failureText";
 import {
   type CardButton,
   type QuickAction,
@@ -131,7 +131,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
       return undefined;
     } catch (e) {
       log.error("Job change from the list failed:", e);
-      if (!shownByChangeCall(e)) messageBox(failureAlertText(e, t));
+      if (!shownByChangeCall(e)) messageBox(jobChangeFailureText(e, t));
       return undefined;
     } finally {
       busyRef.current = false;

@@ -1,0 +1,3 @@
+import type { Plugin } from "vite";
+export function withoutEventProbe(code: string): string | null;
+export function ionicEventProbe(): Plugin;
