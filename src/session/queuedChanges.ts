@@ -1,6 +1,7 @@
 import { askQuestion, showAlert } from "@/api/alerts";
 import { request, withSessionRenewal } from "@/api/apiClient";
 import { isTransportFailure } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 import { isRecord, readText } from "@/api/readers";
 import type { ApiResponse } from "@/api/apiClient";
 import { catalogue } from "@/i18n/i18n";
@@ -106,7 +107,9 @@ export function sendQueuedChanges(onSent: () => void = () => undefined): Promise
           log.error("Kept change refused:", e);
           keep(queuedChanges().filter((c) => c.key !== change?.key));
           await showAlert(
-            catalogue.t("queued.changeRefused", { message: e instanceof Error ? e.message : "" }),
+            catalogue.t("queued.changeRefused", {
+              message: failureAlertText(e, (key, values) => catalogue.t(key, values)),
+            }),
           );
           continue;
         }
