@@ -37,6 +37,13 @@ function texts(row: JobRow, action: PushAction, lang: string): { title: string; 
     .filter((t) => t !== "")
     .join(" · ");
   const status = `status.${row.status}`;
+  // An emergency reads as one from its first word, never as a routine job.
+  if (row.is_emergency === 1 && action === "created") {
+    return {
+      title: serverText("push.emergency", lang, { category: what }),
+      body: where ? `${where}` : what,
+    };
+  }
   const title =
     action === "created"
       ? serverText("push.newJob", lang, { id })
