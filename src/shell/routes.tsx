@@ -56,6 +56,7 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/jobs-list", element: <JobList /> },
   { path: "/work-order-list", element: <JobList /> },
   { path: "/house-keeping-list", element: <JobList /> },
+  { path: "/minibar-list", element: <JobList /> },
   { path: "/job-details", element: <JobDetail /> },
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },

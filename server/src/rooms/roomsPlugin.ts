@@ -8,10 +8,14 @@ import { OPEN_STATUSES } from "../jobs/workflow.js";
 import { startOfDayStamp } from "../localTime.js";
 import { roomsRepository } from "./roomsRepository.js";
 
-/** Housekeeping staff, their supervisors and duty managers see the rooms and their states. */
+/**
+ * Housekeeping staff, their supervisors and duty managers see the rooms and their states, and so do
+ * those who report emergencies, who name the room in an announcement.
+ */
 export function canViewRooms(permission: Permission): boolean {
   return (
     rightOn(permission.roomStatusJobList) ||
+    rightOn(permission.submitEmerJob) ||
     rightOn(permission.assignments) ||
     rightOn(permission.hkSupervise) ||
     rightOn(permission.superviseAll)
