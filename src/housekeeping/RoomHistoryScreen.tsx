@@ -74,7 +74,7 @@ export function RoomHistoryScreen() {
   return (
     <IonPage>
       <SearchHeader
-        title={roomNo ? t("roomList.historyOf", { room: roomNo }) : t("rooms.roomHistory")}
+        title={t("rooms.roomHistory")}
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
         onSearch={(text) => setSearch({ roomNo, text })}
