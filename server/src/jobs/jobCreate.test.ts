@@ -198,6 +198,9 @@ describe("emergencies", () => {
     expect(detail).toMatchObject({ Category: "Medical", RoomNo: "101" });
     const toMedic = pushed.find((p) => p.userIds.includes(4))?.data;
     expect(toMedic).toMatchObject({ type: "2", title: "Emergency: Medical", body: "Room 101 · Guest room" });
+    expect(toMedic?.showNotification).toBeUndefined();
+    // The reporter (user 1, a first aider too) hears of it without an alarm of her own.
+    expect(pushed.find((p) => p.userIds.includes(1))?.data.showNotification).toBe("0");
   });
 
   it.each([

@@ -106,8 +106,9 @@ export function pushJobChange(
     };
     // An emergency card belongs to no job list: without the job the lists only reload.
     if (row.is_emergency !== 1 && !removed) data.job = JSON.stringify(job);
-    // A removed job cannot be opened: its notice would lead nowhere.
-    if (removed) data.showNotification = "0";
+    // A removed job cannot be opened: its notice would lead nowhere. Whoever reported an emergency
+    // knows of it: an alarm on their own phone would only stand in their way.
+    if (removed || (row.is_emergency === 1 && row.submitted_by === user.id)) data.showNotification = "0";
     try {
       hub.sendToUsers([user.id], data);
     } catch (err) {
