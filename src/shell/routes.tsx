@@ -16,9 +16,6 @@ const EmergencyJobList = lazyScreen(() =>
 const EmergencySubmitList = lazyScreen(() =>
   import("@/emergency/EmergencySubmitListScreen").then((m) => m.EmergencySubmitListScreen),
 );
-const EmergencyTypes = lazyScreen(() =>
-  import("@/emergency/EmergencyTypesScreen").then((m) => m.EmergencyTypesScreen),
-);
 const EmergencyJobDetail = lazyScreen(() =>
   import("@/jobs/EmergencyJobDetailScreen").then((m) => m.EmergencyJobDetailScreen),
 );
@@ -33,8 +30,10 @@ const JobDetail = lazyScreen(() =>
 /** The job lists load with the first list opened; one screen serves all three paths. */
 const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList));
 
-// The three-step emergency form sends nothing; its addresses lead to the emergency report that does.
+// The three-step emergency form sends nothing, and the built-in type grid knew none of the property's
+// emergency types: their addresses lead to the emergency report, which lists the property's own.
 const EMERGENCY_STEPS = [
+  "/emergency-types",
   "/emergency-submit/create",
   "/emergency-submit/desc",
   "/emergency-submit/attachment",
@@ -51,7 +50,6 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/emer-jobs-list", element: <EmergencyJobList /> },
   { path: "/emerjob-details", element: <EmergencyJobDetail /> },
   { path: "/emergency-submit", element: <EmergencySubmitList /> },
-  { path: "/emergency-types", element: <EmergencyTypes /> },
   { path: "/stats", element: <Stats /> },
   { path: "/jobs-list", element: <JobList /> },
   { path: "/work-order-list", element: <JobList /> },
