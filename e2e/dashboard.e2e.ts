@@ -78,7 +78,15 @@ test.describe("dashboard", () => {
     await shot("fd-anna");
 
     expect(demoTiles).toContain("Housekeeping");
-    expect(annaTiles).toEqual(["Contacts", "Guest Requests", "Create Guest Request", "Submit Emergency"]);
+    expect(annaTiles).toEqual([
+      "Contacts",
+      "Guest Requests",
+      "Create Guest Request",
+      "Messaging",
+      "Rooms",
+      "Broadcast",
+      "Submit Emergency",
+    ]);
     expect(annaTiles).not.toEqual(demoTiles);
   });
 });

@@ -40,10 +40,12 @@ test.describe("directories", () => {
     await shot("contacts-search-dark");
     await useTheme(page, "light");
 
-    // Cancelling keeps the last result; a reload shows everyone again.
+    // Cancelling drops the search with its bar: a list narrowed by a text out of view would mislead.
     await page.getByRole("button", { name: "X" }).click();
     await expect(page.locator("ion-searchbar")).toHaveCount(0);
-    expect(await cardTitles(page)).toEqual(["Lee Chen"]);
+    await expect(page.getByText(`Total Contacts: ${count}`)).toBeVisible();
+    await search(page, "9555");
+    await expect.poll(() => cardTitles(page)).toEqual(["Lee Chen"]);
     await page.getByRole("button", { name: "Reload contacts" }).click();
     await expect(page.getByText(`Total Contacts: ${count}`)).toBeVisible();
   });
@@ -68,23 +70,29 @@ test.describe("directories", () => {
     await open(page, server, "/messages");
     await expect(page.getByText("No messages.")).toBeVisible();
     await expectAccessibleInBothThemes(page, { label: "messages" });
-    // A message the list no longer holds: the detail says so instead of showing an empty card.
+    // A message the inbox does not hold: the detail says so instead of showing an empty card.
     await open(page, server, "/message-detail");
     await expect(page.getByText("This message is no longer here.")).toBeVisible();
     await expectAccessibleInBothThemes(page, { label: "message detail" });
 
     await open(page, server, "/locations");
     await expect(page.locator(".ion-page:not(.ion-page-hidden) .dir-row")).not.toHaveCount(0);
-    // The property's own locations replace the built-in ones once the reference list arrives.
     await expect(page.getByText("Garden Lobby")).toBeVisible();
+    // "Guest Room" is at both sites: each names its site.
+    const guestRooms = page.locator(".ion-page:not(.ion-page-hidden) .dir-row", { hasText: "Guest Room" });
+    await expect(guestRooms).toHaveCount(2);
+    await expect(guestRooms.first()).toContainText("Velbrin Grand Harbour");
+    await expect(guestRooms.last()).toContainText("Velbrin Garden Wing");
     await search(page, "lobby");
     await settle(page);
     await shot("locations");
     await expectAccessibleInBothThemes(page, { label: "locations" });
 
     await open(page, server, "/user-groups");
-    await search(page, "hskp");
-    await expect(page.locator(".ion-page:not(.ion-page-hidden) .dir-row")).toHaveCount(3);
+    // The property's alert groups, the ones emergencies page.
+    await expect(page.locator(".ion-page:not(.ion-page-hidden) .dir-row")).toHaveCount(4);
+    await search(page, "team");
+    await expect(page.locator(".ion-page:not(.ion-page-hidden) .dir-row")).toHaveCount(2);
     await settle(page);
     await shot("user-groups");
     await expectAccessibleInBothThemes(page, { label: "user groups" });

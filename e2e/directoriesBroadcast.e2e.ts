@@ -54,18 +54,21 @@ test.describe("broadcast", () => {
     await shot("broadcast-missing");
     await expectAccessibleInBothThemes(page, { label: "broadcast, missing fields" });
 
-    await pick(page, "Site", "Site 1");
+    await pick(page, "Site", "Velbrin Garden Wing");
+    // The garden wing's locations only.
     await page.locator("ion-item", { hasText: "Location" }).first().click();
-    await page.locator("ion-modal ion-searchbar input").fill("basement");
-    await expect(page.locator("ion-modal .picker-row")).toHaveCount(4);
+    await expect(page.locator("ion-modal .picker-row")).toHaveCount(5);
+    await page.locator("ion-modal ion-searchbar input").fill("garden");
+    await expect(page.locator("ion-modal .picker-row")).toHaveCount(2);
     await expectAccessibleInBothThemes(page, { label: "broadcast, location picker", include: ["ion-modal"] });
-    await page.locator("ion-modal").getByRole("button", { name: "Basement 2" }).click();
+    await page.locator("ion-modal").getByRole("button", { name: "Garden Lobby" }).click();
+    // The property's emergency categories.
     await page.locator("ion-item", { hasText: "Emergency" }).first().click();
-    await expect(page.locator("ion-modal .emergency-type")).toHaveCount(9);
+    await expect(page.locator("ion-modal .picker-row")).toHaveCount(4);
     await expectAccessibleInBothThemes(page, { label: "broadcast, emergency types", include: ["ion-modal"] });
-    await page.locator("ion-modal").getByRole("button", { name: "Fire Drill" }).click();
+    await page.locator("ion-modal").getByRole("button", { name: "Flood" }).click();
     await page.getByRole("checkbox", { name: "Request by Guest" }).click();
-    await expect(page.locator("ion-item", { hasText: "Location" }).first()).toContainText("Basement 2");
+    await expect(page.locator("ion-item", { hasText: "Location" }).first()).toContainText("Garden Lobby");
     await expect(page.locator(".dir-invalid")).toHaveCount(0);
     await page.waitForTimeout(600);
     await shot("broadcast-filled");
@@ -74,11 +77,11 @@ test.describe("broadcast", () => {
     await alertSays(page, "Your broadcast has been sent.");
     expect(storedBroadcasts(server)).toBe(1);
     // The form keeps its values after sending.
-    await expect(page.locator("ion-item", { hasText: "Emergency" }).first()).toContainText("Fire Drill");
+    await expect(page.locator("ion-item", { hasText: "Emergency" }).first()).toContainText("Flood");
 
     const notice = colleague.locator("ion-toast");
-    await expect(notice).toContainText("Broadcast: Fire Drill");
-    await expect(notice).toContainText("Basement 2");
+    await expect(notice).toContainText("Broadcast: Flood");
+    await expect(notice).toContainText("Garden Lobby");
     await expect(notice).toContainText("From: Demo Supervisor");
     await colleague.close();
   });
@@ -92,14 +95,15 @@ test.describe("broadcast", () => {
       route.fulfill({ status: 404, json: { success: false, message: "Not found" } }),
     );
     await go(page, "/broadcast-announcement");
-    await pick(page, "Site", "Site 3");
-    await pick(page, "Location", "CCTV Office");
-    await page.locator("ion-item", { hasText: "Emergency" }).first().click();
-    await page.locator("ion-modal").getByRole("button", { name: "Hostage" }).click();
+    await pick(page, "Site", "Velbrin Grand Harbour");
+    await pick(page, "Location", "Car Park");
+    await pick(page, "Emergency", "Security");
     await page.getByRole("button", { name: "Send" }).click();
     await alertSays(page, "Your broadcast was not sent.", "This server does not take broadcasts");
-    await expect(page.locator("ion-item", { hasText: "Site" }).first()).toContainText("Site 3");
-    await expect(page.locator("ion-item", { hasText: "Emergency" }).first()).toContainText("Hostage");
+    await expect(page.locator("ion-item", { hasText: "Site" }).first()).toContainText(
+      "Velbrin Grand Harbour",
+    );
+    await expect(page.locator("ion-item", { hasText: "Emergency" }).first()).toContainText("Security");
     expect(storedBroadcasts(server)).toBe(0);
   });
 

@@ -136,23 +136,20 @@ test.describe("emergencies", () => {
     await expect(page.locator(".emer-card").first()).toBeVisible();
   });
 
-  test("the emergency type grid searches by name", async ({ page, server, shot }) => {
-    await signIn(page, server, "fd.anna");
-    await open(page, server, "/emergency-types");
-    const types = page.locator(".emergency-type");
-    await expect(types).toHaveCount(9, { timeout: 15_000 });
-    await expectAccessibleInBothThemes(page, { label: "emergency types" });
-    await shot("grid");
-    await page.getByRole("button", { name: "Search" }).click();
-    await page.getByRole("searchbox").fill("fire");
-    await expect(types).toHaveText(["Fire Alarm", "Fire Drill"]);
-  });
-
-  test("the three step addresses lead to the emergency report", async ({ page, server }) => {
+  test("the three step addresses and the old type grid lead to the emergency report", async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server, "demo");
-    for (const step of ["create", "desc", "attachment"]) {
-      await open(page, server, `/emergency-submit/${step}`);
+    for (const path of [
+      "/emergency-submit/create",
+      "/emergency-submit/desc",
+      "/emergency-submit/attachment",
+      "/emergency-types",
+    ]) {
+      await open(page, server, path);
       await expect(page).toHaveURL(/\/emergency-submit$/, { timeout: 15_000 });
     }
+    await expect(page.locator(".emergency-entry")).toHaveText(["Fire", "Medical", "Security", "Flood"]);
   });
 });

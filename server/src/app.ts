@@ -18,6 +18,7 @@ import { openDatabase } from "./db/database.js";
 import { COMPRESS_FROM_BYTES } from "./jobs/listAnswer.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
 import { serverText } from "./i18n/serverText.js";
+import { inboxPlugin } from "./inbox/inboxPlugin.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
 import { createJobsRepository } from "./jobs/jobsRepository.js";
 import { appVersionPlugin } from "./lookups/appVersionPlugin.js";
@@ -27,6 +28,7 @@ import { removeOrphanMedia } from "./media/mediaStore.js";
 import type { PhoneSender } from "./push/pushHub.js";
 import { pushHubPlugin, pushPlugin } from "./push/pushPlugin.js";
 import { loggerOptions, logRequests, type LogDestination } from "./requestLog.js";
+import { roomsPlugin } from "./rooms/roomsPlugin.js";
 import { securityHeaders } from "./securityHeaders.js";
 import { seedDemoProperty } from "./seed/seed.js";
 import type { Recogniser } from "./voice/recogniser.js";
@@ -124,6 +126,8 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
       await api.register(voicePlugin, { recogniser: opts.recogniser });
       await api.register(contactsPlugin);
       await api.register(broadcastPlugin);
+      await api.register(inboxPlugin);
+      await api.register(roomsPlugin);
     },
     { prefix: API_PREFIX },
   );

@@ -84,7 +84,7 @@ describe("DashboardScreen", () => {
     openDashboard({ jobList: true, showContacts: true });
     expect(await screen.findByText("Anna Front")).toBeTruthy();
     const tiles = [...document.querySelectorAll(".dash-tile")].map((t) => t.textContent);
-    expect(tiles).toEqual(["Contacts", "Guest Requests"]);
+    expect(tiles).toEqual(["Contacts", "Guest Requests", "Messaging"]);
     fireEvent.click(screen.getByText("Guest Requests", { selector: ".dash-tile span" }));
     expect(await opened()).toEqual({
       path: "/jobs-list",
@@ -105,10 +105,13 @@ describe("DashboardScreen", () => {
     expect(screen.queryByText("Pending Jobs Escalated")).toBeNull();
   });
 
-  it("does nothing on the Mini Bar tile", async () => {
+  it("opens the minibar job list from the Mini Bar tile", async () => {
     openDashboard({ minibarJobList: true });
     fireEvent.click(await screen.findByText("Mini Bar"));
-    expect(screen.queryByTestId("opened")).toBeNull();
+    expect(await opened()).toEqual({
+      path: "/minibar-list",
+      state: { pageName: "dashboard.miniBar", key: "minibar" },
+    });
   });
 
   it("switches the language and tells the server", async () => {

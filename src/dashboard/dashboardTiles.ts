@@ -1,4 +1,5 @@
 import {
+  bedOutline,
   briefcaseOutline,
   chatbubblesOutline,
   clipboardOutline,
@@ -8,6 +9,7 @@ import {
   megaphoneOutline,
   peopleOutline,
   pricetagsOutline,
+  radioOutline,
   readerOutline,
   sparklesOutline,
   warningOutline,
@@ -40,7 +42,8 @@ export interface DashboardTile {
   icon: string;
   background: string;
   color: string;
-  right?: TileRight;
+  /** The right the tile needs, or rights of which any one will do. */
+  right?: TileRight | readonly TileRight[];
 }
 
 export const DashboardTiles: readonly DashboardTile[] = [
@@ -114,18 +117,20 @@ export const DashboardTiles: readonly DashboardTile[] = [
     right: "hasSubmitPanicPermission",
   },
   {
+    // Every user receives announcements: the tile needs no right.
     label: "dashboard.messaging",
     key: "messaging",
-    route: "",
-    enabled: false,
+    route: "/messages",
+    enabled: true,
     icon: chatbubblesOutline,
     background: "#eef0f8",
     color: "#3a4a8a",
   },
   {
     label: "dashboard.miniBar",
-    key: "miniBar",
-    route: "",
+    // The key names the job list's module, as the housekeeping and work-order tiles' keys do.
+    key: "minibar",
+    route: "/minibar-list",
     enabled: true,
     icon: wineOutline,
     background: "#fbeef3",
@@ -141,6 +146,26 @@ export const DashboardTiles: readonly DashboardTile[] = [
     background: "#eef6fb",
     color: "#1f5d80",
     right: "hasAssignmentsPermission",
+  },
+  {
+    label: "dashboard.rooms",
+    key: "rooms",
+    route: "/rooms",
+    enabled: true,
+    icon: bedOutline,
+    background: "#eef4ea",
+    color: "#2f5d1e",
+    right: ["hasRoomStatusJobListPermission", "hasAssignmentsPermission", "hasSubmitEmerJobPermission"],
+  },
+  {
+    label: "broadcast.title",
+    key: "broadcast",
+    route: "/broadcast-announcement",
+    enabled: true,
+    icon: radioOutline,
+    background: "#fdf0e6",
+    color: "#8a3b00",
+    right: "hasSubmitEmerJobPermission",
   },
   {
     label: "dashboard.liveChat",
@@ -178,5 +203,10 @@ export function shownTiles(
   rights: TileRights,
   tiles: readonly DashboardTile[] = DashboardTiles,
 ): DashboardTile[] {
-  return tiles.filter((tile) => tile.enabled && (tile.right === undefined || rights[tile.right]()));
+  return tiles.filter((tile) => {
+    if (!tile.enabled) return false;
+    if (tile.right === undefined) return true;
+    const needed: readonly TileRight[] = typeof tile.right === "string" ? [tile.right] : tile.right;
+    return needed.some((right) => rights[right]());
+  });
 }

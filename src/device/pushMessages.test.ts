@@ -46,6 +46,30 @@ afterEach(() => {
 const update = { notificationType: "job_update", action: "updated", jobId: "42", jobType: "job" };
 
 describe("a push message in the foreground", () => {
+  it("shows an emergency as an emergency, whose tap opens the emergency", async () => {
+    const emergency = {
+      ...update,
+      action: "created",
+      jobType: "job",
+      type: "2",
+      id: "123",
+      jobId: "123",
+      title: "Emergency: Medical",
+      body: "Room 305 · Guest Room",
+    };
+    handleForegroundPush(emergency);
+    handleForegroundPush({ ...emergency, type: "2", title: "", body: "" });
+    handleForegroundPush({ ...update, title: "Job #42 updated", id: "42" });
+    await Promise.resolve();
+    expect(notices.scheduled.map((n) => [n.kind, n.title])).toEqual([
+      ["emergency", "Emergency: Medical"],
+      ["emergency", "Emergency"],
+      ["routine", "Job #42 updated"],
+    ]);
+    handleLocalNotificationTap(emergency, "tap");
+    expect(opened[0]?.path).toBe("/emerjob-details");
+  });
+
   it("hands a job update to the hub and shows its notice with the message's data", async () => {
     handleForegroundPush({ ...update, title: "Job #42 updated", body: "Towels · 1203", id: "42" });
     await Promise.resolve();

@@ -12,10 +12,21 @@ function showsNotification(value: unknown): boolean {
   return !(value === false || value === "false" || value === "0" || value === 0);
 }
 
-function schedule(title: string, body: string, id: number, data: PushData): void {
+function schedule(
+  title: string,
+  body: string,
+  id: number,
+  data: PushData,
+  kind: "routine" | "emergency" = "routine",
+): void {
   localNotifications()
-    .schedule({ id, title, body, extra: data, smallIcon: SMALL_ICON })
+    .schedule({ id, title, body, extra: data, smallIcon: SMALL_ICON, kind })
     .catch((e: unknown) => log.warn("Local notification not scheduled:", e));
+}
+
+/** An emergency job's push (type "2"): shown as an emergency, and its tap opens the emergency. */
+export function isEmergencyPush(data: PushData): boolean {
+  return text(data.type) === "2";
 }
 
 /** A push message that arrives while the app is in the foreground. */
@@ -24,6 +35,16 @@ export function handleForegroundPush(data: PushData): void {
   if (data.notificationType === "job_update") {
     JobUpdateService.shared().handlePushNotification(data);
     if (!showsNotification(data.showNotification)) return;
+    if (isEmergencyPush(data)) {
+      schedule(
+        text(data.title) || catalogue.t("emergencyNotice.title"),
+        text(data.body) || catalogue.t("emergencyNotice.body"),
+        decimal(data.id) || Date.now(),
+        data,
+        "emergency",
+      );
+      return;
+    }
     schedule(
       text(data.title) || catalogue.t("push.jobUpdateTitle"),
       text(data.body) || catalogue.t("push.jobUpdateBody"),

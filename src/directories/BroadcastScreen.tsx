@@ -16,7 +16,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { NotFoundError } from "@/api/errors";
 import { failureAlertText } from "@/api/failureText";
-import { textOf } from "@/api/readers";
+import { readNumber, textOf } from "@/api/readers";
 import {
   EMPTY_BROADCAST,
   REQUIRED_BROADCAST_FIELDS,
@@ -24,9 +24,10 @@ import {
   type BroadcastDetail,
   type BroadcastField,
 } from "./broadcast";
-import { BROADCAST_LISTS, type BroadcastChoice } from "./broadcastLists";
-import { EmergencyTypesPage } from "@/emergency/EmergencyTypesPage";
+import { serverDataFailure } from "./ServerDataNotice";
+import { useBroadcastLists } from "./useBroadcastLists";
 import { ListPickerPage } from "./ListPickerPage";
+import type { PickerItem } from "./listPicker";
 import { sendBroadcast } from "./broadcastService";
 import "./directories.css";
 import { ScreenHeader } from "./SearchHeader";
@@ -34,36 +35,23 @@ import { ScreenHeader } from "./SearchHeader";
 interface FormField {
   field: BroadcastField;
   label: string;
-  /** The picker's title; the emergency grid has its own. */
-  pickerTitle?: string;
-  list?: readonly BroadcastChoice[];
+  pickerTitle: string;
 }
 
 const FIELDS: readonly FormField[] = [
-  { field: "site", label: "broadcast.site", pickerTitle: "broadcast.site", list: BROADCAST_LISTS.site },
-  {
-    field: "workOrder",
-    label: "broadcast.workOrder",
-    pickerTitle: "broadcast.workOrder",
-    list: BROADCAST_LISTS.workOrder,
-  },
-  {
-    field: "location",
-    label: "broadcast.location",
-    pickerTitle: "broadcast.location",
-    list: BROADCAST_LISTS.location,
-  },
-  { field: "roomNo", label: "broadcast.roomNo", pickerTitle: "broadcast.room", list: BROADCAST_LISTS.room },
-  { field: "emergency", label: "broadcast.emergency" },
-  {
-    field: "sendor",
-    label: "broadcast.submitter",
-    pickerTitle: "broadcast.sender",
-    list: BROADCAST_LISTS.sendor,
-  },
+  { field: "site", label: "broadcast.site", pickerTitle: "broadcast.site" },
+  { field: "workOrder", label: "broadcast.workOrder", pickerTitle: "broadcast.workOrder" },
+  { field: "location", label: "broadcast.location", pickerTitle: "broadcast.location" },
+  { field: "roomNo", label: "broadcast.roomNo", pickerTitle: "broadcast.room" },
+  { field: "emergency", label: "broadcast.emergency", pickerTitle: "broadcast.emergency" },
+  { field: "sendor", label: "broadcast.submitter", pickerTitle: "broadcast.sender" },
 ];
 
-/** The form that announces an event to staff; it reports sent only when the server took it. */
+/**
+ * The form that announces an event to staff, from the property's own sites, locations, rooms and
+ * emergency types; the server names the signed-in user as its sender. It reports sent only when the
+ * server took it.
+ */
 export function BroadcastScreen() {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
@@ -71,12 +59,35 @@ export function BroadcastScreen() {
   const [picking, setPicking] = useState<FormField>();
   const [missing, setMissing] = useState<readonly BroadcastField[]>([]);
   const [sending, setSending] = useState(false);
+  // The chosen site narrows the locations and rooms offered.
+  const [siteId, setSiteId] = useState(0);
+  const lists = useBroadcastLists(siteId);
 
-  const choose = (field: BroadcastField, value: string | undefined) => {
+  const choose = (field: BroadcastField, item: PickerItem | undefined) => {
     setPicking(undefined);
-    if (value === undefined) return;
+    if (item === undefined) return;
+    const value = textOf(item.name);
+    if (field === "site") {
+      const id = readNumber(item, "Data") ?? 0;
+      // A location or room of the site chosen before does not belong to the new one.
+      if (id !== siteId) setDetail((d) => ({ ...d, location: "", roomNo: "" }));
+      setSiteId(id);
+    }
     setDetail((d) => ({ ...d, [field]: value }));
     setMissing((m) => m.filter((f) => f !== field));
+  };
+
+  const openPicker = (entry: FormField) => {
+    const list = lists[entry.field];
+    if (list.error !== null && list.error !== undefined && list.data === undefined) {
+      void presentAlert({
+        header: t(entry.label),
+        message: t(serverDataFailure(list.error, false)),
+        buttons: [t("common.ok")],
+      });
+      return;
+    }
+    setPicking(entry);
   };
 
   const send = async () => {
@@ -121,7 +132,7 @@ export function BroadcastScreen() {
                 button
                 detail
                 className={invalid ? "dir-invalid" : undefined}
-                onClick={() => setPicking(entry)}
+                onClick={() => openPicker(entry)}
               >
                 <IonLabel>
                   <h2>
@@ -167,22 +178,15 @@ export function BroadcastScreen() {
         <IonModal
           key={picking.field}
           isOpen
-          aria-label={t(picking.pickerTitle ?? "emergencyTypes.emergency")}
+          aria-label={t(picking.pickerTitle)}
           onDidDismiss={() => setPicking(undefined)}
         >
-          {picking.list ? (
-            <ListPickerPage
-              pageList={{ details: picking.list }}
-              title={t(picking.pickerTitle ?? picking.label)}
-              storeFieldName={picking.field}
-              closeCommonListPage={(item) => choose(picking.field, item ? textOf(item.name) : undefined)}
-            />
-          ) : (
-            <EmergencyTypesPage
-              storeFieldName={picking.field}
-              closeEmergencyTypes={(name) => choose(picking.field, name)}
-            />
-          )}
+          <ListPickerPage
+            pageList={{ details: lists[picking.field].data ?? [] }}
+            title={t(picking.pickerTitle)}
+            storeFieldName={picking.field}
+            closeCommonListPage={(item) => choose(picking.field, item)}
+          />
         </IonModal>
       )}
     </IonPage>

@@ -22,6 +22,7 @@ import {
   pickerItems,
   pickerLabel,
   pickerSecondary,
+  repeatedPickerLabels,
   searchPicker,
 } from "./listPicker";
 import "./listPicker.css";
@@ -50,6 +51,7 @@ export function ListPickerPage({
   const { t } = useTranslation();
   const [full] = useState(() => pickerItems(pageList));
   const [shown, setShown] = useState(full);
+  const [repeated] = useState(() => repeatedPickerLabels(full));
   const [query, setQuery] = useState("");
   const content = useRef<HTMLIonContentElement>(null);
   const heading = title || storeFieldName;
@@ -101,7 +103,7 @@ export function ListPickerPage({
               const chosen = isPickerSelected(item, selected);
               const icon = typeof item.icon === "string" && item.icon !== "" ? item.icon : undefined;
               const colour = pickerColour(item.color);
-              const secondary = pickerSecondary(item);
+              const secondary = pickerSecondary(item, repeated);
               return (
                 <IonItem
                   key={`${String(item.Data)}-${index}`}

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { log } from "@/log";
 import { getLocations } from "@/session/referenceCache";
-import { FIXED_LOCATIONS, locationEntries } from "./directoryLists";
-import { searchByName, type DirectoryEntry } from "./directorySearch";
+import { locationEntries, searchByName, type DirectoryEntry } from "./directorySearch";
 import { SearchHeader } from "./SearchHeader";
+import { ServerDataNotice } from "./ServerDataNotice";
+import { useReferenceList } from "./useReferenceList";
 import "./directories.css";
 
 interface LocationsPageProps {
@@ -15,34 +15,31 @@ interface LocationsPageProps {
   storeFieldName?: string;
 }
 
-/** The property's locations: the fixed list at once, replaced by the reference list when it arrives. */
+function EntryText({ entry }: { entry: DirectoryEntry }) {
+  return (
+    <span className="dir-row-text">
+      <span>{entry.name}</span>
+      {entry.detail && <small className="dir-card-line">{entry.detail}</small>}
+    </span>
+  );
+}
+
+/** The property's locations, each named with its site where another site has one of the same name. */
 export function LocationsPage({ closeLocations, storeFieldName }: LocationsPageProps) {
   const { t } = useTranslation();
-  const [full, setFull] = useState<readonly DirectoryEntry[]>(FIXED_LOCATIONS);
-  const [search, setSearch] = useState<string>();
+  const locations = useReferenceList("location", getLocations);
+  const full = useMemo(() => locationEntries(locations.data ?? []), [locations.data]);
+  const [search, setSearch] = useState("");
   const [searchOpen, setSearchOpen] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    getLocations()
-      .then((items) => {
-        const entries = locationEntries(items as Readonly<Record<string, unknown>>[]);
-        if (live && entries.length > 0) setFull(entries);
-      })
-      .catch((e: unknown) => log.warn("Locations not fetched:", e));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const shown = search === undefined ? full : searchByName(full, search);
+  const shown = searchByName(full, search);
   return (
     <IonPage>
       <SearchHeader
         title={t("contacts.locationsTitle")}
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
-        onSearch={(text) => full.length > 0 && setSearch(text)}
+        onSearch={setSearch}
         start={
           // At its own route the page has no caller and goes back like any screen.
           closeLocations && (
@@ -53,10 +50,16 @@ export function LocationsPage({ closeLocations, storeFieldName }: LocationsPageP
         }
       />
       <IonContent className="dir-content">
-        {shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
+        <ServerDataNotice
+          loading={locations.isFetching}
+          error={locations.error}
+          hasData={locations.data !== undefined}
+          onRetry={() => void locations.refetch()}
+        />
+        {full.length > 0 && shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
         <ul className="dir-rows">
           {shown.map((entry, i) => (
-            <li key={`${entry.name ?? ""}#${i}`}>
+            <li key={`${entry.name ?? ""}#${entry.detail ?? ""}#${i}`}>
               {closeLocations ? (
                 <button
                   type="button"
@@ -64,12 +67,12 @@ export function LocationsPage({ closeLocations, storeFieldName }: LocationsPageP
                   onClick={() => closeLocations(entry.name ?? "", storeFieldName)}
                 >
                   <img src={entry.icon} alt="" />
-                  <span>{entry.name}</span>
+                  <EntryText entry={entry} />
                 </button>
               ) : (
                 <div className="dir-row">
                   <img src={entry.icon} alt="" />
-                  <span>{entry.name}</span>
+                  <EntryText entry={entry} />
                 </div>
               )}
             </li>

@@ -1,51 +1,60 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { mailOpenOutline, mailUnreadOutline, refreshOutline } from "ionicons/icons";
-import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
-import { readText } from "@/api/readers";
-import { currentLanguage } from "@/i18n/localisation";
-import { buildMessageList } from "./messages";
-import { MESSAGES_CONFIG } from "./messagesConfig";
+import { useNavigate } from "react-router-dom";
+import { formatStamp } from "@/jobs/jobFormat";
+import { placeLine } from "./inbox";
 import { ScreenHeader } from "./SearchHeader";
+import { ServerDataNotice } from "./ServerDataNotice";
+import { useInbox } from "./useInbox";
 import "./directories.css";
 
-/** Messages to staff, newest first; a tap opens one. */
+/** What the user was sent, newest first; a tap opens one. */
 export function MessagesScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const location = useLocation();
-  const wanted = readText(location.state, "messageType");
-  const category = wanted === "" ? undefined : wanted;
-  const build = () => buildMessageList(MESSAGES_CONFIG.messages, category, currentLanguage());
-  const [shown, setShown] = useState(build);
+  const inbox = useInbox();
+  const messages = inbox.data ?? [];
 
   return (
     <IonPage>
       <ScreenHeader
         title={t("message.messages")}
         end={
-          <IonButton aria-label={t("message.reload")} onClick={() => setShown(build())}>
+          <IonButton
+            aria-label={t("message.reload")}
+            disabled={inbox.isFetching}
+            onClick={() => void inbox.refetch()}
+          >
             <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent className="dir-content">
-        {shown.length === 0 && <p className="dir-empty">{t("message.empty")}</p>}
+        <ServerDataNotice
+          loading={inbox.isFetching}
+          error={inbox.error}
+          hasData={inbox.data !== undefined}
+          onRetry={() => void inbox.refetch()}
+        />
+        {inbox.data && messages.length === 0 && <p className="dir-empty">{t("message.empty")}</p>}
         <ul className="dir-cards">
-          {shown.map((m, i) => (
-            <li key={`${String(m.id ?? "")}#${i}`}>
+          {messages.map((m) => (
+            <li key={m.id}>
               <button
                 type="button"
-                className={`dir-card dir-message${m.read === true ? "" : " dir-unread"}`}
+                className={`dir-card dir-message${m.read ? "" : " dir-unread"}`}
                 onClick={() => navigate("/message-detail", { state: { messageId: m.id } })}
               >
-                <IonIcon icon={m.read === true ? mailOpenOutline : mailUnreadOutline} aria-hidden="true" />
+                <IonIcon icon={m.read ? mailOpenOutline : mailUnreadOutline} aria-hidden="true" />
                 <span>
-                  <span className="dir-card-title">{m.header}</span>
-                  <small className="dir-card-line">{m.datetime}</small>
+                  <span className="dir-card-title">{t("inbox.title", { emergency: m.emergency })}</span>
+                  <span className="dir-card-line">{placeLine(m)}</span>
+                  <small className="dir-card-line">
+                    {t("inbox.from", { name: m.sender })} · {formatStamp(m.sentAt)}
+                  </small>
                 </span>
-                {m.read !== true && <span className="dir-sr-only">{t("message.unread")}</span>}
+                {!m.read && <span className="dir-sr-only">{t("message.unread")}</span>}
               </button>
             </li>
           ))}

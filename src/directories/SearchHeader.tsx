@@ -60,7 +60,8 @@ export function ScreenHeader({
 
 /**
  * The header of the directory and room screens: back, title, a search icon that shows a search bar.
- * Cancelling hides the bar and keeps the list as last searched.
+ * Cancelling hides the bar and shows the whole list again: a list narrowed by a text no longer in
+ * view would look like the property's whole list.
  */
 export function SearchHeader({
   title,
@@ -85,6 +86,8 @@ export function SearchHeader({
             aria-expanded={searchOpen}
             onClick={() => {
               cancelled.current = false;
+              // Closing the bar drops its text as Cancel does.
+              if (searchOpen) onSearch("");
               onSearchOpen(!searchOpen);
             }}
           >
@@ -106,6 +109,7 @@ export function SearchHeader({
             }}
             onIonCancel={() => {
               cancelled.current = true;
+              onSearch("");
               onSearchOpen(false);
             }}
           />

@@ -1,18 +1,22 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { refreshOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { USER_GROUPS } from "./directoryLists";
-import { searchByName } from "./directorySearch";
+import { getEmerGroups } from "@/session/referenceCache";
+import { groupEntries, searchByName } from "./directorySearch";
 import { SearchHeader } from "./SearchHeader";
+import { ServerDataNotice } from "./ServerDataNotice";
+import { useReferenceList } from "./useReferenceList";
 import "./directories.css";
 
-/** The user groups alerts can go to, from the embedded list. */
+/** The property's alert groups, which emergencies page. */
 export function UserGroupsScreen() {
   const { t } = useTranslation();
-  const [search, setSearch] = useState<string>();
+  const groups = useReferenceList("emerGroup", getEmerGroups);
+  const [search, setSearch] = useState("");
   const [searchOpen, setSearchOpen] = useState(false);
-  const shown = search === undefined ? USER_GROUPS : searchByName(USER_GROUPS, search);
+  const full = useMemo(() => groupEntries(groups.data ?? []), [groups.data]);
+  const shown = searchByName(full, search);
   return (
     <IonPage>
       <SearchHeader
@@ -21,14 +25,23 @@ export function UserGroupsScreen() {
         onSearchOpen={setSearchOpen}
         onSearch={setSearch}
         end={
-          // The groups are built into the app: reloading shows the whole list again.
-          <IonButton aria-label={t("contacts.showAllGroups")} onClick={() => setSearch(undefined)}>
+          <IonButton
+            aria-label={t("button.refresh")}
+            disabled={groups.isFetching}
+            onClick={() => void groups.refetch()}
+          >
             <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent className="dir-content">
-        {shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
+        <ServerDataNotice
+          loading={groups.isFetching}
+          error={groups.error}
+          hasData={groups.data !== undefined}
+          onRetry={() => void groups.refetch()}
+        />
+        {full.length > 0 && shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
         <ul className="dir-rows">
           {shown.map((group, i) => (
             <li key={`${group.name ?? ""}#${i}`} className="dir-row">

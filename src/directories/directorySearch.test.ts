@@ -1,34 +1,40 @@
 import { describe, expect, it } from "vitest";
-import { FIXED_LOCATIONS, USER_GROUPS, locationEntries } from "./directoryLists";
-import { searchByName } from "./directorySearch";
+import { groupEntries, locationEntries, searchByName } from "./directorySearch";
 
-const names = (list: readonly { name?: string }[]) => list.map((e) => e.name);
+const LOCATIONS = [
+  { Data: 1, Label: "Guest Room", SiteId: 1, SiteName: "Velbrin Grand Harbour" },
+  { Data: 2, Label: "Lobby", SiteId: 1, SiteName: "Velbrin Grand Harbour" },
+  { Data: 9, Label: "Guest Room", SiteId: 2, SiteName: "Velbrin Garden Wing" },
+  { Data: 13, Label: "car park", SiteId: 2, SiteName: "Velbrin Garden Wing" },
+  { Data: 6, Label: "Car Park", SiteId: 1, SiteName: "Velbrin Grand Harbour" },
+  { Data: 20, Label: "" },
+  "no location",
+];
 
-describe("searchByName", () => {
+describe("locations", () => {
+  it("names the site only of locations whose name repeats", () => {
+    expect(locationEntries(LOCATIONS).map((e) => [e.name, e.detail])).toEqual([
+      ["Guest Room", "Velbrin Grand Harbour"],
+      ["Lobby", undefined],
+      ["Guest Room", "Velbrin Garden Wing"],
+      ["car park", "Velbrin Garden Wing"],
+      ["Car Park", "Velbrin Grand Harbour"],
+    ]);
+  });
+
   it.each([
-    { list: FIXED_LOCATIONS, text: "car", found: ["Car Park 1", "Car Park 2", "Car Park 3", "Car Park 4"] },
-    {
-      list: FIXED_LOCATIONS,
-      text: "ENTRANCE",
-      found: ["Back Door Entrance", "Delivery Entrance", "Employees Entrance"],
-    },
-    { list: USER_GROUPS, text: "hskp", found: ["HSKP 345 Users", "HSKP All Users", "HSKP All Users"] },
-    { list: USER_GROUPS, text: "&", found: ["Food & Beverage Department"] },
-    { list: [{ icon: "x" }, { name: "Lobby" }], text: "", found: [undefined, "Lobby"] },
-    { list: [{ icon: "x" }, { name: "Lobby" }], text: "o", found: ["Lobby"] },
-  ])("“$text” finds $found", ({ list, text, found }) => {
-    expect(names(searchByName(list, text))).toEqual(found);
+    { text: "car", found: ["car park", "Car Park"] },
+    { text: "LOBBY", found: ["Lobby"] },
+    { text: "", found: ["Guest Room", "Lobby", "Guest Room", "car park", "Car Park"] },
+  ])("“$text” finds $found", ({ text, found }) => {
+    expect(searchByName(locationEntries(LOCATIONS), text).map((e) => e.name)).toEqual(found);
   });
 });
 
-describe("locationEntries", () => {
-  it("shows the reference list's labels, each with the location picture", () => {
-    const entries = locationEntries([
-      { Data: 1, Label: "Main Lobby" },
-      { Data: 2, name: "Spa", icon: "javascript:x" },
-      { Data: 3 },
+describe("alert groups", () => {
+  it("lists the property's groups by their labels", () => {
+    expect(groupEntries([{ Data: 1, Label: "First Aiders" }, { Data: 2 }, null]).map((e) => e.name)).toEqual([
+      "First Aiders",
     ]);
-    expect(names(entries)).toEqual(["Main Lobby", "Spa", ""]);
-    expect(new Set(entries.map((e) => e.icon))).toEqual(new Set([FIXED_LOCATIONS[0]?.icon]));
   });
 });

@@ -5,6 +5,7 @@ import {
   pickerItems,
   pickerLabel,
   pickerSecondary,
+  repeatedPickerLabels,
   searchPicker,
 } from "./listPicker";
 
@@ -49,5 +50,24 @@ describe("rows", () => {
     expect(pickerItems(undefined)).toEqual([]);
     expect(pickerItems({ details: "x" })).toEqual([]);
     expect(pickerItems({ details: [ITEMS[0], null, 3] })).toEqual([ITEMS[0]]);
+  });
+});
+
+describe("locations of the same name at two sites", () => {
+  const LOCATIONS: PickerItem[] = [
+    { Data: 1, Label: "Guest Room", SiteName: "Velbrin Grand Harbour" },
+    { Data: 2, Label: "Lobby", SiteName: "Velbrin Grand Harbour" },
+    { Data: 9, Label: "guest room ", SiteName: "Velbrin Garden Wing" },
+    { Data: 11, Label: "Spa", SiteName: "Velbrin Garden Wing", AssetType: "Wellness" },
+  ];
+
+  it("name their site beneath, and only they do", () => {
+    const repeated = repeatedPickerLabels(LOCATIONS);
+    expect(LOCATIONS.map((l) => pickerSecondary(l, repeated))).toEqual([
+      "Velbrin Grand Harbour",
+      "",
+      "Velbrin Garden Wing",
+      "Wellness",
+    ]);
   });
 });

@@ -22,9 +22,26 @@ export function pickerLabel(item: PickerItem): string {
   return item.name === undefined || item.name === null ? text(item.Label) : text(item.name);
 }
 
-/** The line under the label: `AssetType`, else `shortname`. */
-export function pickerSecondary(item: PickerItem): string {
-  return text(item.AssetType) || text(item.shortname);
+/**
+ * The line under the label: `AssetType`, else `shortname`, else, for a label that another entry of
+ * the list carries too (a location at each site), the entry's `SiteName`.
+ */
+export function pickerSecondary(item: PickerItem, repeated: ReadonlySet<string> = new Set()): string {
+  const own = text(item.AssetType) || text(item.shortname);
+  if (own !== "") return own;
+  return repeated.has(pickerLabel(item).trim().toLowerCase()) ? text(item.SiteName) : "";
+}
+
+/** Labels that more than one entry carries, in lower case. */
+export function repeatedPickerLabels(items: readonly PickerItem[]): Set<string> {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const item of items) {
+    const label = pickerLabel(item).trim().toLowerCase();
+    if (label !== "" && seen.has(label)) repeated.add(label);
+    seen.add(label);
+  }
+  return repeated;
 }
 
 /** The caller's `pageList.details`, or an empty list for anything else. */

@@ -14,6 +14,7 @@ import { useNavigate } from "react-router-dom";
 import { member, readText } from "@/api/readers";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import type { JobNumber } from "@/jobs/jobRecord";
+import { UserProfile, isRightOn } from "@/session/userProfile";
 import { checklistOf } from "./checklist";
 import { saveJobWork, versionOf, workJobId } from "./jobWork";
 import { useJobRecord } from "./useJobRecord";
@@ -71,15 +72,27 @@ function ChecklistPage({
   );
 }
 
-/** The supervisor's remarks on a job's checklist, kept with the job. */
+/** Supervisor remarks are the housekeeping supervisor's or the duty manager's, as the server holds. */
+function maySuperviseRemarks(): boolean {
+  const profile = UserProfile.shared();
+  return profile.isHkSupervisor() || isRightOn(member(profile.getUserData()?.permission, "superviseAll"));
+}
+
+/**
+ * The supervisor's remarks on a job's checklist, kept with the job. A supervisor may add them after
+ * an inspection, when the job is completed; others read them.
+ */
 function ChecklistRemarkScreenContent() {
   const { t } = useTranslation();
   const jobId = workJobId(member(useNavigationEntry().state, "jobId"));
   const detail = useJobRecord(jobId);
-  const [text, setText] = useState<string>();
+  // What was typed belongs to the job it was typed for; another job's page starts from its own remarks.
+  const [typed, setTyped] = useState<{ jobId: JobNumber | undefined; text: string }>();
   const work = useWorkSave();
   const stored = readText(detail.job, "SupervisorRemarks");
+  const text = typed && typed.jobId === jobId ? typed.text : undefined;
   const shown = text ?? stored;
+  const supervisor = maySuperviseRemarks();
 
   const save = () => {
     if (jobId === undefined || work.saving) return;
@@ -93,9 +106,10 @@ function ChecklistRemarkScreenContent() {
     <ChecklistPage
       segment="checklist-remark"
       jobId={jobId}
-      title={t("jobs.jobChecklists")}
+      title={jobId === undefined ? t("jobs.jobChecklists") : t("remarks.title", { jobId: String(jobId) })}
       footer={
         jobId !== undefined &&
+        supervisor &&
         detail.job && (
           <SaveFooter saving={work.saving} disabled={shown === stored || detail.loading} onSave={save} />
         )
@@ -114,11 +128,13 @@ function ChecklistRemarkScreenContent() {
             rows={5}
             maxlength={4000}
             value={shown}
+            readonly={!supervisor}
             onIonInput={(e) => {
-              setText(e.detail.value ?? "");
+              setTyped({ jobId, text: e.detail.value ?? "" });
               work.clear();
             }}
           />
+          {!supervisor && <p className="hk-muted">{t("remarks.supervisorsOnly")}</p>}
           <SaveOutcomeNotice
             outcome={work.outcome}
             saved={t("jobs.remarksSaved", { jobId: String(jobId) })}
@@ -140,7 +156,11 @@ function ChecklistNoteScreenContent() {
     .filter((n) => n.note.trim() !== "");
 
   return (
-    <ChecklistPage segment="checklist-note" jobId={jobId} title={t("jobs.checklistNote")}>
+    <ChecklistPage
+      segment="checklist-note"
+      jobId={jobId}
+      title={jobId === undefined ? t("jobs.checklistNote") : t("remarks.noteTitle", { jobId: String(jobId) })}
+    >
       {jobId === undefined && <p className="dir-empty">{t("jobs.noJobChosen")}</p>}
       {detail.loading && <Loading />}
       {detail.failed && <LoadFailed message={t("jobs.jobLoadFailed")} retry={detail.reload} />}

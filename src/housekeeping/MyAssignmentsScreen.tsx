@@ -1,205 +1,190 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-} from "@ionic/react";
-import { useReducer } from "react";
+import { IonButton, IonContent, IonIcon, IonPage, IonSearchbar } from "@ionic/react";
+import { refreshOutline, timeOutline } from "ionicons/icons";
+import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { useNavigate } from "react-router-dom";
+import { ScreenHeader } from "@/directories/SearchHeader";
+import { ServerDataNotice } from "@/directories/ServerDataNotice";
+import { JobModule } from "@/session/jobModule";
 import {
-  assignmentCounts,
-  assignmentsReducer,
-  initialAssignments,
-  optionList,
-  type AssignmentFilterField,
+  NO_ASSIGNMENT_FILTER,
+  filterAssignments,
+  floorsOf,
+  statusCounts,
+  toggle,
+  type AssignmentFilter,
+  type AssignmentRecord,
 } from "./assignments";
-import { ASSIGNMENT_ROOMS, FLOORS } from "./assignmentsConfig";
+import { useAssignments } from "./roomQueries";
 import "@/directories/directories.css";
 import "./housekeeping.css";
-import { ScreenHeader } from "@/directories/SearchHeader";
 
-const DROP_DOWNS: ReadonlyArray<{
-  field: "userName" | "status" | "type" | "serviceStatus";
-  label: string;
-  placeholder: string;
-}> = [
-  { field: "userName", label: "myAssignments.user", placeholder: "myAssignments.selectUser" },
-  { field: "status", label: "myAssignments.roomStatus", placeholder: "myAssignments.selectRoomStatus" },
-  { field: "type", label: "myAssignments.roomType", placeholder: "myAssignments.selectRoomType" },
-  {
-    field: "serviceStatus",
-    label: "myAssignments.serviceStatus",
-    placeholder: "myAssignments.selectServiceStatus",
-  },
-];
+function AssignmentCard({ room }: { room: AssignmentRecord }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const openJob = () =>
+    navigate("/house-keeping-details", {
+      state: { jobId: String(room.jobId), pageName: "dashboard.houseKeeping", key: JobModule.HOUSE_KEEPING },
+    });
+  const openHistory = () => navigate("/rooms-detail", { state: { roomNo: room.roomNo } });
+  return (
+    <li className="dir-card hk-assignment">
+      <button
+        type="button"
+        className="hk-assignment-main"
+        onClick={room.jobId > 0 ? openJob : openHistory}
+        aria-label={t("assignments.openRoom", { room: room.roomNo })}
+      >
+        <span className="hk-room-head">
+          <strong className="hk-room-no">{room.roomNo}</strong>
+          <span className="dir-pill hk-status" style={{ borderColor: room.statusColor || undefined }}>
+            {room.statusShort || room.status}
+          </span>
+          <span className="hk-muted">
+            {t("roomList.floorSection", { floor: room.floor, section: room.section })}
+          </span>
+        </span>
+        <span className="hk-line">
+          <span>{room.category}</span>
+          {room.jobId > 0 && <span className="hk-muted">#{room.jobId}</span>}
+        </span>
+        <span className="hk-line hk-muted">
+          {room.assignedTo ? t("assignments.assignedTo", { name: room.assignedTo }) : t("assignments.nobody")}
+        </span>
+      </button>
+      <IonButton
+        fill="clear"
+        size="small"
+        onClick={openHistory}
+        aria-label={t("assignments.history", { room: room.roomNo })}
+      >
+        <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
+      </IonButton>
+    </li>
+  );
+}
 
-const OPTIONS = Object.fromEntries(DROP_DOWNS.map((d) => [d.field, optionList(ASSIGNMENT_ROOMS, d.field)]));
-
-/** Room assignments by floor with their service-status counts, filtered and selected on the screen. */
+/** Today's housekeeping rooms, the signed-in housekeeper's own first, narrowed by status and floor. */
 export function MyAssignmentsScreen() {
   const { t } = useTranslation();
-  const [state, dispatch] = useReducer(assignmentsReducer, ASSIGNMENT_ROOMS, initialAssignments);
-  const counts = assignmentCounts(state);
-  const shows = (section: 1 | 2 | 3) => state.section === 0 || state.section === section;
-  const filter = (field: AssignmentFilterField, values: readonly string[]) =>
-    dispatch({ kind: "filter", field, values });
-  const searchText = (field: "floorId" | "name") => state.filters[field]?.[0] ?? "";
+  const query = useAssignments();
+  const [filter, setFilter] = useState<AssignmentFilter>(NO_ASSIGNMENT_FILTER);
+  const all = useMemo(() => query.data ?? [], [query.data]);
+  const counts = useMemo(() => statusCounts(all), [all]);
+  const floors = useMemo(() => floorsOf(all), [all]);
+  const shown = filterAssignments(all, filter);
+  const mine = shown.filter((r) => r.mine);
+  const others = shown.filter((r) => !r.mine);
 
   return (
     <IonPage>
-      <ScreenHeader title={t("myAssignments.myAssignments")} />
-      <IonContent className="dir-content">
-        <div className="hk-toolbar-row">
+      <ScreenHeader
+        title={t("myAssignments.myAssignments")}
+        end={
           <IonButton
-            fill="outline"
-            aria-expanded={!state.panelHidden}
-            onClick={() => dispatch({ kind: "togglePanel" })}
+            aria-label={t("button.refresh")}
+            disabled={query.isFetching}
+            onClick={() => void query.refetch()}
           >
-            {t(state.panelHidden ? "myAssignments.showFilter" : "myAssignments.hideFilter")}
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton fill="clear" onClick={() => dispatch({ kind: "clear" })}>
-            {t("myAssignments.clear")}
-          </IonButton>
-        </div>
-
-        {!state.panelHidden && (
-          <IonList className="hk-panel" inset>
-            {DROP_DOWNS.map((d) => (
-              <IonItem key={d.field}>
-                <IonSelect
-                  label={t(d.label)}
-                  labelPlacement="stacked"
-                  placeholder={t(d.placeholder)}
-                  multiple
-                  interface="alert"
-                  cancelText={t("button.cancel")}
-                  okText={t("button.okay")}
-                  value={state.filters[d.field] ?? []}
-                  onIonChange={(e) => filter(d.field, (e.detail.value as string[] | undefined) ?? [])}
+        }
+      />
+      <IonContent className="dir-content">
+        <ServerDataNotice
+          loading={query.isFetching}
+          error={query.error}
+          hasData={query.data !== undefined}
+          onRetry={() => void query.refetch()}
+        />
+        {query.data && (
+          <>
+            <div
+              className="hk-count-boxes ludora-touch-targets"
+              role="group"
+              aria-label={t("myAssignments.roomStatus")}
+            >
+              <button
+                type="button"
+                className="hk-count-box"
+                aria-pressed={filter.statusId === 0}
+                onClick={() => setFilter((f) => ({ ...f, statusId: 0 }))}
+              >
+                <strong>{all.length}</strong>
+                <span>{t("assignments.allRooms")}</span>
+              </button>
+              {counts.map((c) => (
+                <button
+                  key={c.statusId}
+                  type="button"
+                  className="hk-count-box"
+                  style={{ borderColor: c.color || undefined }}
+                  aria-pressed={filter.statusId === c.statusId}
+                  onClick={() =>
+                    setFilter((f) => ({ ...f, statusId: f.statusId === c.statusId ? 0 : c.statusId }))
+                  }
                 >
-                  {(OPTIONS[d.field] ?? []).map((option) => (
-                    <IonSelectOption key={option} value={option}>
-                      {option}
-                    </IonSelectOption>
-                  ))}
-                </IonSelect>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-
-        {shows(1) && (
-          <section aria-labelledby="hk-counts-title">
-            <h2 id="hk-counts-title" className="hk-section-title">
-              {t("myAssignments.roomStatus")}
-            </h2>
-            <div className="hk-service-counts">
-              <div>
-                {t("myAssignments.clean")}: {counts.clean}
-              </div>
-              <div>
-                {t("myAssignments.dirty")}: {counts.dirty}
-              </div>
-              <div>
-                {t("myAssignments.inspected")}: {counts.inspected}
-              </div>
-              <div>
-                {t("myAssignments.vacant")}: {counts.vacant}
-              </div>
+                  <strong>{c.count}</strong>
+                  <span>{c.name || c.short}</span>
+                </button>
+              ))}
             </div>
-          </section>
-        )}
-
-        {shows(2) && (
-          <section aria-labelledby="hk-floors-title">
-            <h2 id="hk-floors-title" className="hk-section-title">
-              {t("myAssignments.floor")}
-            </h2>
-            <IonItem className="hk-search-field" lines="none">
-              <IonInput
+            {floors.length > 1 && (
+              <div
+                className="hk-chips ludora-touch-targets"
+                role="group"
                 aria-label={t("myAssignments.floor")}
-                placeholder={`${t("myAssignments.search")}...`}
-                value={searchText("floorId")}
-                onIonInput={(e) => filter("floorId", [String(e.detail.value ?? "")])}
-              />
-            </IonItem>
-            <div className="hk-tiles">
-              {FLOORS.map((floor) => (
-                <button
-                  key={floor}
-                  type="button"
-                  className="hk-tile"
-                  aria-pressed={state.selectedFloors.includes(floor)}
-                  onClick={() => dispatch({ kind: "floorTap", floor })}
-                >
-                  {floor}
-                </button>
-              ))}
-            </div>
-          </section>
-        )}
-
-        {shows(3) && (
-          <section aria-labelledby="hk-rooms-title">
-            <h2 id="hk-rooms-title" className="hk-section-title">
-              {t("myAssignments.rooms")}
-            </h2>
-            <IonItem className="hk-search-field" lines="none">
-              <IonInput
-                aria-label={t("myAssignments.rooms")}
-                placeholder={`${t("myAssignments.search")}...`}
-                value={searchText("name")}
-                onIonInput={(e) => filter("name", [String(e.detail.value ?? "")])}
-              />
-            </IonItem>
-            {state.shown.length === 0 && <p className="dir-empty">{t("picker.nothingMatches")}</p>}
-            <div className="hk-tiles">
-              {state.shown.map((room) => (
-                <button
-                  key={room.id}
-                  type="button"
-                  className="hk-tile"
-                  aria-pressed={state.selectedRooms.some((r) => r.id === room.id)}
-                  onClick={() => dispatch({ kind: "roomTap", room })}
-                >
-                  {room.id}
-                </button>
-              ))}
-            </div>
-          </section>
+              >
+                {floors.map((floor) => (
+                  <button
+                    key={floor}
+                    type="button"
+                    className="hk-chip"
+                    aria-pressed={filter.floors.includes(floor)}
+                    onClick={() => setFilter((f) => ({ ...f, floors: toggle(f.floors, floor) }))}
+                  >
+                    {t("roomList.floor", { floor })}
+                  </button>
+                ))}
+              </div>
+            )}
+            <IonSearchbar
+              className="dir-searchbar"
+              placeholder={t("assignments.searchRooms")}
+              value={filter.search}
+              onIonInput={(e) => setFilter((f) => ({ ...f, search: e.detail.value ?? "" }))}
+            />
+            {all.length === 0 && <p className="dir-empty">{t("assignments.empty")}</p>}
+            {all.length > 0 && shown.length === 0 && (
+              <p className="dir-empty">{t("picker.nothingMatches")}</p>
+            )}
+            {mine.length > 0 && (
+              <section aria-labelledby="hk-mine">
+                <h2 id="hk-mine" className="hk-section-title">
+                  {t("assignments.mine", { count: mine.length })}
+                </h2>
+                <ul className="dir-cards">
+                  {mine.map((r) => (
+                    <AssignmentCard key={r.roomNo} room={r} />
+                  ))}
+                </ul>
+              </section>
+            )}
+            {others.length > 0 && (
+              <section aria-labelledby="hk-others">
+                <h2 id="hk-others" className="hk-section-title">
+                  {t("assignments.others", { count: others.length })}
+                </h2>
+                <ul className="dir-cards">
+                  {others.map((r) => (
+                    <AssignmentCard key={r.roomNo} room={r} />
+                  ))}
+                </ul>
+              </section>
+            )}
+          </>
         )}
       </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <IonSegment
-            className="hk-sections"
-            value={state.section === 0 ? undefined : String(state.section)}
-            onIonChange={(e) => {
-              const section = Number(e.detail.value);
-              if (section === 1 || section === 2 || section === 3) dispatch({ kind: "section", section });
-            }}
-          >
-            <IonSegmentButton value="1">
-              <IonLabel>{t("myAssignments.roomStatus")}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="2">
-              <IonLabel>{t("myAssignments.floor")}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="3">
-              <IonLabel>{t("myAssignments.rooms")}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
-      </IonFooter>
     </IonPage>
   );
 }

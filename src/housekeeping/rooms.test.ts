@@ -1,77 +1,95 @@
 import { describe, expect, it } from "vitest";
-import {
-  findRoom,
-  hasDeparture,
-  historyCounts,
-  searchRoomHistory,
-  searchRooms,
-  type RoomHistoryEntry,
-} from "./rooms";
-import { ROOMS } from "./roomsConfig";
+import { historyCounts, roomHistoryOf, roomsOf, searchRooms, type RoomHistoryEntry } from "./rooms";
+
+const ROOMS = roomsOf([
+  {
+    RoomNo: "101",
+    Floor: 1,
+    Section: "A",
+    RoomType: "Deluxe King",
+    Status: "Vacant Dirty",
+    StatusShort: "VD",
+    Guests: [],
+  },
+  {
+    RoomNo: "305",
+    Floor: 3,
+    Section: "B",
+    RoomType: "Junior Suite",
+    StatusShort: "OC",
+    Guests: ["Kenji Sato", 7],
+  },
+  { RoomNo: "G01", Floor: 1, Site: "Velbrin Garden Wing", RoomType: "Garden Villa", StatusShort: "VI" },
+]);
+
+describe("rooms answer", () => {
+  it.each([
+    { case: "not a list", data: { RoomNo: "101" }, rooms: [] },
+    { case: "entries without a number", data: [{ RoomNo: "" }, null, 5, { Floor: 2 }], rooms: [] },
+    {
+      case: "a number as text and a mistyped floor",
+      data: [{ RoomNo: " 204 ", Floor: "two" }],
+      rooms: ["204"],
+    },
+  ])("reads $case without failing", ({ data, rooms }) => {
+    expect(roomsOf(data).map((r) => r.roomNo)).toEqual(rooms);
+  });
+
+  it("keeps only the guest names that are texts", () => {
+    expect(ROOMS[1]?.guests).toEqual(["Kenji Sato"]);
+  });
+});
 
 describe("rooms search", () => {
   it.each([
-    { text: "1005", ids: ["2", "3"] },
-    { text: "OC", ids: [] },
-    { text: "room", ids: ["1", "2", "3", "4", "5", "6", "7", "8"] },
-    { text: "kenji", ids: ["2"] },
-    { text: "4", ids: ["2"] },
-    { text: "", ids: ["1", "2", "3", "4", "5", "6", "7", "8"] },
-  ])("“$text” shows rooms $ids", ({ text, ids }) => {
-    expect(searchRooms(ROOMS, text).map((r) => r.id)).toEqual(ids);
+    { text: "30", found: ["305"] },
+    { text: "oc", found: ["305"] },
+    { text: "kenji", found: ["305"] },
+    { text: "garden", found: ["G01"] },
+    { text: "  ", found: ["101", "305", "G01"] },
+  ])("“$text” shows $found", ({ text, found }) => {
+    expect(searchRooms(ROOMS, text).map((r) => r.roomNo)).toEqual(found);
   });
 });
 
 describe("room history", () => {
-  const history: RoomHistoryEntry[] = [
-    { date: "12 Apr 2022", detail: "Aircon Noice", roomStatus: "Pending" },
-    { date: "13 Apr 2022", detail: "Thermostat not Working", roomStatus: "completed" },
-    { date: "13 Apr 2022", detail: "Telephone Static Noise", roomStatus: "Pending", assign: null },
-    { detail: "Lamp", roomStatus: "In Progress" },
-  ];
-
-  it.each([
-    { text: "13 apr", found: [1, 2] },
-    { text: "NOI", found: [0, 2] },
-    { text: "pending", found: [] },
-    { text: "", found: [0, 1, 2, 3] },
-  ])("“$text” finds entries $found by date or request", ({ text, found }) => {
-    expect(searchRoomHistory(history, text)).toEqual(found.map((i) => history[i]));
+  const job = (jobStatus: number): Partial<RoomHistoryEntry> & Record<string, unknown> => ({
+    Kind: "job",
+    JobId: 10 + jobStatus,
+    JobStatus: jobStatus,
   });
 
-  it("counts the states over the whole history, whatever the search shows", () => {
-    expect(historyCounts(history)).toEqual({ pending: 2, suspended: 0, acknowledged: 0, completed: 1 });
-  });
-
-  it("counts room 4 as Pending 1 and Completed 2", () => {
-    expect(historyCounts(findRoom(ROOMS, "4")?.historyDetail ?? [])).toEqual({
-      pending: 1,
-      suspended: 0,
-      acknowledged: 0,
+  it("counts the room's jobs by state and leaves status changes out", () => {
+    const history = roomHistoryOf({
+      Room: { RoomNo: "101" },
+      History: [
+        job(1),
+        job(0),
+        job(2),
+        job(3),
+        job(5),
+        job(4),
+        job(6),
+        { Kind: "roomStatus", ToStatus: "Inspected" },
+      ],
+    });
+    expect(history && historyCounts(history.entries)).toEqual({
+      pending: 2,
+      acknowledged: 2,
+      suspended: 1,
       completed: 2,
     });
   });
-});
-
-describe("the configured rooms", () => {
-  it("holds eight rooms whose counter is the number of their history entries", () => {
-    expect(ROOMS).toHaveLength(8);
-    for (const r of ROOMS) expect(r.counter).toBe(String(r.historyDetail?.length));
-  });
 
   it.each([
-    ["1", true],
-    ["2", false],
-    ["4", false],
-  ])("room %s has a departure: %s", (id, departs) => {
-    expect(hasDeparture(findRoom(ROOMS, id)!)).toBe(departs);
+    { case: "no room", data: { History: [] } },
+    { case: "no answer at all", data: null },
+  ])("gives nothing for $case", ({ data }) => {
+    expect(roomHistoryOf(data)).toBeUndefined();
   });
 
-  it.each([[undefined], [""], ["9"], [{}]])("finds no room for %j", (id) => {
-    expect(findRoom(ROOMS, id)).toBeUndefined();
-  });
-
-  it("finds a room by a number id too", () => {
-    expect(findRoom(ROOMS, 3)?.roomNoValue).toBe("1005");
+  it("drops job entries without a number", () => {
+    const history = roomHistoryOf({ Room: { RoomNo: "101" }, History: [{ Kind: "job" }, job(1)] });
+    expect(history?.entries.map((e) => e.jobId)).toEqual([11]);
   });
 });

@@ -163,6 +163,7 @@ function EmergencyJobDetailView({ job, lists }: { job: JobRecord; lists: Emergen
         </div>
         <h2 className="emer-detail-type">{names.type || "—"}</h2>
         {names.location !== "" && <p className="emer-detail-place">{names.location}</p>}
+        {names.room !== "" && <p className="emer-detail-place">{t("roomList.room", { room: names.room })}</p>}
         {names.group !== "" && (
           <p className="emer-detail-paged">
             <span>{t("jobs.paged")}</span> <span className="emer-chip">{names.group}</span>

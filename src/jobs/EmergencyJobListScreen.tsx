@@ -150,6 +150,11 @@ function EmergencyJobListScreenContent() {
                     {readText(job, "Location") !== "" && (
                       <span className="emer-card-line">{readText(job, "Location")}</span>
                     )}
+                    {readText(job, "RoomNo").trim() !== "" && (
+                      <span className="emer-card-line">
+                        {t("roomList.room", { room: readText(job, "RoomNo").trim() })}
+                      </span>
+                    )}
                     {readText(job, "RequestDetail") !== "" && (
                       <span className="emer-card-line emer-card-detail">
                         {readText(job, "RequestDetail")}

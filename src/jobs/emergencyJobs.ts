@@ -42,6 +42,8 @@ export interface EmergencyNames {
   /** "" stands for the dash the screen shows. */
   type: string;
   location: string;
+  /** The guest room, for an emergency at one; "" otherwise. */
+  room: string;
   group: string;
   stamp: string;
 }
@@ -61,6 +63,7 @@ export function emergencyNames(
     type: category || labelFor(lists.categories, record?.CategoryId),
     location:
       location !== "" && location !== locationId ? location : labelFor(lists.locations, record?.LocationId),
+    room: readText(record, "RoomNo").trim(),
     group: labelFor(lists.groups, record?.AlertGroup) || groupId,
     stamp: formatStamp(record?.DateTime, now, language),
   };

@@ -11,7 +11,12 @@ export interface LocalNotice {
   /** Handed back with a tap. */
   extra: PushData;
   smallIcon: string;
+  /** An emergency is shown apart from routine notices: its own channel and sound on phones. */
+  kind?: "routine" | "emergency";
 }
+
+/** The phone channel of emergency notices: loud, vibrating, above every other notice. */
+export const EMERGENCY_CHANNEL = "ludora-emergency";
 
 /** Notifications the client posts itself, with an event for a tap. */
 export interface LocalNotificationService {
@@ -44,11 +49,31 @@ function platformId(id: number): number {
 }
 
 function capacitorLocalNotifications(): LocalNotificationService {
+  let emergencyChannel: Promise<void> | undefined;
+  // Android keeps a channel's sound and importance once made; other platforms have no channels.
+  const ensureEmergencyChannel = () =>
+    (emergencyChannel ??= CapacitorLocalNotifications.createChannel({
+      id: EMERGENCY_CHANNEL,
+      name: "Emergencies",
+      importance: 5,
+      visibility: 1,
+      vibration: true,
+      lights: true,
+    }).catch((e: unknown) => log.warn("Emergency channel not made:", e)));
   return {
     schedule: async (n) => {
+      const emergency = n.kind === "emergency";
+      if (emergency) await ensureEmergencyChannel();
       await CapacitorLocalNotifications.schedule({
         notifications: [
-          { id: platformId(n.id), title: n.title, body: n.body, extra: n.extra, smallIcon: n.smallIcon },
+          {
+            id: platformId(n.id),
+            title: n.title,
+            body: n.body,
+            extra: n.extra,
+            smallIcon: n.smallIcon,
+            ...(emergency ? { channelId: EMERGENCY_CHANNEL } : {}),
+          },
         ],
       });
     },
@@ -79,7 +104,13 @@ function webLocalNotifications(): LocalNotificationService {
     schedule: async (n) => {
       try {
         if (typeof Notification !== "undefined" && Notification.permission === "granted") {
-          const shown = new Notification(n.title, { body: n.body, tag: String(n.id), data: n.extra });
+          const shown = new Notification(n.title, {
+            body: n.body,
+            tag: String(n.id),
+            data: n.extra,
+            // An emergency stays until the user acts on it.
+            requireInteraction: n.kind === "emergency",
+          });
           shown.onclick = () => {
             window.focus();
             shown.close();

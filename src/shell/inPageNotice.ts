@@ -1,4 +1,4 @@
-import { closeOutline, openOutline } from "ionicons/icons";
+import { alertCircleOutline, closeOutline, openOutline } from "ionicons/icons";
 import { catalogue } from "@/i18n/i18n";
 import type { LocalNotice } from "@/platform/localNotifications";
 import { afterPaint } from "./afterPaint";
@@ -15,7 +15,14 @@ export async function showToastNotice(n: LocalNotice, onTap: () => void): Promis
   const toast = document.createElement("ion-toast");
   toast.header = n.title;
   toast.message = n.body;
-  toast.duration = TOAST_MS;
+  const emergency = n.kind === "emergency";
+  // An emergency does not fade: it stays in its own colours until the user opens or closes it.
+  toast.duration = emergency ? 0 : TOAST_MS;
+  if (emergency) {
+    toast.color = "danger";
+    toast.cssClass = "ludora-emergency-notice";
+    toast.icon = alertCircleOutline;
+  }
   toast.position = "top";
   // It lies over the header like a phone's banner: a swipe or the close button clears the way at once.
   toast.swipeGesture = "vertical";

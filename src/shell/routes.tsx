@@ -17,9 +17,6 @@ const EmergencyJobList = lazyScreen(() =>
 const EmergencySubmitList = lazyScreen(() =>
   import("@/emergency/EmergencySubmitListScreen").then((m) => m.EmergencySubmitListScreen),
 );
-const EmergencyTypes = lazyScreen(() =>
-  import("@/emergency/EmergencyTypesScreen").then((m) => m.EmergencyTypesScreen),
-);
 const EmergencyJobDetail = lazyScreen(() =>
   import("@/jobs/EmergencyJobDetailScreen").then((m) => m.EmergencyJobDetailScreen),
 );
@@ -34,8 +31,10 @@ const JobDetail = lazyScreen(() =>
 /** The job lists load with the first list opened; one screen serves all three paths. */
 const JobList = lazyScreen(() => import("@/jobs/JobList").then((m) => m.JobList));
 
-// The three-step emergency form sends nothing; its addresses lead to the emergency report that does.
+// The three-step emergency form sends nothing, and the built-in type grid knew none of the property's
+// emergency types: their addresses lead to the emergency report, which lists the property's own.
 const EMERGENCY_STEPS = [
+  "/emergency-types",
   "/emergency-submit/create",
   "/emergency-submit/desc",
   "/emergency-submit/attachment",
@@ -52,11 +51,11 @@ export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }>
   { path: "/emer-jobs-list", element: <EmergencyJobList /> },
   { path: "/emerjob-details", element: <EmergencyJobDetail /> },
   { path: "/emergency-submit", element: <EmergencySubmitList /> },
-  { path: "/emergency-types", element: <EmergencyTypes /> },
   { path: "/stats", element: <Stats /> },
   { path: "/jobs-list", element: <JobList /> },
   { path: "/work-order-list", element: <JobList /> },
   { path: "/house-keeping-list", element: <JobList /> },
+  { path: "/minibar-list", element: <JobList /> },
   { path: "/job-details", element: <JobDetail /> },
   { path: "/house-keeping-details", element: <JobDetail /> },
   { path: "/job-details-link", element: <JobDetail /> },

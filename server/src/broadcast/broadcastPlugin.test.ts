@@ -46,7 +46,7 @@ const activeUsers = () =>
 const stored = () => app.db.prepare("SELECT COUNT(*) AS n FROM broadcasts").get() as { n: number };
 
 describe("POST /broadcast/send", () => {
-  it("records the announcement and pushes it as a plain notice to every other active user", async () => {
+  it("records the announcement and pushes it as a plain notice from the signed-in sender to every other active user", async () => {
     const res = await send(FULL);
     const body = res.json();
     expect(body).toMatchObject({ success: true, data: { Recipients: activeUsers() - 1 } });
@@ -64,7 +64,7 @@ describe("POST /broadcast/send", () => {
       title: "Broadcast: Fire Drill",
     });
     expect(notice?.body).toBe(
-      "Basement 2 · Room No. 4 · Site 1 · Work Order 3 · Requested by the guest · From: Sendor 2",
+      "Basement 2 · Room No. 4 · Site 1 · Work Order 3 · Requested by the guest · From: Demo Supervisor · For: Sendor 2",
     );
     // A notice names no job, so a tap on it opens no job screen.
     expect(notice?.jobId).toBeUndefined();

@@ -58,7 +58,9 @@ export function broadcastNotice(id: number, v: BroadcastValues, senderName: stri
     v.site,
     v.workOrder,
     v.requestByGuest ? serverText("broadcast.requestByGuest", lang) : "",
-    serverText("broadcast.from", lang, { sender: v.sender || senderName }),
+    // The sender is who signed in; a submitter picked on the form stays on the message as who it is for.
+    serverText("broadcast.from", lang, { sender: senderName }),
+    v.sender && v.sender !== senderName ? serverText("broadcast.forSender", lang, { name: v.sender }) : "",
   ];
   return {
     notificationType: "broadcast",
@@ -98,6 +100,10 @@ export const broadcastPlugin: FastifyPluginAsyncTypebox = async (app) => {
       }
       const id = repo.insert(values);
       const recipients = repo.recipients(user.id);
+      repo.addCopies(
+        id,
+        recipients.map((r) => r.id),
+      );
       const senderName = user.fullname || user.username;
       for (const r of recipients) {
         try {

@@ -52,7 +52,11 @@ describe("reference lists", () => {
     });
     expect(byId(await list("/data/department"), 6)).toMatchObject({ Label: "Spa & Wellness", disabled: 1 });
     expect(byId(await list("/data/suspendReason"), 2)).toMatchObject({ DefaultDuration: 240 });
-    expect(byId(await list("/data/location"), 9)).toMatchObject({ SiteId: 2, IsGuestRoom: 1 });
+    expect(byId(await list("/data/location"), 9)).toMatchObject({
+      SiteId: 2,
+      IsGuestRoom: 1,
+      SiteName: "Velbrin Garden Wing",
+    });
   });
 
   it("offers only the sites and locations of the user's own sites", async () => {

@@ -43,7 +43,7 @@ const LISTS: ListRoute[] = [
   { path: "/data/requestor", answer: ListAnswer({}), load: (repo, lang) => repo.requestors(lang) },
   {
     path: "/data/location",
-    answer: ListAnswer({ SiteId: Type.Number(), IsGuestRoom: Type.Number() }),
+    answer: ListAnswer({ SiteId: Type.Number(), IsGuestRoom: Type.Number(), SiteName: Type.String() }),
     load: (repo, lang, user) => repo.locations(lang, user),
   },
   {

@@ -42,7 +42,9 @@ export function createDataRepository(db: Db) {
     ),
     requestors: db.prepare(`SELECT r.id AS Data, ${label("requestor", "r")} AS Label FROM requestors r ORDER BY r.id`),
     locations: db.prepare(
-      `SELECT l.id AS Data, ${label("location", "l")} AS Label, l.site_id AS SiteId, l.is_guest_room AS IsGuestRoom
+      // The site's name travels with each location: "Guest Room" and "Car Park" are at both sites.
+      `SELECT l.id AS Data, ${label("location", "l")} AS Label, l.site_id AS SiteId, l.is_guest_room AS IsGuestRoom,
+         COALESCE((SELECT ${label("site", "s")} FROM sites s WHERE s.id = l.site_id), '') AS SiteName
        FROM locations l WHERE ${inUserSites("l.site_id")} ORDER BY l.site_id, l.id`,
     ),
     roomStatuses: db.prepare(

@@ -183,6 +183,26 @@ describe("emergencies", () => {
     expect(pushed.map((p) => [p.userIds, p.data.type, p.data.jobId])).toEqual([[[2], "2", String(jobId)]]);
   });
 
+  it("carries the room of a guest-room emergency to responders, and pages it as an emergency", async () => {
+    const created = await call("POST", "/job/create", 1, {
+      ...fire,
+      CategoryId: 2,
+      AlertGroup: 2,
+      LocationId: 1,
+      RoomNo: "101",
+    });
+    const jobId = created.json().JobId as number;
+    const list = (await call("GET", "/job/list/emer?status=0", 4)).json().data.jobs;
+    expect(list.find((j: { Id: number }) => j.Id === jobId)).toMatchObject({ RoomNo: "101" });
+    const detail = (await call("GET", `/job/detail/E${jobId}`, 4)).json().data;
+    expect(detail).toMatchObject({ Category: "Medical", RoomNo: "101" });
+    const toMedic = pushed.find((p) => p.userIds.includes(4))?.data;
+    expect(toMedic).toMatchObject({ type: "2", title: "Emergency: Medical", body: "Room 101 · Guest room" });
+    expect(toMedic?.showNotification).toBeUndefined();
+    // The reporter (user 1, a first aider too) hears of it without an alarm of her own.
+    expect(pushed.find((p) => p.userIds.includes(1))?.data.showNotification).toBe("0");
+  });
+
   it.each([
     ["a user without the right", 3, fire],
     ["no emergency type", 2, { ...fire, CategoryId: 0 }],

@@ -44,6 +44,25 @@ export interface Place {
   room: RoomRow | undefined;
 }
 
+/**
+ * Whether the chosen site, location, room and asset are one place: the room and the location at the
+ * site, the asset at that site, location or room where it is bound to one. A job saved at a mix of
+ * places would send staff to the wrong building.
+ */
+export function placeHolds(
+  siteId: number,
+  place: Place,
+  asset: { site_id: number | null; location_id: number | null; room_no: string | null } | undefined,
+): boolean {
+  const site = siteId > 0 ? siteId : (place.room?.site_id ?? place.locationSiteId);
+  if (place.locationSiteId !== site) return false;
+  if (place.room && place.room.site_id !== site) return false;
+  if (!asset) return true;
+  if (asset.site_id !== null && asset.site_id !== site) return false;
+  if (asset.room_no !== null) return place.room?.room_no === asset.room_no;
+  return asset.location_id === null || asset.location_id === place.locationId;
+}
+
 /** Where a new job is: a known location, a known room when one is given, a room at a guest-room location. */
 export function readPlace(repo: JobsRepository, actor: Actor, body: Body): Reading<Place> {
   const locationId = readId(body.LocationId);

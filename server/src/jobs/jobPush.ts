@@ -37,6 +37,13 @@ function texts(row: JobRow, action: PushAction, lang: string): { title: string; 
     .filter((t) => t !== "")
     .join(" · ");
   const status = `status.${row.status}`;
+  // An emergency reads as one from its first word, never as a routine job.
+  if (row.is_emergency === 1 && action === "created") {
+    return {
+      title: serverText("push.emergency", lang, { category: what }),
+      body: where ? `${where}` : what,
+    };
+  }
   const title =
     action === "created"
       ? serverText("push.newJob", lang, { id })
@@ -99,8 +106,9 @@ export function pushJobChange(
     };
     // An emergency card belongs to no job list: without the job the lists only reload.
     if (row.is_emergency !== 1 && !removed) data.job = JSON.stringify(job);
-    // A removed job cannot be opened: its notice would lead nowhere.
-    if (removed) data.showNotification = "0";
+    // A removed job cannot be opened: its notice would lead nowhere. Whoever reported an emergency
+    // knows of it: an alarm on their own phone would only stand in their way.
+    if (removed || (row.is_emergency === 1 && row.submitted_by === user.id)) data.showNotification = "0";
     try {
       hub.sendToUsers([user.id], data);
     } catch (err) {

@@ -203,6 +203,8 @@ export function emergencyListItem(row: JobRow): JobRecord {
     Color: row.color || row.emer_color || "",
     Location: row.location_name ?? "",
     LocationId: row.location_id ?? 0,
+    // Responders go to the room: an emergency at a guest room carries its number.
+    RoomNo: row.room_no ?? "",
     RequestDetail: row.request_detail,
     CreatedAt: row.created_at,
   };
@@ -218,6 +220,7 @@ export function emergencyDetail(row: JobRow, attachments: AttachmentRow[]): JobR
     Color: row.color || row.emer_color || "",
     Location: row.location_name ?? "",
     LocationId: row.location_id ?? 0,
+    RoomNo: row.room_no ?? "",
     AlertGroup: row.alert_group_id ?? "",
     Description: row.description,
     RequestDetail: row.request_detail,

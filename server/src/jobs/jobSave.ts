@@ -6,6 +6,7 @@ import {
   canCreateKind,
   canReassignKind,
   canUpdateKind,
+  canWriteSupervisorRemarks,
   flagOn,
   isRootCauseRequired,
   jobKind,
@@ -29,7 +30,7 @@ import {
 } from "./jobAccess.js";
 import { dropFiles, readAttachments, withFiles } from "./jobAttachments.js";
 import { checklistChanges, readEdits } from "./jobEdits.js";
-import { readNewChecklist, readParent, readPlace } from "./jobCreateParts.js";
+import { placeHolds, readNewChecklist, readParent, readPlace } from "./jobCreateParts.js";
 import { changedCounts, readMinibarCounts } from "./jobWorkParts.js";
 
 export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult {
@@ -47,7 +48,9 @@ export function createJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const siteId = readId(body.SiteId);
   if (siteId > 0 && !ctx.repo.exists("sites", siteId)) return refusal("job.unknownSite");
   const assetId = readId(body.AssetId);
-  if (assetId > 0 && !ctx.repo.exists("assets", assetId)) return refusal("job.unknownAsset");
+  const asset = assetId > 0 ? ctx.repo.assetPlace(assetId) : undefined;
+  if (assetId > 0 && !asset) return refusal("job.unknownAsset");
+  if (!placeHolds(siteId, place.value, asset)) return refusal("job.placeMismatch");
 
   // An assignee only counts from users who may pick one while creating; otherwise the rules assign.
   const assigneeId = canAssignOnCreate(actor.viewer.permission, kind) ? readId(body.AssignedTo) : 0;
@@ -170,17 +173,22 @@ export function updateJob(ctx: JobContext, actor: Actor, body: Body): SaveResult
   const counts = changedCounts(minibar.counts, ctx.repo.minibarCounts(row.id, actor.lang));
   const remarks = given(body, "SupervisorRemarks") ? text(body.SupervisorRemarks) : row.supervisor_remarks;
   const remarksChanged = remarks !== row.supervisor_remarks;
-  // Ticks, minibar counts and remarks are edits like any other: they obey the same status and rights rule.
-  const editing =
+  // Ticks and minibar counts are edits like any other: they obey the same status and rights rule.
+  const workEdits =
     Object.keys(edits.values).length > 0 ||
     added.length > 0 ||
     removed.length > 0 ||
     ticks.length > 0 ||
-    counts.length > 0 ||
-    remarksChanged;
-  if (editing && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
+    counts.length > 0;
+  const editing = workEdits || remarksChanged;
+  if (workEdits && !canEditJob(row.status, rights, canUpdateKind(permission, kind))) {
     return refusal("job.mayNotChange");
   }
+  // A checklist is ticked by those who work the job, never by its submitter alone.
+  if (ticks.length > 0 && !rights.CanWork) return refusal("job.mayNotTick");
+  // Supervisor remarks come from supervisors only; they may add them after an inspection of a
+  // completed job, which is why they are not held to the edit rule of the job's status.
+  if (remarksChanged && !canWriteSupervisorRemarks(permission)) return refusal("job.mayNotRemark");
   if (edits.reassigned && !(rights.CanAct && !rights.SubmitterOnly && canReassignKind(permission, kind))) {
     return refusal("job.mayNotReassign");
   }

@@ -154,3 +154,54 @@ describe("supervisor remarks through the job update", () => {
     expect((await update({ JobId: jobId, SupervisorRemarks: "x".repeat(4001) })).success).toBe(false);
   });
 });
+
+describe("who writes supervisor remarks and who ticks", () => {
+  /** A housekeeping job that hk.maria works (assigned to her), still open, with a checklist. */
+  function mariasJob(skip: number): number {
+    const jobId = openChecklistJob(skip);
+    app.db.prepare("UPDATE jobs SET assigned_to = 2, submitted_by = 1, status = 2 WHERE id = ?").run(jobId);
+    return jobId;
+  }
+
+  it("lets a supervisor add inspection remarks to a completed job", async () => {
+    const jobId = openChecklistJob(7);
+    app.db.prepare("UPDATE jobs SET status = 4 WHERE id = ?").run(jobId);
+    expect(
+      await update({ JobId: jobId, SupervisorRemarks: "Inspected: bathroom needs a second pass." }),
+    ).toMatchObject({ success: true });
+    expect((await detail(jobId)).SupervisorRemarks).toBe("Inspected: bathroom needs a second pass.");
+    // Remarks open no other edit of the completed job.
+    expect((await update({ JobId: jobId, Description: "changed after the fact" })).success).toBe(false);
+  });
+
+  it("refuses supervisor remarks from the housekeeper who works the job", async () => {
+    const jobId = mariasJob(2);
+    const maria = bearer(await signIn(app, "hk.maria"));
+    const answer = await update({ JobId: jobId, SupervisorRemarks: "All good" }, maria);
+    expect(answer).toMatchObject({
+      success: false,
+      message: "Only supervisors may write supervisor remarks.",
+    });
+    expect((await detail(jobId)).SupervisorRemarks).toBe("");
+    // Her ticks on the same job are hers to make.
+    const items = (await detail(jobId, maria)).CheckList;
+    const ticked = items.map((i) => ({ ...i, Status: 1 }));
+    expect((await update({ JobId: jobId, CheckList: ticked }, maria)).success).toBe(true);
+  });
+
+  it("refuses ticks from a submitter who may not work the job", async () => {
+    const jobId = mariasJob(4);
+    // Lee (food and beverage) raised it: a submitter from another department may edit, not work it.
+    app.db.prepare("UPDATE jobs SET submitted_by = 5 WHERE id = ?").run(jobId);
+    const row = app.db.prepare("SELECT permission FROM users WHERE id = 5").get() as { permission: string };
+    const permission = { ...JSON.parse(row.permission), updateHKJob: true };
+    app.db.prepare("UPDATE users SET permission = ? WHERE id = 5").run(JSON.stringify(permission));
+    const lee = bearer(await signIn(app, "sub.lee"));
+    const before = (await detail(jobId)).CheckList;
+    const ticked = before.map((i) => ({ ...i, Status: i.Status === 1 ? 0 : 1 }));
+    const answer = await update({ JobId: jobId, CheckList: ticked }, lee);
+    expect(answer).toMatchObject({ success: false, message: "You may not tick this job's checklist." });
+    expect((await detail(jobId)).CheckList).toEqual(before);
+    expect((await update({ JobId: jobId, SupervisorRemarks: "Done right" }, lee)).success).toBe(false);
+  });
+});

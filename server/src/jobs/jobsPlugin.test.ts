@@ -417,8 +417,9 @@ describe("checklist ticks", () => {
     ["the department member on a job in progress", 1, 3, true],
     ["the department member on a completed job", 1, 4, false],
     ["the submitter alone on a completed job", 2, 4, false],
-    ["the submitter alone on a pending job", 2, 1, true],
-  ])("are taken from %s only as other edits are", async (_name, userId, status, accepted) => {
+    // A submitter may still edit what they raised, but ticking is working the job.
+    ["the submitter alone on a pending job", 2, 1, false],
+  ])("are taken from %s only from those who may work the job", async (_name, userId, status, accepted) => {
     const id = addJob({ status });
     const item = addItem(id);
     const res = await call("POST", "/job/update", userId, {

@@ -695,6 +695,12 @@ export function createJobsRepository(db: Db) {
       return one("SELECT site_id, is_guest_room FROM locations WHERE id = ?", id);
     },
 
+    assetPlace(
+      id: number,
+    ): { site_id: number | null; location_id: number | null; room_no: string | null } | undefined {
+      return one("SELECT site_id, location_id, room_no FROM assets WHERE id = ?", id);
+    },
+
     room(roomNo: string): RoomRow | undefined {
       return one<RoomRow>(
         "SELECT room_no, site_id, location_id, due_out FROM rooms WHERE room_no = ?",

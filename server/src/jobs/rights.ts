@@ -126,3 +126,8 @@ export function isRootCauseRequired(config: Config, jobTypeId: number | null): b
 export function canViewGuestName(permission: Permission): boolean {
   return permission.viewGuestName !== false;
 }
+
+/** Supervisor remarks on a job's checklist: the housekeeping supervisor's or the duty manager's. */
+export function canWriteSupervisorRemarks(permission: Permission): boolean {
+  return rightOn(permission.hkSupervise) || rightOn(permission.superviseAll);
+}
