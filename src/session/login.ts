@@ -1,4 +1,3 @@
-import { config } from "@/config";
 import { log } from "@/log";
 import { deviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
@@ -25,6 +24,7 @@ import {
   saveLanguageOnServer,
   syncLanguage,
 } from "@/i18n/localisation";
+import { defaultAddressFor } from "./defaultServerAddress";
 import { deviceType } from "./deviceType";
 import { restartClientAt } from "./restart";
 import { SERVER_URL_KEY, storeServerAddress, storedServerAddress } from "./serverAddress";
@@ -100,8 +100,8 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
   try {
     let address = storedServerAddress();
     if (address === "") {
-      if (credentials.username !== config.demoUser) throw new GenericError(SERVER_URL_NOT_SET);
-      address = config.demoSite;
+      address = await defaultAddressFor(credentials.username);
+      if (address === "") throw new GenericError(SERVER_URL_NOT_SET);
     }
     const kv = store();
     removeAllBut(KEPT_AT_LOGIN);
