@@ -9,6 +9,8 @@ import { SERVER_URL_NOT_SET, login, logout, silentRelogin } from "./login";
 import { recordAlerts } from "@/api/alerts";
 import { setRestartHandler } from "./restart";
 import { SERVER_URL_KEY } from "./serverAddress";
+import { ANSWERS_KEY, answerOwner } from "@/api/persistedAnswers";
+import { answerStore } from "@/platform/answerStore";
 import { resetServingServer } from "./defaultServerAddress";
 import { deviceInfoFacility, fakeDeviceInfo } from "@/platform/device";
 import { SessionState, resetSessionState } from "@/api/sessionState";
@@ -343,5 +345,28 @@ describe("logout", () => {
     expect(SessionState.userToken).toBe("");
     expect(store().keys()).toEqual([SERVER_URL_KEY]);
     expect(restarts).toEqual(["/"]);
+  });
+
+  it("leaves none of the user's kept answers, and a sign-in of another user drops what the last one left", async () => {
+    await seedEverything();
+    const maria = answerOwner("hk.maria", BASE);
+    const kept = { owner: maria, client: { timestamp: Date.now(), buster: "", clientState: {} } };
+    setTransport(async (url) => {
+      if (url.includes("/auth/login")) return user();
+      return url.includes("/auth/logout") ? json({ success: true }) : languages();
+    });
+
+    await answerStore().write(ANSWERS_KEY, kept);
+    await logout();
+    expect(await answerStore().read(ANSWERS_KEY)).toBeUndefined();
+
+    await answerStore().write(ANSWERS_KEY, kept);
+    await login({ ...creds, username: "eng.tom" });
+    expect(await answerStore().read(ANSWERS_KEY)).toBeUndefined();
+
+    // The same user signing in again keeps them: an offline start still has them.
+    await answerStore().write(ANSWERS_KEY, kept);
+    await login(creds);
+    expect(await answerStore().read(ANSWERS_KEY)).toEqual(kept);
   });
 });

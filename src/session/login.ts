@@ -5,6 +5,7 @@ import { push } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
 import { showAlert } from "@/api/alerts";
 import { answerMessage, request, type ApiResponse } from "@/api/apiClient";
+import { answerOwner, forgetAnswers, keepAnswersOnlyOf } from "@/api/persistedAnswers";
 import { isRecord, readText } from "@/api/readers";
 import {
   ForbiddenError,
@@ -27,7 +28,7 @@ import {
 import { defaultAddressFor } from "./defaultServerAddress";
 import { deviceType } from "./deviceType";
 import { restartClientAt } from "./restart";
-import { SERVER_URL_KEY, storeServerAddress, storedServerAddress } from "./serverAddress";
+import { SERVER_URL_KEY, serverBaseAddress, storeServerAddress, storedServerAddress } from "./serverAddress";
 import { SessionState } from "@/api/sessionState";
 import { UserProfile, type UserRecord } from "./userProfile";
 
@@ -106,6 +107,7 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
     const kv = store();
     removeAllBut(KEPT_AT_LOGIN);
     storeServerAddress(address);
+    await keepAnswersOnlyOf(answerOwner(credentials.username, serverBaseAddress()));
 
     sent = true;
     const answer = await request<UserRecord>("/auth/login", "POST", credentials);
@@ -214,6 +216,8 @@ export async function logout(): Promise<void> {
     // Whatever failed above, the user ends signed out: only the server address stays.
     SessionState.userToken = "";
     removeAllBut([SERVER_URL_KEY]);
+    // Nothing the user loaded stays readable for the next user of the device.
+    await forgetAnswers();
     // The restart starts a fresh navigation stack at the root.
     await restartClientAt("/");
   }

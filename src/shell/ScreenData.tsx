@@ -1,14 +1,57 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import type { ReactNode } from "react";
+import { IsRestoringProvider, QueryClientProvider } from "@tanstack/react-query";
+import { persistQueryClient } from "@tanstack/react-query-persist-client";
+import { type ReactNode, useSyncExternalStore } from "react";
+import {
+  ANSWERS_MAX_AGE_MS,
+  answerPersister,
+  keptAnswer,
+  registerAnswerClient,
+} from "@/api/persistedAnswers";
 import { createQueryClient } from "@/api/queryClient";
+import { config } from "@/config";
+import { log } from "@/log";
 
 // One store of screen data for the life of the client; a restart starts a new one.
-const screenData = createQueryClient();
+export const screenData = createQueryClient({ keepForMs: ANSWERS_MAX_AGE_MS });
+registerAnswerClient(screenData);
+
+// The last answers the user saw come back from the device once, when the first screen that can show
+// them loads; screens wait for that before they load anew, so a lost signal still shows them.
+let restoring = true;
+const restoredListeners = new Set<() => void>();
+const [, restored] = persistQueryClient({
+  queryClient: screenData,
+  persister: answerPersister(),
+  maxAge: ANSWERS_MAX_AGE_MS,
+  // Another build may shape its answers otherwise: what an older one kept is dropped.
+  buster: config.appVersion,
+  dehydrateOptions: { shouldDehydrateQuery: keptAnswer },
+});
+void restored
+  .catch((e: unknown) => log.warn("Kept answers not restored:", e))
+  .finally(() => {
+    restoring = false;
+    restoredListeners.forEach((listener) => listener());
+  });
+
+function onRestored(listener: () => void): () => void {
+  restoredListeners.add(listener);
+  return () => void restoredListeners.delete(listener);
+}
 
 /**
  * Gives a screen the shared store of screen data. Every lazy screen is wrapped in it, so the query
  * library loads with the first screen that can use it rather than with the login screen.
  */
 export function ScreenData({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={screenData}>{children}</QueryClientProvider>;
+  const isRestoring = useSyncExternalStore(
+    onRestored,
+    () => restoring,
+    () => restoring,
+  );
+  return (
+    <QueryClientProvider client={screenData}>
+      <IsRestoringProvider value={isRestoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
+  );
 }
