@@ -4,7 +4,9 @@ import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
+import { OfflineNotice } from "./OfflineNotice";
 import { appRoutes } from "./routes";
+import { startServiceWorker } from "./serviceWorker";
 import { backMinimises, startShell } from "./startShell";
 import { useAlertPresenter } from "./useAlertPresenter";
 
@@ -37,11 +39,15 @@ function NavigationBridge() {
   return null;
 }
 
-/** The root of the client: starts the platform listeners once and mounts the route table. */
+/**
+ * The root of the client: starts the platform listeners and the service worker once, mounts the route
+ * table and, while the network is gone, the offline banner.
+ */
 export function AppShell() {
   useAlertPresenter();
 
   useEffect(() => startShell(), []);
+  useEffect(() => startServiceWorker(), []);
 
   useEffect(() => {
     // When the app minimises, the screen stays in place: the router must not go back as well.
@@ -57,6 +63,7 @@ export function AppShell() {
     <IonReactRouter>
       <NavigationBridge />
       <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+      <OfflineNotice />
     </IonReactRouter>
   );
 }

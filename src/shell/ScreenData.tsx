@@ -1,4 +1,4 @@
-import { IsRestoringProvider, QueryClientProvider } from "@tanstack/react-query";
+import { IsRestoringProvider, onlineManager, QueryClientProvider } from "@tanstack/react-query";
 import { persistQueryClient } from "@tanstack/react-query-persist-client";
 import { type ReactNode, useSyncExternalStore } from "react";
 import {
@@ -10,6 +10,10 @@ import {
 import { createQueryClient } from "@/api/queryClient";
 import { config } from "@/config";
 import { log } from "@/log";
+
+// A start with no network waits for it instead of failing every load (the library assumes a network
+// until it hears otherwise), and the screens show what was kept meanwhile.
+if (typeof navigator !== "undefined" && navigator.onLine === false) onlineManager.setOnline(false);
 
 // One store of screen data for the life of the client; a restart starts a new one.
 export const screenData = createQueryClient({ keepForMs: ANSWERS_MAX_AGE_MS });
