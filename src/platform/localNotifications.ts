@@ -122,34 +122,18 @@ export function webLocalNotifications(browser: BrowserNotifying = realBrowser())
     const extra = tapMessageExtra(data);
     if (extra) tapped(extra);
   });
-  const shownByBrowser = async (n: LocalNotice): Promise<boolean> => {
-    if (browser.permission() !== "granted") return false;
-    const options: NotificationOptions = { body: n.body, tag: String(n.id), data: n.extra };
-    try {
-      const registration = await browser.workerRegistration();
-      if (registration) {
-        await registration.showNotification(n.title, options);
-        return true;
-      }
-    } catch (e) {
-      log.warn("Notification not shown by the service worker:", e);
-    }
-    try {
-      const shown = browser.pageNotification(n.title, options);
-      shown.onclick = () => {
-        window.focus();
-        shown.close();
-        tapped(n.extra);
-      };
-      return true;
-    } catch (e) {
-      log.warn("Notification not shown by the page:", e);
-      return false;
-    }
-  };
   return {
     schedule: async (n) => {
-      if (await shownByBrowser(n)) return;
+      try {
+        // Its code comes with the first notice the browser may show, not with the first screen.
+        if (
+          browser.permission() === "granted" &&
+          (await (await import("./browserNotice")).shownByBrowser(browser, n, tapped))
+        )
+          return;
+      } catch (e) {
+        log.warn("Notification not shown by the browser:", e);
+      }
       try {
         await inPageNotice(n, () => tapped(n.extra));
       } catch (e) {

@@ -5,7 +5,6 @@ import { push } from "@/platform/push";
 import { secureStore } from "@/platform/secureStore";
 import { showAlert } from "@/api/alerts";
 import { answerMessage, request, type ApiResponse } from "@/api/apiClient";
-import { answerOwner, forgetAnswers, keepAnswersOnlyOf } from "@/api/persistedAnswers";
 import { isRecord, readText } from "@/api/readers";
 import {
   ForbiddenError,
@@ -25,7 +24,6 @@ import {
   saveLanguageOnServer,
   syncLanguage,
 } from "@/i18n/localisation";
-import { defaultAddressFor } from "./defaultServerAddress";
 import { deviceType } from "./deviceType";
 import { restartClientAt } from "./restart";
 import { SERVER_URL_KEY, serverBaseAddress, storeServerAddress, storedServerAddress } from "./serverAddress";
@@ -72,6 +70,14 @@ function userRecordOf(answer: ApiResponse): UserRecord | undefined {
   return answer.success === true && isRecord(answer.data) ? (answer.data as UserRecord) : undefined;
 }
 
+// The kept answers' code comes with the screens that show them, not with the login screen.
+const keptAnswers = () => import("@/api/persistedAnswers");
+
+async function keepAnswersOnlyOf(username: string, server: string): Promise<void> {
+  const kept = await keptAnswers();
+  await kept.keepAnswersOnlyOf(kept.answerOwner(username, server));
+}
+
 /** Removes every key of the store but the ones named. */
 function removeAllBut(kept: readonly string[]): void {
   const kv = store();
@@ -101,13 +107,15 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
   try {
     let address = storedServerAddress();
     if (address === "") {
+      // Asked only without a stored address: its code is not part of the login screen's.
+      const { defaultAddressFor } = await import("./defaultServerAddress");
       address = await defaultAddressFor(credentials.username);
       if (address === "") throw new GenericError(SERVER_URL_NOT_SET);
     }
     const kv = store();
     removeAllBut(KEPT_AT_LOGIN);
     storeServerAddress(address);
-    await keepAnswersOnlyOf(answerOwner(credentials.username, serverBaseAddress()));
+    await keepAnswersOnlyOf(credentials.username, serverBaseAddress());
 
     sent = true;
     const answer = await request<UserRecord>("/auth/login", "POST", credentials);
@@ -217,7 +225,7 @@ export async function logout(): Promise<void> {
     SessionState.userToken = "";
     removeAllBut([SERVER_URL_KEY]);
     // Nothing the user loaded stays readable for the next user of the device.
-    await forgetAnswers();
+    await (await keptAnswers()).forgetAnswers();
     // The restart starts a fresh navigation stack at the root.
     await restartClientAt("/");
   }

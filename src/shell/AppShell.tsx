@@ -6,7 +6,7 @@ import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { OfflineNotice } from "./OfflineNotice";
 import { appRoutes } from "./routes";
-import { startServiceWorker } from "./serviceWorker";
+import { afterPaint } from "./afterPaint";
 import { backMinimises, startShell } from "./startShell";
 import { useAlertPresenter } from "./useAlertPresenter";
 
@@ -47,7 +47,13 @@ export function AppShell() {
   useAlertPresenter();
 
   useEffect(() => startShell(), []);
-  useEffect(() => startServiceWorker(), []);
+  useEffect(() => {
+    // The worker's code, like the worker itself, comes once the first screen is painted.
+    void afterPaint()
+      .then(() => import("./serviceWorker"))
+      .then((m) => m.startServiceWorker())
+      .catch(() => {});
+  }, []);
 
   useEffect(() => {
     // When the app minimises, the screen stays in place: the router must not go back as well.

@@ -1,7 +1,6 @@
-import { IonIcon } from "@ionic/react";
-import { cloudOfflineOutline } from "ionicons/icons";
-import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
+import { FailureBoundary } from "./ScreenLoadFailure";
 import "./offlineBanner.css";
 
 function onConnectionChange(listener: () => void): () => void {
@@ -18,19 +17,6 @@ const online = () => typeof navigator === "undefined" || navigator.onLine !== fa
 // The age reads the screen-data store, which loads with the screens: it comes when it can, and the
 // banner itself never waits for code that a lost network may not deliver.
 const ShownAge = lazy(() => import("./ShownAge").then((m) => ({ default: m.ShownAge })));
-
-/** Leaves out what fails to load or draw instead of taking the app down with it. */
-class LeaveOutOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 function OfflineBanner() {
   const { t } = useTranslation();
@@ -53,14 +39,13 @@ function OfflineBanner() {
 
   return (
     <div ref={banner} className="ludora-offline-banner" role="status">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>
         <strong>{t("app.offline")}</strong>
-        <LeaveOutOnFailure>
+        <FailureBoundary fallback={() => null}>
           <Suspense fallback={null}>
             <ShownAge />
           </Suspense>
-        </LeaveOutOnFailure>
+        </FailureBoundary>
       </span>
     </div>
   );

@@ -3,17 +3,25 @@ import { persistQueryClient } from "@tanstack/react-query-persist-client";
 import { type ReactNode, useSyncExternalStore } from "react";
 import {
   ANSWERS_MAX_AGE_MS,
+  answerOwner,
   answerPersister,
   keptAnswer,
   registerAnswerClient,
+  setAnswerOwnerSource,
 } from "@/api/persistedAnswers";
 import { createQueryClient } from "@/api/queryClient";
 import { config } from "@/config";
 import { log } from "@/log";
+import { store } from "@/platform/keyValueStore";
+import { USERNAME_KEY } from "@/session/login";
+import { serverBaseAddress } from "@/session/serverAddress";
 
 // A start with no network waits for it instead of failing every load (the library assumes a network
 // until it hears otherwise), and the screens show what was kept meanwhile.
 if (typeof navigator !== "undefined" && navigator.onLine === false) onlineManager.setOnline(false);
+
+// The answers kept on the device are the signed-in user's: the one whose sign-in is stored, at its server.
+setAnswerOwnerSource(() => answerOwner(store().get(USERNAME_KEY) ?? "", serverBaseAddress()));
 
 // One store of screen data for the life of the client; a restart starts a new one.
 export const screenData = createQueryClient({ keepForMs: ANSWERS_MAX_AGE_MS });

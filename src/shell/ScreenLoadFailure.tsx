@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from "@ionic/react";
+import { IonButton, IonContent, IonPage, useIonRouter } from "@ionic/react";
 import { Component, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
@@ -22,23 +12,15 @@ export class ScreenCodeNotLoaded extends Error {
 }
 
 /** What shows in place of a screen that could not be loaded or drawn: a message, a retry and a way back. */
-export function ScreenLoadFailure({ codeMissing, onRetry }: { codeMissing: boolean; onRetry: () => void }) {
+export function ScreenLoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const { t } = useTranslation();
   const router = useIonRouter();
   const back = () => (router.canGoBack() ? router.goBack() : router.push("/", "root", "replace"));
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text={t("common.back")} />
-          </IonButtons>
-          <IonTitle>Ludora</IonTitle>
-        </IonToolbar>
-      </IonHeader>
       <IonContent className="ion-padding">
         <div className="ludora-centred ludora-gate-notice" role="alert">
-          <p>{t(codeMissing ? "app.screenNotLoaded" : "common.unexpectedError")}</p>
+          <p>{t(error instanceof ScreenCodeNotLoaded ? "app.screenNotLoaded" : "common.unexpectedError")}</p>
           <IonButton onClick={onRetry}>{t("button.retry")}</IonButton>
           <IonButton fill="clear" onClick={back}>
             {t("common.back")}
@@ -50,16 +32,17 @@ export function ScreenLoadFailure({ codeMissing, onRetry }: { codeMissing: boole
 }
 
 interface BoundaryProps {
-  onRetry: () => void;
+  /** What shows instead of the children once they have failed. */
+  fallback: (error: unknown) => ReactNode;
   children: ReactNode;
 }
 
-/** Catches a screen whose code fails to load or that fails to draw, so that the app never goes blank. */
-export class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state = { error: undefined as unknown };
+/** Catches what fails to load or to draw below it, so that the app never goes blank. */
+export class FailureBoundary extends Component<BoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
 
   static getDerivedStateFromError(error: unknown) {
-    return { error };
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown) {
@@ -67,12 +50,6 @@ export class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknow
   }
 
   override render() {
-    if (this.state.error === undefined) return this.props.children;
-    return (
-      <ScreenLoadFailure
-        codeMissing={this.state.error instanceof ScreenCodeNotLoaded}
-        onRetry={this.props.onRetry}
-      />
-    );
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
   }
 }

@@ -1,12 +1,10 @@
 import { setLanguageSource, setServerAddressSource, setSessionRenewal } from "@/api/apiClient";
-import { answerOwner, setAnswerOwnerSource } from "@/api/persistedAnswers";
 import { SessionState } from "@/api/sessionState";
 import { retryDeviceToken } from "@/device/deviceToken";
 import { currentLanguage } from "@/i18n/localisation";
 import { setInPageNotice } from "@/platform/localNotifications";
 import { setPushAccessToken, setPushServerAddress } from "@/platform/push";
-import { store } from "@/platform/keyValueStore";
-import { USERNAME_KEY, refreshAccessToken } from "@/session/login";
+import { refreshAccessToken } from "@/session/login";
 import { serverBaseAddress } from "@/session/serverAddress";
 import { setDeviceTokenRetry } from "@/session/signIn";
 import { showToastNotice } from "./inPageNotice";
@@ -14,8 +12,8 @@ import { showToastNotice } from "./inPageNotice";
 /**
  * Hands the lower layers what they read from above: the server address, the interface language and
  * the session renewal for the request layer; the server address and the session's token for the push
- * socket; the in-page notice; the device-token retry of the sign-in; and whose answers the screens'
- * store keeps on the device. Runs once before anything else starts.
+ * socket; the in-page notice; and the device-token retry of the sign-in. Runs once before anything
+ * else starts.
  */
 export function connectLayers(): void {
   setServerAddressSource(serverBaseAddress);
@@ -25,5 +23,4 @@ export function connectLayers(): void {
   setPushAccessToken(() => SessionState.userToken);
   setInPageNotice(showToastNotice);
   setDeviceTokenRetry(retryDeviceToken);
-  setAnswerOwnerSource(() => answerOwner(store().get(USERNAME_KEY) ?? "", serverBaseAddress()));
 }

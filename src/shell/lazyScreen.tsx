@@ -1,7 +1,7 @@
 import { IonSpinner } from "@ionic/react";
 import { type ComponentType, lazy, Suspense, useState } from "react";
 import { log } from "@/log";
-import { ScreenCodeNotLoaded, ScreenLoadBoundary } from "./ScreenLoadFailure";
+import { FailureBoundary, ScreenCodeNotLoaded, ScreenLoadFailure } from "./ScreenLoadFailure";
 
 /** A screen whose code loads the first time its route is opened. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<unknown> };
@@ -41,7 +41,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       setAttempt(attempts.length - 1);
     };
     return (
-      <ScreenLoadBoundary key={attempt} onRetry={retry}>
+      <FailureBoundary
+        key={attempt}
+        fallback={(error) => <ScreenLoadFailure error={error} onRetry={retry} />}
+      >
         <Suspense
           fallback={
             <div className="ludora-route-loading">
@@ -51,7 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         >
           <Screen {...props} />
         </Suspense>
-      </ScreenLoadBoundary>
+      </FailureBoundary>
     );
   }
   return Object.assign(LazyRoute, { preload: once });

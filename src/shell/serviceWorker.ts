@@ -4,7 +4,6 @@ import { catalogue } from "@/i18n/i18n";
 import { log } from "@/log";
 import { isNativeApp } from "@/platform";
 import { mayLeave } from "@/session/leaveGuard";
-import { afterPaint } from "./afterPaint";
 
 // A client left open all shift would otherwise learn of a new version only when it is next opened.
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -33,15 +32,15 @@ export async function offerReload(reload: () => Promise<void>): Promise<void> {
 let started = false;
 
 /**
- * Registers the service worker of the web build once the first screen is painted, so that neither its
- * code nor the caching it starts competes with that screen. Phones load the app from the device itself.
+ * Registers the service worker of the web build (the shell calls this once the first screen is
+ * painted, so that the caching it starts does not compete with that screen). Phones load the app from
+ * the device itself.
  */
 export function startServiceWorker(): void {
   if (started || !import.meta.env.PROD || isNativeApp()) return;
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
   started = true;
-  void afterPaint()
-    .then(() => import("virtual:pwa-register"))
+  void import("virtual:pwa-register")
     .then(({ registerSW }) => {
       const update = registerSW({
         onNeedRefresh: () => void offerReload(() => update(true)),
