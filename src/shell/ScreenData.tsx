@@ -29,22 +29,25 @@ registerAnswerClient(screenData);
 
 // The last answers the user saw come back from the device once, when the first screen that can show
 // them loads; screens wait for that before they load anew, so a lost signal still shows them.
+const RESTORE_WAIT_MS = 3000;
 let restoring = true;
 const restoredListeners = new Set<() => void>();
 const [, restored] = persistQueryClient({
   queryClient: screenData,
   persister: answerPersister(),
   maxAge: ANSWERS_MAX_AGE_MS,
-  // Another build may shape its answers otherwise: what an older one kept is dropped.
+  // Another version of the app may shape its answers otherwise: what an older one kept is dropped.
   buster: config.appVersion,
   dehydrateOptions: { shouldDehydrateQuery: keptAnswer },
 });
-void restored
-  .catch((e: unknown) => log.warn("Kept answers not restored:", e))
-  .finally(() => {
-    restoring = false;
-    restoredListeners.forEach((listener) => listener());
-  });
+const restoreDone = () => {
+  if (!restoring) return;
+  restoring = false;
+  restoredListeners.forEach((listener) => listener());
+};
+void restored.catch((e: unknown) => log.warn("Kept answers not restored:", e)).finally(restoreDone);
+// A device store that does not answer must not hold the screens up: they load without it.
+setTimeout(restoreDone, RESTORE_WAIT_MS);
 
 function onRestored(listener: () => void): () => void {
   restoredListeners.add(listener);
