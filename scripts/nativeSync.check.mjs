@@ -65,6 +65,6 @@ test("cap sync android copies the web build and every plugin into the Android pr
   assert.deepEqual(registered, plugins, "every plugin is registered with the app");
   const settings = readFileSync(join(root, "android", "capacitor.settings.gradle"), "utf8");
   for (const name of plugins) {
-    assert.ok(settings.includes(`../node_modules/${name}/android`), `${name} is part of the Gradle build`);
+    assert.ok(settings.includes(`node_modules/${name}/android')`), `${name} is part of the Gradle build`);
   }
 });
