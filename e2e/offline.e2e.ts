@@ -103,7 +103,8 @@ test.describe("with a lost signal", () => {
 
     await open(page, server, "/dashboard");
     await expect(pending).toHaveText(pendingFigure ?? "");
-    await expect(banner).toBeVisible();
+    await expect(banner).toContainText(/Showing what was loaded (just now|\d+ minutes? ago)/);
+    await shot("dashboard-offline");
 
     // Signed out with no network: nothing of this user stays on the device.
     await page.getByText("Logout").first().click();
