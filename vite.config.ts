@@ -3,9 +3,11 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { ionicEventProbe } from "./scripts/ionicEventProbe.mjs";
+import { VitePWA } from "vite-plugin-pwa";
 import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
 import { compileFirstScreenEagerly, firstScreenChunks } from "./scripts/firstScreenChunks.mjs";
 import { inlineCatalogue } from "./scripts/inlineCatalogue.mjs";
+import { pwaOptions } from "./scripts/pwaOptions.mjs";
 import { splitIonicons } from "./scripts/splitIonicons.mjs";
 import { splitIonicReact } from "./scripts/splitIonicReact.mjs";
 
@@ -19,6 +21,7 @@ export default defineConfig({
     splitIonicReact(),
     inlineCatalogue(fileURLToPath(new URL("./public/assets/i18n/en.json", import.meta.url))),
     compileFirstScreenEagerly(),
+    VitePWA(pwaOptions),
   ],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },

@@ -104,6 +104,18 @@ test.describe("server address", () => {
     await languages;
     await expect(page.locator(".ludora-login-logo")).toBeVisible();
   });
+
+  test("any account signs in with no address set: the server that served the app is the default", async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server, "hk.maria", DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem("ludora:ludoraServerUrl"))).toBe(server.api);
+    await page.getByText("Logout").first().click();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.getByRole("textbox", { name: "Ludora Server URL" })).toHaveValue(server.api);
+  });
 });
 
 test.describe("session renewal", () => {

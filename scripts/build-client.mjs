@@ -18,6 +18,7 @@ export const BUILD_INPUTS = [
   "scripts/inlineCatalogue.mjs",
   "scripts/splitIonicReact.mjs",
   "scripts/firstScreenChunks.mjs",
+  "scripts/pwaOptions.mjs",
   "package-lock.json",
   "tsconfig.json",
   "tsconfig.base.json",

@@ -23,6 +23,7 @@ export const GROUPS = [
   "emergencyTypes",
   "myAssignments",
   "rooms",
+  "app",
 ] as const;
 
 export const LANGUAGES = ["en", "hi", "zh", "vi", "ja", "id", "th", "ms", "my", "fr"] as const;

@@ -32,6 +32,11 @@ export function setTransport(next: Transport): void {
   transport = next;
 }
 
+/** A request through the same transport, but to a full address and with nothing added. */
+export function sendPlain(url: string, init: RequestInit): Promise<Response> {
+  return transport(url, init);
+}
+
 /** The layers above tell the request layer where the server is and which language the interface shows. */
 let baseAddress: () => string = () => "";
 let language: () => string = () => "en";

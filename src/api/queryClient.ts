@@ -16,13 +16,15 @@ export function worthRetrying(failureCount: number, error: unknown): boolean {
 /**
  * The one store of screen data (KPI cards, statistics, job detail, contacts, minibar articles):
  * stale answers, periodic reloads, retries and cancellation in one place. The shell provides it;
- * `retry: false` keeps unit tests quick.
+ * `retry: false` keeps unit tests quick; `keepForMs` holds answers no screen shows for that long (answers
+ * kept on the device must stay in memory as long, or the next write would leave them out).
  */
-export function createQueryClient(options: { retry?: boolean } = {}): QueryClient {
+export function createQueryClient(options: { retry?: boolean; keepForMs?: number } = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         retry: options.retry === false ? false : worthRetrying,
+        ...(options.keepForMs === undefined ? {} : { gcTime: options.keepForMs }),
         // The app has its own foreground events; a focus change is no reason to reload.
         refetchOnWindowFocus: false,
       },

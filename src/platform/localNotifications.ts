@@ -97,27 +97,69 @@ export function setInPageNotice(next: InPageNotice): void {
   inPageNotice = next;
 }
 
-function webLocalNotifications(): LocalNotificationService {
+/** What the service worker posts to the page when a notification it showed is tapped. */
+export const NOTIFICATION_TAP_MESSAGE = "ludora:notification-tap";
+
+/** A notification the page made itself, which reports its own taps. */
+export interface PageNotification {
+  onclick: ((event: Event) => void) | null;
+  close(): void;
+}
+
+/** The browser's notification facilities, as the web implementation uses them. */
+export interface BrowserNotifying {
+  /** "granted", "denied" or "default"; "unsupported" without the Notification API. */
+  permission(): string;
+  /** The page's service worker registration, or undefined when there is none (yet). */
+  workerRegistration(): Promise<Pick<ServiceWorkerRegistration, "showNotification"> | undefined>;
+  /** `new Notification(…)`, which some browsers refuse (Chrome on Android throws). */
+  pageNotification(title: string, options: NotificationOptions): PageNotification;
+  /** Messages the service worker posts to the page. */
+  onWorkerMessage(listener: (data: unknown) => void): void;
+}
+
+function realBrowser(): BrowserNotifying {
+  const worker = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  return {
+    permission: () => (typeof Notification === "undefined" ? "unsupported" : Notification.permission),
+    workerRegistration: async () => (worker ? await worker.getRegistration() : undefined),
+    pageNotification: (title, options) => new Notification(title, options),
+    onWorkerMessage: (listener) => worker?.addEventListener("message", (event) => listener(event.data)),
+  };
+}
+
+function tapMessageExtra(data: unknown): PushData | undefined {
+  if (!data || typeof data !== "object") return undefined;
+  const { type, extra } = data as { type?: unknown; extra?: unknown };
+  if (type !== NOTIFICATION_TAP_MESSAGE) return undefined;
+  return extra && typeof extra === "object" ? (extra as PushData) : {};
+}
+
+/**
+ * Browsers: through the service worker where there is one (the only way on Chrome for Android), else
+ * the page's own notification; whenever the browser does not show it, the in-page notice does.
+ */
+export function webLocalNotifications(browser: BrowserNotifying = realBrowser()): LocalNotificationService {
   const taps = new Set<(extra: PushData, action: string) => void>();
   const tapped = (extra: PushData) => [...taps].forEach((l) => l(extra, "tap"));
+  // A tap on a notification the worker showed comes back to the page as a message.
+  browser.onWorkerMessage((data) => {
+    const extra = tapMessageExtra(data);
+    if (extra) tapped(extra);
+  });
   return {
     schedule: async (n) => {
       try {
-        if (typeof Notification !== "undefined" && Notification.permission === "granted") {
-          const shown = new Notification(n.title, {
-            body: n.body,
-            tag: String(n.id),
-            data: n.extra,
-            // An emergency stays until the user acts on it.
-            requireInteraction: n.kind === "emergency",
-          });
-          shown.onclick = () => {
-            window.focus();
-            shown.close();
-            tapped(n.extra);
-          };
+        // Its code comes with the first notice the browser may show, not with the first screen.
+        if (
+          browser.permission() === "granted" &&
+          (await (await import("./browserNotice")).shownByBrowser(browser, n, tapped))
+        )
           return;
-        }
+      } catch (e) {
+        log.warn("Notification not shown by the browser:", e);
+      }
+      try {
         await inPageNotice(n, () => tapped(n.extra));
       } catch (e) {
         log.warn("Notification not shown:", e);
@@ -132,7 +174,7 @@ function webLocalNotifications(): LocalNotificationService {
 
 export const localNotificationsFacility = defineFacility<LocalNotificationService>({
   native: capacitorLocalNotifications,
-  web: webLocalNotifications,
+  web: () => webLocalNotifications(),
   fake: fakeLocalNotifications,
 });
 

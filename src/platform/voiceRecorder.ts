@@ -1,4 +1,4 @@
-import { VoiceRecorder as NativeVoiceRecorder } from "capacitor-voice-recorder";
+import { VoiceRecorder as NativeVoiceRecorder } from "@independo/capacitor-voice-recorder";
 import { defineFacility } from "./facility";
 
 /** A finished recording as the recorder hands it back; each part may be missing. */

@@ -9,6 +9,10 @@ import { SERVER_URL_NOT_SET, login, logout, silentRelogin } from "./login";
 import { recordAlerts } from "@/api/alerts";
 import { setRestartHandler } from "./restart";
 import { SERVER_URL_KEY } from "./serverAddress";
+import { ANSWERS_KEY, answerOwner } from "@/api/persistedAnswers";
+import { answerStore } from "@/platform/answerStore";
+import { resetServingServer } from "./defaultServerAddress";
+import { deviceInfoFacility, fakeDeviceInfo } from "@/platform/device";
 import { SessionState, resetSessionState } from "@/api/sessionState";
 
 const BASE = "https://ops.example-hotel.com/ludora";
@@ -28,11 +32,11 @@ function serve(routes: Record<string, Answer[]>) {
   setTransport(async (url, init) => {
     const u = new URL(url);
     const path = u.pathname.replace(/^\/ludora/, "");
-    const headers = init.headers as Record<string, string>;
+    const headers = init.headers as Record<string, string> | undefined;
     sent.push({
       path,
       method: init.method ?? "GET",
-      auth: headers.Authorization,
+      auth: headers?.Authorization,
       body: init.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined,
     });
     const queue = routes[path];
@@ -62,6 +66,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetSessionState();
+  resetServingServer();
   setRestartHandler(undefined);
   restoreAlerts();
 });
@@ -97,17 +102,45 @@ describe("login", () => {
     expect(await secureStore().get("password")).toBeNull();
   });
 
-  it("without a server address refuses an ordinary user before clearing or sending anything", async () => {
-    await seedEverything();
+  it.each<[string, "web" | "android"]>([
+    ["a web build whose own origin answers no ping", "web"],
+    ["a phone", "android"],
+  ])(
+    "without a server address, on %s, refuses an ordinary user before clearing anything",
+    async (_l, platform) => {
+      await seedEverything();
+      store().remove(SERVER_URL_KEY);
+      deviceInfoFacility.set(fakeDeviceInfo(platform));
+      const sent = serve({});
+      const before = store().keys().sort();
+
+      await expect(login(creds)).rejects.toEqual(new GenericError(SERVER_URL_NOT_SET));
+
+      // A phone sends nothing; a web build asks only whether its own origin is an operations server.
+      expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(platform === "web" ? ["GET /auth/ping"] : []);
+      expect(store().keys().sort()).toEqual(before);
+      expect(await secureStore().get("password")).toBe("old");
+    },
+  );
+
+  it("without a server address signs any user in at the operations server that served the web build", async () => {
     store().remove(SERVER_URL_KEY);
-    const sent = serve({});
-    const before = store().keys().sort();
+    const seen: string[] = [];
+    setTransport(async (url) => {
+      seen.push(url);
+      if (url.includes("/auth/ping")) return json({ success: true });
+      return url.includes("/auth/login") ? user() : languages();
+    });
 
-    await expect(login(creds)).rejects.toEqual(new GenericError(SERVER_URL_NOT_SET));
+    await login(creds);
 
-    expect(sent).toEqual([]);
-    expect(store().keys().sort()).toEqual(before);
-    expect(await secureStore().get("password")).toBe("old");
+    const served = `${window.location.origin}/ludora`;
+    expect(store().get(SERVER_URL_KEY)).toBe(served);
+    expect(seen.slice(0, 2).map((u) => u.split("?")[0])).toEqual([
+      `${served}/auth/ping`,
+      `${served}/auth/login`,
+    ]);
+    expect(SessionState.userToken).toBe("tok-new");
   });
 
   it("without a server address signs the demonstration user in at the demonstration site", async () => {
@@ -115,13 +148,16 @@ describe("login", () => {
     const seen: string[] = [];
     setTransport(async (url) => {
       seen.push(url);
+      if (url.includes("/auth/ping")) throw new TypeError("Failed to fetch");
       return url.includes("/auth/login") ? user() : languages();
     });
 
     await login({ ...creds, username: config.demoUser });
 
     expect(store().get(SERVER_URL_KEY)).toBe(config.demoSite);
-    expect(seen[0]?.startsWith(`${config.demoSite}/auth/login?`)).toBe(true);
+    expect(seen.find((u) => u.includes("/auth/login"))?.startsWith(`${config.demoSite}/auth/login?`)).toBe(
+      true,
+    );
     expect(SessionState.userToken).toBe("tok-new");
   });
 
@@ -309,5 +345,28 @@ describe("logout", () => {
     expect(SessionState.userToken).toBe("");
     expect(store().keys()).toEqual([SERVER_URL_KEY]);
     expect(restarts).toEqual(["/"]);
+  });
+
+  it("leaves none of the user's kept answers, and a sign-in of another user drops what the last one left", async () => {
+    await seedEverything();
+    const maria = answerOwner("hk.maria", BASE);
+    const kept = { owner: maria, client: { timestamp: Date.now(), buster: "", clientState: {} } };
+    setTransport(async (url) => {
+      if (url.includes("/auth/login")) return user();
+      return url.includes("/auth/logout") ? json({ success: true }) : languages();
+    });
+
+    await answerStore().write(ANSWERS_KEY, kept);
+    await logout();
+    expect(await answerStore().read(ANSWERS_KEY)).toBeUndefined();
+
+    await answerStore().write(ANSWERS_KEY, kept);
+    await login({ ...creds, username: "eng.tom" });
+    expect(await answerStore().read(ANSWERS_KEY)).toBeUndefined();
+
+    // The same user signing in again keeps them: an offline start still has them.
+    await answerStore().write(ANSWERS_KEY, kept);
+    await login(creds);
+    expect(await answerStore().read(ANSWERS_KEY)).toEqual(kept);
   });
 });

@@ -1,4 +1,3 @@
-import { config } from "@/config";
 import { log } from "@/log";
 import { deviceInfo } from "@/platform/device";
 import { store } from "@/platform/keyValueStore";
@@ -27,7 +26,7 @@ import {
 } from "@/i18n/localisation";
 import { deviceType } from "./deviceType";
 import { restartClientAt } from "./restart";
-import { SERVER_URL_KEY, storeServerAddress, storedServerAddress } from "./serverAddress";
+import { SERVER_URL_KEY, serverBaseAddress, storeServerAddress, storedServerAddress } from "./serverAddress";
 import { SessionState } from "@/api/sessionState";
 import { UserProfile, type UserRecord } from "./userProfile";
 
@@ -74,6 +73,14 @@ function userRecordOf(answer: ApiResponse): UserRecord | undefined {
   return answer.success === true && isRecord(answer.data) ? (answer.data as UserRecord) : undefined;
 }
 
+// The kept answers' code comes with the screens that show them, not with the login screen.
+const keptAnswers = () => import("@/api/persistedAnswers");
+
+async function keepAnswersOnlyOf(username: string, server: string): Promise<void> {
+  const kept = await keptAnswers();
+  await kept.keepAnswersOnlyOf(kept.answerOwner(username, server));
+}
+
 /** Removes every key of the store but the ones named. */
 function removeAllBut(kept: readonly string[]): void {
   const kv = store();
@@ -103,13 +110,16 @@ export async function login(credentials: LoginCredentials): Promise<ApiResponse<
   try {
     let address = storedServerAddress();
     if (address === "") {
-      if (credentials.username !== config.demoUser) throw new GenericError(SERVER_URL_NOT_SET);
-      address = config.demoSite;
+      // Asked only without a stored address: its code is not part of the login screen's.
+      const { defaultAddressFor } = await import("./defaultServerAddress");
+      address = await defaultAddressFor(credentials.username);
+      if (address === "") throw new GenericError(SERVER_URL_NOT_SET);
     }
     const kv = store();
     // Changes this user made offline stay to be sent; anyone else's go with the rest.
     removeAllBut([...KEPT_AT_LOGIN, queuedChangesKey(credentials.username)]);
     storeServerAddress(address);
+    await keepAnswersOnlyOf(credentials.username, serverBaseAddress());
 
     sent = true;
     const answer = await request<UserRecord>("/auth/login", "POST", credentials);
@@ -218,6 +228,8 @@ export async function logout(): Promise<void> {
     // Whatever failed above, the user ends signed out: only the server address stays.
     SessionState.userToken = "";
     removeAllBut([SERVER_URL_KEY]);
+    // Nothing the user loaded stays readable for the next user of the device.
+    await (await keptAnswers()).forgetAnswers();
     // The restart starts a fresh navigation stack at the root.
     await restartClientAt("/");
   }

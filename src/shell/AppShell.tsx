@@ -4,8 +4,10 @@ import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
+import { OfflineNotice } from "./OfflineNotice";
 import { QueuedChangesNotice } from "./QueuedChangesNotice";
 import { appRoutes } from "./routes";
+import { afterPaint } from "./afterPaint";
 import { backMinimises, startShell } from "./startShell";
 import { useAlertPresenter } from "./useAlertPresenter";
 
@@ -38,11 +40,21 @@ function NavigationBridge() {
   return null;
 }
 
-/** The root of the client: starts the platform listeners once and mounts the route table. */
+/**
+ * The root of the client: starts the platform listeners and the service worker once, mounts the route
+ * table and, while the network is gone, the offline banner.
+ */
 export function AppShell() {
   useAlertPresenter();
 
   useEffect(() => startShell(), []);
+  useEffect(() => {
+    // The worker's code, like the worker itself, comes once the first screen is painted.
+    void afterPaint()
+      .then(() => import("./serviceWorker"))
+      .then((m) => m.startServiceWorker())
+      .catch(() => {});
+  }, []);
 
   useEffect(() => {
     // When the app minimises, the screen stays in place: the router must not go back as well.
@@ -58,6 +70,7 @@ export function AppShell() {
     <IonReactRouter>
       <NavigationBridge />
       <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+      <OfflineNotice />
       <QueuedChangesNotice />
     </IonReactRouter>
   );

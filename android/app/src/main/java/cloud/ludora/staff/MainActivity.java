@@ -1,0 +1,5 @@
+package cloud.ludora.staff;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

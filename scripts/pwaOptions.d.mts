@@ -1,0 +1,2 @@
+import type { VitePWAOptions } from "vite-plugin-pwa";
+export const pwaOptions: Partial<VitePWAOptions>;

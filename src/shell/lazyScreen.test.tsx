@@ -1,0 +1,64 @@
+import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from "@ionic/react";
+import { IonReactMemoryRouter } from "@ionic/react-router";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Route } from "react-router-dom";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { initCatalogueForTests } from "@/i18n/i18n";
+import { lazyScreen } from "./lazyScreen";
+
+beforeAll(() => {
+  setupIonicReact();
+  initCatalogueForTests();
+});
+
+afterEach(cleanup);
+
+function JobScreen() {
+  return (
+    <IonPage>
+      <IonContent>job 204</IonContent>
+    </IonPage>
+  );
+}
+
+function Crashing(): never {
+  throw new Error("bad record");
+}
+
+function openAt(element: React.ReactElement) {
+  render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={["/job-details"]}>
+        <IonRouterOutlet>
+          <Route path="/job-details" element={element} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+}
+
+describe("a lazy screen that cannot be shown", () => {
+  it("whose code fails to load says so, offers a way back, and loads on retry once the network is back", async () => {
+    let online = false;
+    const Job = lazyScreen(async () => {
+      if (!online) throw new TypeError("Failed to fetch dynamically imported module");
+      return JobScreen;
+    });
+    openAt(<Job />);
+
+    expect(
+      await screen.findByText("This screen could not be loaded. Check the connection and try again."),
+    ).toBeTruthy();
+    expect(screen.getAllByText("Back").length).toBeGreaterThan(0);
+
+    online = true;
+    fireEvent.click(screen.getByText("Retry"));
+    expect(await screen.findByText("job 204")).toBeTruthy();
+  });
+
+  it("that fails to draw shows the general failure instead of a blank page", async () => {
+    const Broken = lazyScreen(async () => Crashing);
+    openAt(<Broken />);
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeTruthy();
+  });
+});
