@@ -77,9 +77,9 @@ test.describe("with a lost signal", () => {
     const first = page.locator(".job-card").first();
     await expect(first).toBeVisible();
     const id = ((await first.getAttribute("data-testid")) ?? "").replace("job-card-", "");
-    // "Open job 106, Extra Pillows": what the job is about, which its screen shows once it has loaded.
-    const label = (await first.locator(".job-card-main").getAttribute("aria-label")) ?? "";
-    const about = page.getByRole("heading", { name: label.slice(label.indexOf(", ") + 2) });
+    // What the job is about, which its screen shows once it has loaded.
+    const category = ((await first.locator(".job-card-category").textContent()) ?? "").trim();
+    const about = page.getByRole("heading", { name: category, exact: true });
     await first.locator(".job-card-main").click();
     await expect(page).toHaveURL(/\/job-details$/);
     await expect(page.getByText(`#${id}`)).toBeVisible();
@@ -105,6 +105,12 @@ test.describe("with a lost signal", () => {
     await expect(pending).toHaveText(pendingFigure ?? "");
     await expect(banner).toContainText(/Showing what was loaded (just now|\d+ minutes? ago)/);
     await shot("dashboard-offline");
+
+    // The list seen last shows too, from what was kept, with its refresh said to have failed.
+    await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+    await expect(page.getByTestId(`job-card-${id}`)).toBeVisible();
+    await shot("list-offline");
+    await open(page, server, "/dashboard");
 
     // Signed out with no network: nothing of this user stays on the device.
     await page.getByText("Logout").first().click();

@@ -1,4 +1,4 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useIsRestoring, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { log } from "@/log";
@@ -124,6 +124,17 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
   const renderedRef = useRef<JobRecord[] | undefined>(undefined);
   const mounted = useRef(true);
   const queryClient = useQueryClient();
+  // What the device kept comes back once at start; the first load waits for it, so that a list opened
+  // with no network still shows what was last seen.
+  const isRestoring = useIsRestoring();
+  const [restored] = useState(() => {
+    let resolve: () => void = () => undefined;
+    const wait = new Promise<void>((done) => (resolve = done));
+    return { wait, resolve };
+  });
+  useEffect(() => {
+    if (!isRestoring) restored.resolve();
+  }, [isRestoring, restored]);
   // Where the list's answer is kept in the screen data: by module and filter.
   const listKey = useRef<ReturnType<typeof jobListQueryKey> | undefined>(undefined);
   // The load under way: a newer one (a sort, a refresh, a filter) cancels it, so its answer is never shown.
@@ -346,6 +357,8 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
         payload.current = buildFilterPayload(next);
         setFilter(next);
       }
+      await restored.wait;
+      if (!mounted.current) return;
       await fetchJobList(state?.forceRefresh === true);
     })();
     return () => {
