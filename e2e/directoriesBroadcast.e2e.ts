@@ -113,10 +113,9 @@ test.describe("broadcast", () => {
   }) => {
     await signIn(page, server, "hk.maria");
     await go(page, "/broadcast-announcement");
-    await pick(page, "Site", "Site 3");
-    await pick(page, "Location", "CCTV Office");
-    await page.locator("ion-item", { hasText: "Emergency" }).first().click();
-    await page.locator("ion-modal").getByRole("button", { name: "Hostage" }).click();
+    await pick(page, "Site", "Velbrin Grand Harbour");
+    await pick(page, "Location", "Car Park");
+    await pick(page, "Emergency", "Security");
     await page.getByRole("button", { name: "Send" }).click();
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("You may not send announcements.");
