@@ -3,6 +3,8 @@ import { store } from "@/platform/keyValueStore";
 import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage, isTransportFailure } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
+import { catalogue } from "@/i18n/i18n";
 import { USERNAME_KEY, login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
@@ -83,8 +85,9 @@ export async function checkAuthentication(): Promise<GateOutcome> {
     if (message !== "") log.info("Server message:", message);
     return { state: "authenticated", message: "" };
   } catch (e) {
-    const message = failureMessage(e);
-    log.warn("Auto-login failed:", message);
+    log.warn("Auto-login failed:", failureMessage(e));
+    // What the login screen then tells the user: the server's reason or a catalogue text.
+    const message = failureAlertText(e, (key, values) => catalogue.t(key, values));
     return { state: isTransportFailure(e) ? "unreachable" : "unauthenticated", message, failure: e };
   }
 }
