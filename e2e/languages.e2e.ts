@@ -46,6 +46,7 @@ function serverEnglish(server: LudoraServer, lang: string): string[] {
          UNION ALL SELECT 'department', id, name FROM departments
          UNION ALL SELECT 'jobType', id, name FROM job_types
          UNION ALL SELECT 'site', id, name FROM sites
+         UNION ALL SELECT 'roomType', ref_id, label FROM translations WHERE kind = 'roomType' AND lang = 'en'
        ) base ON base.kind = t.kind AND base.id = t.ref_id
        WHERE t.lang = ? AND t.label <> base.name`,
     )

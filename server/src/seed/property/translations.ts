@@ -1449,6 +1449,97 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
   ],
 ];
 
+/**
+ * Room types are a room's text, not rows of their own: each is filed under an id with its English name
+ * (language "en") beside the translations, and the answers find the translation through that name.
+ */
+export const ROOM_TYPES: ReadonlyArray<readonly [english: string, texts: Texts]> = [
+  [
+    "Deluxe King",
+    [
+      "डीलक्स किंग",
+      "豪华大床房",
+      "Deluxe giường King",
+      "デラックスキング",
+      "Deluxe King",
+      "ดีลักซ์ เตียงคิง",
+      "Deluxe King",
+      "ဒီလက်ဇ် ကင်း",
+      "Deluxe lit king",
+    ],
+  ],
+  [
+    "Deluxe Twin",
+    [
+      "डीलक्स ट्विन",
+      "豪华双床房",
+      "Deluxe hai giường",
+      "デラックスツイン",
+      "Deluxe Twin",
+      "ดีลักซ์ เตียงคู่",
+      "Deluxe Berkembar",
+      "ဒီလက်ဇ် ကုတင်နှစ်လုံး",
+      "Deluxe lits jumeaux",
+    ],
+  ],
+  [
+    "Harbour View King",
+    [
+      "हार्बर व्यू किंग",
+      "港景大床房",
+      "King hướng cảng",
+      "ハーバービューキング",
+      "King Pemandangan Pelabuhan",
+      "เตียงคิง วิวท่าเรือ",
+      "King Pemandangan Pelabuhan",
+      "ဆိပ်ကမ်းမြင် ကင်း",
+      "Lit king vue sur le port",
+    ],
+  ],
+  [
+    "Junior Suite",
+    [
+      "जूनियर सुइट",
+      "小套房",
+      "Phòng Junior Suite",
+      "ジュニアスイート",
+      "Junior Suite",
+      "จูเนียร์สวีท",
+      "Suite Junior",
+      "ဂျူနီယာ ဆွိ",
+      "Suite junior",
+    ],
+  ],
+  [
+    "Harbour Suite",
+    [
+      "हार्बर सुइट",
+      "港景套房",
+      "Suite hướng cảng",
+      "ハーバースイート",
+      "Suite Pelabuhan",
+      "ฮาร์เบอร์สวีท",
+      "Suite Pelabuhan",
+      "ဆိပ်ကမ်း ဆွိ",
+      "Suite du port",
+    ],
+  ],
+  [
+    "Garden Villa",
+    [
+      "गार्डन विला",
+      "花园别墅",
+      "Biệt thự vườn",
+      "ガーデンヴィラ",
+      "Vila Taman",
+      "วิลล่าในสวน",
+      "Vila Taman",
+      "ဥယျာဉ် ဗီလာ",
+      "Villa jardin",
+    ],
+  ],
+];
+
 /** Asset names the seed builds from a kind and a room number ("Television 101"), by kind. */
 export const ROOM_ASSET_NAMES: Readonly<Record<string, Texts>> = {
   Television: ["टेलीविज़न", "电视机", "Tivi", "テレビ", "Televisi", "โทรทัศน์", "Televisyen", "တီဗွီ", "Téléviseur"],
@@ -1547,6 +1638,12 @@ export function seedTranslations(db: Db): void {
   const rows: Row[] = TRANSLATIONS.flatMap(([kind, id, texts]) =>
     TRANSLATED_LANGUAGES.map((lang, i) => ({ kind, ref_id: id, lang, label: texts[i] ?? "" })),
   );
+  ROOM_TYPES.forEach(([english, texts], i) => {
+    rows.push({ kind: "roomType", ref_id: i + 1, lang: "en", label: english });
+    TRANSLATED_LANGUAGES.forEach((lang, j) =>
+      rows.push({ kind: "roomType", ref_id: i + 1, lang, label: texts[j] ?? "" }),
+    );
+  });
   const assets = db.prepare("SELECT id, name FROM assets").all() as { id: number; name: string }[];
   for (const asset of assets) {
     TRANSLATED_LANGUAGES.forEach((lang, i) => {
