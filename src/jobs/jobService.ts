@@ -2,8 +2,7 @@ import { showAlert } from "@/api/alerts";
 import { log } from "@/log";
 import { type ApiResponse, request, successData, withSessionRenewal } from "@/api/apiClient";
 import { ForbiddenError, GenericError, HTTPError, NotFoundError, NotSentError } from "@/api/errors";
-import { attachmentsOverLimit } from "@/attachments/attachment";
-import { config } from "@/config";
+import { ATTACHMENT_REQUEST_LIMIT_BYTES, attachmentsOverLimit } from "@/attachments/attachment";
 import { failureAlertText } from "@/api/failureText";
 import { catalogue } from "@/i18n/i18n";
 import { JobModule } from "@/session/jobModule";
@@ -200,7 +199,7 @@ export function updateJob(body: Record<string, unknown>): Promise<ApiResponse> {
 
 async function sendJob(path: string, body: Record<string, unknown>, label: string): Promise<ApiResponse> {
   // A request over the server's limit would be cut off unread: say so before sending it.
-  const over = attachmentsOverLimit(body.Attachments, config.attachmentRequestLimitBytes);
+  const over = attachmentsOverLimit(body.Attachments, ATTACHMENT_REQUEST_LIMIT_BYTES);
   if (over !== undefined) throw new NotSentError("attachments.totalTooLarge", over);
   const answer = await withSessionRenewal(() => request(path, "POST", body), { label });
   log.info(`${label} answer:`, answer);
