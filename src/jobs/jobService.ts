@@ -4,7 +4,6 @@ import { type ApiResponse, request, successData, withSessionRenewal } from "@/ap
 import { ForbiddenError, GenericError, HTTPError, NotFoundError, NotSentError } from "@/api/errors";
 import { ATTACHMENT_REQUEST_LIMIT_BYTES, attachmentsOverLimit } from "@/attachments/attachment";
 import { failureAlertText } from "@/api/failureText";
-import { catalogue } from "@/i18n/i18n";
 import { JobModule } from "@/session/jobModule";
 import { SessionState } from "@/api/sessionState";
 import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
@@ -220,7 +219,7 @@ async function sendChange(
     return await withSessionRenewal(() => request(path, "POST", body), { label, mapStatuses: false });
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
-    await showAlert(failureAlertText(e, (key, values) => catalogue.t(key, values)));
+    await showAlert(failureAlertText(e));
     throw mapFailure(e);
   }
 }

@@ -4,7 +4,6 @@ import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage, isTransportFailure } from "@/api/errors";
 import { failureAlertText } from "@/api/failureText";
-import { catalogue } from "@/i18n/i18n";
 import { USERNAME_KEY, login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
@@ -87,7 +86,7 @@ export async function checkAuthentication(): Promise<GateOutcome> {
   } catch (e) {
     log.warn("Auto-login failed:", failureMessage(e));
     // What the login screen then tells the user: the server's reason or a catalogue text.
-    const message = failureAlertText(e, (key, values) => catalogue.t(key, values));
+    const message = failureAlertText(e);
     return { state: isTransportFailure(e) ? "unreachable" : "unauthenticated", message, failure: e };
   }
 }
