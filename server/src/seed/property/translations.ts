@@ -17,6 +17,74 @@ type Texts = readonly [
   fr: string,
 ];
 
+// Names the property uses for more than one row.
+const LOST_AND_FOUND: Texts = [
+  "खोया-पाया",
+  "失物招领",
+  "Thất lạc & tìm thấy",
+  "遺失物",
+  "Barang Hilang & Temuan",
+  "ของหายและของที่พบ",
+  "Barang Hilang & Dijumpai",
+  "ပျောက်ပစ္စည်းနှင့် တွေ့ပစ္စည်း",
+  "Objets trouvés",
+];
+const ENGINEERING_DEPARTMENT: Texts = [
+  "इंजीनियरिंग",
+  "工程部",
+  "Kỹ thuật",
+  "施設部",
+  "Teknik",
+  "ฝ่ายช่าง",
+  "Kejuruteraan",
+  "အင်ဂျင်နီယာဌာန",
+  "Maintenance technique",
+];
+const GUEST_ROOM: Texts = [
+  "अतिथि कक्ष",
+  "客房",
+  "Phòng nghỉ",
+  "客室",
+  "Kamar Tamu",
+  "ห้องพักแขก",
+  "Bilik Tetamu",
+  "ဧည့်သည်အခန်း",
+  "Chambre",
+];
+const CAR_PARK: Texts = [
+  "पार्किंग",
+  "停车场",
+  "Bãi đỗ xe",
+  "駐車場",
+  "Tempat Parkir",
+  "ที่จอดรถ",
+  "Tempat Letak Kereta",
+  "ကားပါကင်",
+  "Parking",
+];
+const FRONT_DESK: Texts = [
+  "फ्रंट डेस्क",
+  "前台",
+  "Quầy lễ tân",
+  "フロントデスク",
+  "Meja Depan",
+  "เคาน์เตอร์ต้อนรับ",
+  "Kaunter Hadapan",
+  "ဧည့်ကြိုကောင်တာ",
+  "Réception",
+];
+const GROUND_FLOOR: Texts = [
+  "भूतल",
+  "一楼",
+  "Tầng trệt",
+  "1 階",
+  "Lantai dasar",
+  "ชั้นล่าง",
+  "Tingkat bawah",
+  "မြေညီထပ်",
+  "Rez-de-chaussée",
+];
+
 /** The demonstration property's names in the nine other interface languages, by kind and row id. */
 const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Texts]> = [
   [
@@ -355,21 +423,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
     GROUP.defects,
     ["खराबियाँ", "缺陷", "Hư hỏng", "不具合", "Kerusakan", "ข้อบกพร่อง", "Kecacatan", "ချို့ယွင်းချက်များ", "Défauts"],
   ],
-  [
-    "jobCategoryGroup",
-    GROUP.lostFound,
-    [
-      "खोया-पाया",
-      "失物招领",
-      "Thất lạc & tìm thấy",
-      "遺失物",
-      "Barang Hilang & Temuan",
-      "ของหายและของที่พบ",
-      "Barang Hilang & Dijumpai",
-      "ပျောက်ပစ္စည်းနှင့် တွေ့ပစ္စည်း",
-      "Objets trouvés",
-    ],
-  ],
+  ["jobCategoryGroup", GROUP.lostFound, LOST_AND_FOUND],
   [
     "jobCategoryGroup",
     GROUP.foodBeverage,
@@ -436,21 +490,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
     JOB_TYPE.minibar,
     ["मिनीबार", "迷你吧", "Minibar", "ミニバー", "Minibar", "มินิบาร์", "Minibar", "မီနီဘား", "Minibar"],
   ],
-  [
-    "jobType",
-    JOB_TYPE.lostFound,
-    [
-      "खोया-पाया",
-      "失物招领",
-      "Thất lạc & tìm thấy",
-      "遺失物",
-      "Barang Hilang & Temuan",
-      "ของหายและของที่พบ",
-      "Barang Hilang & Dijumpai",
-      "ပျောက်ပစ္စည်းနှင့် တွေ့ပစ္စည်း",
-      "Objets trouvés",
-    ],
-  ],
+  ["jobType", JOB_TYPE.lostFound, LOST_AND_FOUND],
 
   [
     "department",
@@ -482,21 +522,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Service des étages",
     ],
   ],
-  [
-    "department",
-    DEPT.engineering,
-    [
-      "इंजीनियरिंग",
-      "工程部",
-      "Kỹ thuật",
-      "施設部",
-      "Teknik",
-      "ฝ่ายช่าง",
-      "Kejuruteraan",
-      "အင်ဂျင်နီယာဌာန",
-      "Maintenance technique",
-    ],
-  ],
+  ["department", DEPT.engineering, ENGINEERING_DEPARTMENT],
   [
     "department",
     DEPT.foodBeverage,
@@ -564,21 +590,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
     ],
   ],
 
-  [
-    "location",
-    1,
-    [
-      "अतिथि कक्ष",
-      "客房",
-      "Phòng khách",
-      "客室",
-      "Kamar Tamu",
-      "ห้องพักแขก",
-      "Bilik Tetamu",
-      "ဧည့်သည်အခန်း",
-      "Chambre",
-    ],
-  ],
+  ["location", 1, GUEST_ROOM],
   ["location", 2, ["लॉबी", "大堂", "Sảnh", "ロビー", "Lobi", "ล็อบบี้", "Lobi", "ဧည့်ခန်းမ", "Hall d'entrée"]],
   [
     "location",
@@ -601,36 +613,8 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Salle de bal",
     ],
   ],
-  [
-    "location",
-    6,
-    [
-      "पार्किंग",
-      "停车场",
-      "Bãi đỗ xe",
-      "駐車場",
-      "Tempat Parkir",
-      "ที่จอดรถ",
-      "Tempat Letak Kereta",
-      "ကားပါကင်",
-      "Parking",
-    ],
-  ],
-  [
-    "location",
-    7,
-    [
-      "फ्रंट डेस्क",
-      "前台",
-      "Quầy lễ tân",
-      "フロントデスク",
-      "Meja Depan",
-      "เคาน์เตอร์ต้อนรับ",
-      "Kaunter Hadapan",
-      "ဧည့်ကြိုကောင်တာ",
-      "Réception",
-    ],
-  ],
+  ["location", 6, CAR_PARK],
+  ["location", 7, FRONT_DESK],
   [
     "location",
     8,
@@ -646,21 +630,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Salle de sport",
     ],
   ],
-  [
-    "location",
-    9,
-    [
-      "अतिथि कक्ष",
-      "客房",
-      "Phòng khách",
-      "客室",
-      "Kamar Tamu",
-      "ห้องพักแขก",
-      "Bilik Tetamu",
-      "ဧည့်သည်အခန်း",
-      "Chambre",
-    ],
-  ],
+  ["location", 9, GUEST_ROOM],
   [
     "location",
     10,
@@ -692,21 +662,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Restaurant du jardin",
     ],
   ],
-  [
-    "location",
-    13,
-    [
-      "पार्किंग",
-      "停车场",
-      "Bãi đỗ xe",
-      "駐車場",
-      "Tempat Parkir",
-      "ที่จอดรถ",
-      "Tempat Letak Kereta",
-      "ကားပါကင်",
-      "Parking",
-    ],
-  ],
+  ["location", 13, CAR_PARK],
 
   [
     "locationDetail",
@@ -723,21 +679,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Étages 1 à 4",
     ],
   ],
-  [
-    "locationDetail",
-    2,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 2, GROUND_FLOOR],
   [
     "locationDetail",
     3,
@@ -788,21 +730,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Sous-sol 2",
     ],
   ],
-  [
-    "locationDetail",
-    7,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 7, GROUND_FLOOR],
   [
     "locationDetail",
     8,
@@ -823,21 +751,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Villas du jardin",
     ],
   ],
-  [
-    "locationDetail",
-    10,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 10, GROUND_FLOOR],
   [
     "locationDetail",
     11,
@@ -853,21 +767,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Niveau jardin",
     ],
   ],
-  [
-    "locationDetail",
-    12,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 12, GROUND_FLOOR],
   [
     "locationDetail",
     13,
@@ -1235,21 +1135,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
   ],
 
   ["requestor", 1, ["अतिथि", "客人", "Khách", "ゲスト", "Tamu", "แขก", "Tetamu", "ဧည့်သည်", "Client"]],
-  [
-    "requestor",
-    2,
-    [
-      "फ्रंट डेस्क",
-      "前台",
-      "Quầy lễ tân",
-      "フロントデスク",
-      "Meja Depan",
-      "เคาน์เตอร์ต้อนรับ",
-      "Kaunter Hadapan",
-      "ဧည့်ကြိုကောင်တာ",
-      "Réception",
-    ],
-  ],
+  ["requestor", 2, FRONT_DESK],
   [
     "requestor",
     3,
@@ -1280,21 +1166,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Responsable de service",
     ],
   ],
-  [
-    "requestor",
-    5,
-    [
-      "इंजीनियरिंग",
-      "工程部",
-      "Kỹ thuật",
-      "施設部",
-      "Teknik",
-      "ฝ่ายช่าง",
-      "Kejuruteraan",
-      "အင်ဂျင်နီယာဌာန",
-      "Maintenance technique",
-    ],
-  ],
+  ["requestor", 5, ENGINEERING_DEPARTMENT],
   [
     "requestor",
     6,
