@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes } from "./axe";
+import { expectAccessibleInBothThemes, expectNothingCutOff } from "./axe";
 import { expect, test, type LudoraServer } from "./fixtures";
 import { signIn } from "./session";
 
@@ -120,8 +120,11 @@ test.describe("the screens in another language", () => {
       const patterns = catalogueEnglish(lang);
       const names = serverEnglish(server, lang);
       const typed = typedTexts(server);
-      const noEnglish = async (where: string) =>
+      const noEnglish = async (where: string) => {
         expect(await englishOnScreen(page, patterns, names, typed), `English left on ${where}`).toEqual([]);
+        // Longer words than English still fit a phone: nothing is cut off ("Entretien des chamb…").
+        await expectNothingCutOff(page, `${where} in ${label}`);
+      };
 
       await signIn(page, server, "demo");
       await page.locator(".dash-language").click();
@@ -135,6 +138,13 @@ test.describe("the screens in another language", () => {
       await expect(page.locator(".job-card").first()).toBeVisible();
       await expect(page.locator(".job-list-count")).toContainText(/\d/);
       await noEnglish("the housekeeping list");
+      // The title wraps rather than ending in "…": its box holds the whole text.
+      const listTitle = texts.jobs?.namedList?.replace("{{name}}", texts.dashboard?.houseKeeping ?? "") ?? "";
+      const title = await page.locator("ion-title", { hasText: listTitle }).evaluate((el) => {
+        const box = el.shadowRoot?.querySelector(".toolbar-title");
+        return { scroll: box?.scrollWidth ?? 0, client: box?.clientWidth ?? 0 };
+      });
+      expect(title.scroll).toBeLessThanOrEqual(title.client);
       await shot(`${lang}-list`);
 
       await page.getByRole("button", { name: texts.jobs?.filter ?? "" }).click();
