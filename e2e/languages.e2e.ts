@@ -150,7 +150,11 @@ test.describe("the screens in another language", () => {
       await page.getByRole("button", { name: texts.jobs?.filter ?? "" }).click();
       const lastSection = page.locator(".job-filter-sheet ion-accordion").last();
       await expect(lastSection).toBeVisible();
-      // At the sheet's opening height its last section can be scrolled to and read.
+      // With the status list open the sheet holds more than it shows at its opening height; its last
+      // section can still be scrolled to and read.
+      await page.getByTestId("filter-jobStatus").locator("ion-item[slot=header]").click();
+      await expect(page.getByTestId("filter-jobStatus").locator("ion-checkbox").last()).toBeVisible();
+      await page.waitForTimeout(400);
       await lastSection.scrollIntoViewIfNeeded();
       const box = await lastSection.boundingBox();
       expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
