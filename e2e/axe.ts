@@ -139,6 +139,9 @@ export async function expectNothingCutOff(page: Page, label = "the screen"): Pro
         const text = (el.innerText ?? "").trim();
         if (text === "") continue;
         const style = getComputedStyle(el);
+        // Text for screen readers only is clipped to a point on purpose.
+        const clipped = style.clipPath !== "none" || (style.clip !== "auto" && style.clip !== "");
+        if (clipped && el.clientWidth <= 1 && el.clientHeight <= 1) continue;
         const scrolls = (o: string) => /auto|scroll/.test(o);
         const overX = el.scrollWidth > el.clientWidth + 2 && el.clientWidth > 0;
         const overY = el.scrollHeight > el.clientHeight + 2 && el.clientHeight > 0;

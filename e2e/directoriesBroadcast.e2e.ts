@@ -27,6 +27,15 @@ async function pick(page: Page, field: string, choice: string) {
   await expect(modal.locator(".picker-row")).toHaveCount(0);
 }
 
+/** Fills the announcement with one site, place and emergency, and sends it. */
+async function sendSecurityAlert(page: Page) {
+  await go(page, "/broadcast-announcement");
+  await pick(page, "Site", "Velbrin Grand Harbour");
+  await pick(page, "Location", "Car Park");
+  await pick(page, "Emergency", "Security");
+  await page.getByRole("button", { name: "Send" }).click();
+}
+
 async function alertSays(page: Page, ...texts: string[]) {
   const alert = page.locator("ion-alert");
   for (const text of texts) await expect(alert).toContainText(text);
@@ -94,11 +103,7 @@ test.describe("broadcast", () => {
     await page.route("**/ludora/broadcast/send*", (route) =>
       route.fulfill({ status: 404, json: { success: false, message: "Not found" } }),
     );
-    await go(page, "/broadcast-announcement");
-    await pick(page, "Site", "Velbrin Grand Harbour");
-    await pick(page, "Location", "Car Park");
-    await pick(page, "Emergency", "Security");
-    await page.getByRole("button", { name: "Send" }).click();
+    await sendSecurityAlert(page);
     await alertSays(page, "Your broadcast was not sent.", "This server does not take broadcasts");
     await expect(page.locator("ion-item", { hasText: "Site" }).first()).toContainText(
       "Velbrin Grand Harbour",
@@ -112,11 +117,7 @@ test.describe("broadcast", () => {
     server,
   }) => {
     await signIn(page, server, "hk.maria");
-    await go(page, "/broadcast-announcement");
-    await pick(page, "Site", "Velbrin Grand Harbour");
-    await pick(page, "Location", "Car Park");
-    await pick(page, "Emergency", "Security");
-    await page.getByRole("button", { name: "Send" }).click();
+    await sendSecurityAlert(page);
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("You may not send announcements.");
     await expect(alert).not.toContainText(/Forbidden|Error:/);

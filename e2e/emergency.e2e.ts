@@ -107,6 +107,9 @@ test.describe("emergencies", () => {
     const { id } = server.app.db.prepare("SELECT MAX(id) AS id FROM jobs WHERE is_emergency = 1").get() as {
       id: number;
     };
+    await page.getByRole("searchbox").fill("no such emergency");
+    await expect(page.locator(".emer-card")).toHaveCount(0);
+    await expect(page.locator(".emer-empty")).toHaveText("No emergency job matches “no such emergency”.");
     await page.getByRole("searchbox").fill(String(id));
     await expect(page.locator(".emer-card")).toHaveCount(1);
     await page.locator(".emer-card", { hasText: "Guest collapsed by the pool bar" }).click();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expectAccessibleInBothThemes } from "./axe";
+import { expectAccessibleInBothThemes, expectNothingCutOff } from "./axe";
 import { expect, test, type LudoraServer } from "./fixtures";
 import { signIn } from "./session";
 
@@ -46,6 +46,7 @@ function serverEnglish(server: LudoraServer, lang: string): string[] {
          UNION ALL SELECT 'department', id, name FROM departments
          UNION ALL SELECT 'jobType', id, name FROM job_types
          UNION ALL SELECT 'site', id, name FROM sites
+         UNION ALL SELECT 'roomType', ref_id, label FROM translations WHERE kind = 'roomType' AND lang = 'en'
        ) base ON base.kind = t.kind AND base.id = t.ref_id
        WHERE t.lang = ? AND t.label <> base.name`,
     )
@@ -119,8 +120,11 @@ test.describe("the screens in another language", () => {
       const patterns = catalogueEnglish(lang);
       const names = serverEnglish(server, lang);
       const typed = typedTexts(server);
-      const noEnglish = async (where: string) =>
+      const noEnglish = async (where: string) => {
         expect(await englishOnScreen(page, patterns, names, typed), `English left on ${where}`).toEqual([]);
+        // Longer words than English still fit a phone: nothing is cut off ("Entretien des chamb…").
+        await expectNothingCutOff(page, `${where} in ${label}`);
+      };
 
       await signIn(page, server, "demo");
       await page.locator(".dash-language").click();
@@ -134,12 +138,23 @@ test.describe("the screens in another language", () => {
       await expect(page.locator(".job-card").first()).toBeVisible();
       await expect(page.locator(".job-list-count")).toContainText(/\d/);
       await noEnglish("the housekeeping list");
+      // The title wraps rather than ending in "…": its box holds the whole text.
+      const listTitle = texts.jobs?.namedList?.replace("{{name}}", texts.dashboard?.houseKeeping ?? "") ?? "";
+      const title = await page.locator("ion-title", { hasText: listTitle }).evaluate((el) => {
+        const box = el.shadowRoot?.querySelector(".toolbar-title");
+        return { scroll: box?.scrollWidth ?? 0, client: box?.clientWidth ?? 0 };
+      });
+      expect(title.scroll).toBeLessThanOrEqual(title.client);
       await shot(`${lang}-list`);
 
       await page.getByRole("button", { name: texts.jobs?.filter ?? "" }).click();
       const lastSection = page.locator(".job-filter-sheet ion-accordion").last();
       await expect(lastSection).toBeVisible();
-      // At the sheet's opening height its last section can be scrolled to and read.
+      // With the status list open the sheet holds more than it shows at its opening height; its last
+      // section can still be scrolled to and read.
+      await page.getByTestId("filter-jobStatus").locator("ion-item[slot=header]").click();
+      await expect(page.getByTestId("filter-jobStatus").locator("ion-checkbox").last()).toBeVisible();
+      await page.waitForTimeout(400);
       await lastSection.scrollIntoViewIfNeeded();
       const box = await lastSection.boundingBox();
       expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);

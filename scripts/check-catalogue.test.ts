@@ -229,6 +229,13 @@ describe("the shipped catalogue", () => {
     ["jobs.confirmationAction"],
     // The English phrase is a plural: it is written per form.
     ["stats.vsPrevDays"],
+    // Halves of sentences the screens once joined ("Urgence Messages", "Entretien des chambres Liste").
+    ["dashboard.pendingJobs"],
+    ["myAssignments.filter"],
+    ["jobs.totalJobs"],
+    ["jobs.loadingMore"],
+    ["jobs.arrival"],
+    ["jobs.eta"],
   ])("no longer holds the fragment text %s", (key) => {
     const [group = "", name = ""] = key.split(".");
     for (const lang of LANGUAGES) expect(Object.hasOwn(read(lang)[group] ?? {}, name), lang).toBe(false);

@@ -2,18 +2,21 @@
 import { execSync } from "node:child_process";
 import { findChromium } from "./chromium.mjs";
 
-if (!findChromium()) {
-  if (process.getuid?.() === 0) {
-    console.log("Installing Debian's chromium…");
-    execSync("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium", {
-      stdio: "inherit",
-    });
-  } else {
-    console.error(
-      "Chromium is missing. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH).",
-    );
-    if (process.env.CI === "true") process.exit(1);
-  }
+/** Installs a Debian package when running as root; says so and gives back false otherwise. */
+function aptInstall(pkg, what) {
+  if (process.getuid?.() !== 0) return false;
+  console.log(`Installing Debian's ${what}…`);
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkg}`, {
+    stdio: "inherit",
+  });
+  return true;
+}
+
+if (!findChromium() && !aptInstall("chromium", "chromium")) {
+  console.error(
+    "Chromium is missing. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH).",
+  );
+  if (process.env.CI === "true") process.exit(1);
 }
 if (!findChromium() && process.env.CI === "true") {
   console.error("Chromium is still missing; end-to-end tests cannot run under CI.");
@@ -30,13 +33,6 @@ function hasCjkFont() {
   }
 }
 
-if (!hasCjkFont()) {
-  if (process.getuid?.() === 0) {
-    console.log("Installing Debian's CJK fonts…");
-    execSync("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk", {
-      stdio: "inherit",
-    });
-  } else {
-    console.warn("No CJK font: Chinese and Japanese screenshots show boxes. Install fonts-noto-cjk.");
-  }
+if (!hasCjkFont() && !aptInstall("fonts-noto-cjk", "CJK fonts")) {
+  console.warn("No CJK font: Chinese and Japanese screenshots show boxes. Install fonts-noto-cjk.");
 }

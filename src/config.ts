@@ -4,11 +4,6 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
 }
 
-function wholeSetting(value: string | undefined, fallback: number): number {
-  const number = Number(setting(value, ""));
-  return Number.isInteger(number) && number > 0 ? number : fallback;
-}
-
 const env = import.meta.env;
 
 /** The web build is usually served by the stand-in server: its own API is the demonstration site. */
@@ -30,11 +25,6 @@ export const config = {
   demoSite: setting(env.VITE_LUDORA_DEMO_SITE, defaultDemoSite()),
   /** The app's identifier in the iOS App Store. */
   iosStoreId: setting(env.VITE_LUDORA_IOS_STORE_ID, "0000000000"),
-  /**
-   * The largest job request with attachments the operations server takes, in bytes (the stand-in
-   * server's LUDORA_ATTACHMENT_BODY_LIMIT_BYTES); attachments travel as base64, a third larger than the files.
-   */
-  attachmentRequestLimitBytes: wholeSetting(env.VITE_LUDORA_ATTACHMENT_REQUEST_LIMIT_BYTES, 48 * 1024 * 1024),
   /** The app's version, shown in the login footer. */
   appVersion: setting(env.VITE_LUDORA_APP_VERSION, "1.0.0"),
 };

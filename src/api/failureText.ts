@@ -11,6 +11,14 @@ import {
 /** The catalogue's translate operation, as the caller's screen holds it. */
 export type Translate = (key: string, values?: Record<string, string | number>) => string;
 
+// The catalogue sits above this layer: the shell hands its translate operation down at start, for the
+// services that report a failure without a screen's own.
+let catalogueText: Translate = (key) => key;
+
+export function setFailureCatalogue(t: Translate): void {
+  catalogueText = t;
+}
+
 export interface FailureTexts {
   /** The catalogue key for a server that was not reached (default `common.serverUnreachable`). */
   unreachable?: string;
@@ -29,7 +37,11 @@ function httpFailureKey(status: number): string {
  * catalogue text for the kind of failure. Type names and the request layer's developer texts
  * ("Failed to fetch data from the server") stay in the diagnostic log.
  */
-export function failureAlertText(e: unknown, t: Translate, texts: FailureTexts = {}): string {
+export function failureAlertText(
+  e: unknown,
+  t: Translate = (key, values) => catalogueText(key, values),
+  texts: FailureTexts = {},
+): string {
   if (e instanceof NotSentError) return t(e.messageKey, e.values);
   const fromServer = serverMessageOf(e);
   if (fromServer !== "") return fromServer;

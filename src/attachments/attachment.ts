@@ -103,6 +103,11 @@ export function dataText(mediaWord: string, base64: string): string {
 }
 
 const MB = 1024 * 1024;
+/**
+ * The largest job request with attachments the operations server takes (the stand-in server's
+ * LUDORA_ATTACHMENT_BODY_LIMIT_BYTES by default); attachments travel as base64, a third larger than the files.
+ */
+export const ATTACHMENT_REQUEST_LIMIT_BYTES = 48 * MB;
 /** Room left in a job request for everything beside the attachments' content. */
 const JOB_FIELDS_BYTES = 64 * 1024;
 

@@ -10,10 +10,8 @@ import {
   isTransportFailure,
 } from "@/api/errors";
 import { changeKey, queueChange } from "@/session/queuedChanges";
-import { attachmentsOverLimit } from "@/attachments/attachment";
-import { config } from "@/config";
+import { ATTACHMENT_REQUEST_LIMIT_BYTES, attachmentsOverLimit } from "@/attachments/attachment";
 import { failureAlertText } from "@/api/failureText";
-import { catalogue } from "@/i18n/i18n";
 import { JobModule } from "@/session/jobModule";
 import { SessionState } from "@/api/sessionState";
 import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
@@ -263,7 +261,7 @@ async function sendKept(
 
 async function sendJob(path: string, body: Record<string, unknown>, label: string): Promise<ApiResponse> {
   // A request over the server's limit would be cut off unread: say so before sending it.
-  const over = attachmentsOverLimit(body.Attachments, config.attachmentRequestLimitBytes);
+  const over = attachmentsOverLimit(body.Attachments, ATTACHMENT_REQUEST_LIMIT_BYTES);
   if (over !== undefined) throw new NotSentError("attachments.totalTooLarge", over);
   const answer = await sendKept(path, body, label);
   log.info(`${label} answer:`, answer);
@@ -287,7 +285,7 @@ async function sendChange(
     return answer;
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
-    await showAlert(failureAlertText(e, (key, values) => catalogue.t(key, values)));
+    await showAlert(failureAlertText(e));
     throw mapFailure(e);
   }
 }

@@ -1,3 +1,4 @@
+import { initCatalogueForTests } from "@/i18n/i18n";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
@@ -64,6 +65,15 @@ describe("start-up gate", () => {
     });
     expect(store().get("username")).toBeNull();
     expect(await secureStore().get("password")).toBeNull();
+  });
+
+  it("a failed automatic sign-in on a server failure tells the user in the catalogue's words", async () => {
+    initCatalogueForTests();
+    setTransport(async () => new Response("", { status: 500 }));
+    expect(await checkAuthentication()).toMatchObject({
+      state: "unauthenticated",
+      message: "The server could not complete the request. Please try again.",
+    });
   });
 
   it("with the server out of reach stays at the gate, keeps the stored sign-in and the failure's type", async () => {

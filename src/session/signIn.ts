@@ -3,6 +3,7 @@ import { store } from "@/platform/keyValueStore";
 import { answerMessage, type ApiResponse } from "@/api/apiClient";
 import { deviceType } from "./deviceType";
 import { failureMessage, isTransportFailure } from "@/api/errors";
+import { failureAlertText } from "@/api/failureText";
 import { USERNAME_KEY, login, storedCredentials, storedDeviceToken } from "./login";
 import { jobPathFor } from "./notificationJob";
 import { getSites } from "./referenceCache";
@@ -83,8 +84,9 @@ export async function checkAuthentication(): Promise<GateOutcome> {
     if (message !== "") log.info("Server message:", message);
     return { state: "authenticated", message: "" };
   } catch (e) {
-    const message = failureMessage(e);
-    log.warn("Auto-login failed:", message);
+    log.warn("Auto-login failed:", failureMessage(e));
+    // What the login screen then tells the user: the server's reason or a catalogue text.
+    const message = failureAlertText(e);
     return { state: isTransportFailure(e) ? "unreachable" : "unauthenticated", message, failure: e };
   }
 }

@@ -274,7 +274,7 @@ const JOB_SELECT = `
     COALESCE(tc.label, c.name) AS category_name, c.color AS category_color, c.needs_verification,
     COALESCE(j.job_type_id, c.job_type_id) AS type_id,
     COALESCE(tl.label, l.name) AS location_name, COALESCE(tld.label, l.detail) AS location_detail,
-    r.room_no AS room_key, r.room_type, r.floor AS room_floor, r.section AS room_section,
+    r.room_no AS room_key, COALESCE(rtt.label, r.room_type) AS room_type, r.floor AS room_floor, r.section AS room_section,
     r.status_id AS room_status_id, rs.color AS room_status_color, r.out_of_order AS room_out_of_order,
     r.due_out, r.awaiting_arrival, r.arrival_eta, r.linen_change, r.rush, r.rush_at, r.rush_by,
     r.queued, r.queue_priority, r.queued_at, r.do_not_disturb, r.service_refuse, r.sleep_out,
@@ -290,6 +290,8 @@ const JOB_SELECT = `
   LEFT JOIN translations tl ON tl.kind = 'location' AND tl.ref_id = l.id AND tl.lang = @lang
   LEFT JOIN translations tld ON tld.kind = 'locationDetail' AND tld.ref_id = l.id AND tld.lang = @lang
   LEFT JOIN rooms r ON r.room_no = j.room_no
+  LEFT JOIN translations rte ON rte.kind = 'roomType' AND rte.lang = 'en' AND rte.label = r.room_type
+  LEFT JOIN translations rtt ON rtt.kind = 'roomType' AND rtt.ref_id = rte.ref_id AND rtt.lang = @lang
   LEFT JOIN room_statuses rs ON rs.id = r.status_id
   LEFT JOIN inventory_items inv ON inv.id = j.inventory_id
   LEFT JOIN assets a ON a.id = j.asset_id
@@ -613,10 +615,13 @@ export function createJobsRepository(db: Db) {
       ),
       rooms: new Map(
         all<RoomReference>(
-          `SELECT room_no, room_type, floor, section, status_id, due_out, awaiting_arrival, arrival_eta,
-             linen_change, rush, rush_at, rush_by, queued, queue_priority, queued_at, do_not_disturb,
-             service_refuse, sleep_out, double_lock, no_show
-           FROM rooms`,
+          `SELECT room_no, COALESCE(rtt.label, r.room_type) AS room_type, floor, section, status_id, due_out,
+             awaiting_arrival, arrival_eta, linen_change, rush, rush_at, rush_by, queued, queue_priority,
+             queued_at, do_not_disturb, service_refuse, sleep_out, double_lock, no_show
+           FROM rooms r
+           LEFT JOIN translations rte ON rte.kind = 'roomType' AND rte.lang = 'en' AND rte.label = r.room_type
+           LEFT JOIN translations rtt ON rtt.kind = 'roomType' AND rtt.ref_id = rte.ref_id AND rtt.lang = ?`,
+          lang,
         ).map((r) => [r.room_no, r]),
       ),
       statusColours: new Map(

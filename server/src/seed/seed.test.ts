@@ -137,4 +137,16 @@ describe("the demonstration property in every language", () => {
       .all(kind, lang);
     expect(untranslated).toEqual([]);
   });
+
+  it.each(TRANSLATED_LANGUAGES)("%s has every room type", (lang) => {
+    const untranslated = db
+      .prepare(
+        `SELECT DISTINCT r.room_type FROM rooms r WHERE NOT EXISTS (
+           SELECT 1 FROM translations e JOIN translations t
+             ON t.kind = e.kind AND t.ref_id = e.ref_id AND t.lang = ? AND trim(t.label) <> ''
+           WHERE e.kind = 'roomType' AND e.lang = 'en' AND e.label = r.room_type)`,
+      )
+      .all(lang);
+    expect(untranslated).toEqual([]);
+  });
 });

@@ -17,6 +17,74 @@ type Texts = readonly [
   fr: string,
 ];
 
+// Names the property uses for more than one row.
+const LOST_AND_FOUND: Texts = [
+  "खोया-पाया",
+  "失物招领",
+  "Thất lạc & tìm thấy",
+  "遺失物",
+  "Barang Hilang & Temuan",
+  "ของหายและของที่พบ",
+  "Barang Hilang & Dijumpai",
+  "ပျောက်ပစ္စည်းနှင့် တွေ့ပစ္စည်း",
+  "Objets trouvés",
+];
+const ENGINEERING_DEPARTMENT: Texts = [
+  "इंजीनियरिंग",
+  "工程部",
+  "Kỹ thuật",
+  "施設部",
+  "Teknik",
+  "ฝ่ายช่าง",
+  "Kejuruteraan",
+  "အင်ဂျင်နီယာဌာန",
+  "Maintenance technique",
+];
+const GUEST_ROOM: Texts = [
+  "अतिथि कक्ष",
+  "客房",
+  "Phòng nghỉ",
+  "客室",
+  "Kamar Tamu",
+  "ห้องพักแขก",
+  "Bilik Tetamu",
+  "ဧည့်သည်အခန်း",
+  "Chambre",
+];
+const CAR_PARK: Texts = [
+  "पार्किंग",
+  "停车场",
+  "Bãi đỗ xe",
+  "駐車場",
+  "Tempat Parkir",
+  "ที่จอดรถ",
+  "Tempat Letak Kereta",
+  "ကားပါကင်",
+  "Parking",
+];
+const FRONT_DESK: Texts = [
+  "फ्रंट डेस्क",
+  "前台",
+  "Quầy lễ tân",
+  "フロントデスク",
+  "Meja Depan",
+  "เคาน์เตอร์ต้อนรับ",
+  "Kaunter Hadapan",
+  "ဧည့်ကြိုကောင်တာ",
+  "Réception",
+];
+const GROUND_FLOOR: Texts = [
+  "भूतल",
+  "一楼",
+  "Tầng trệt",
+  "1 階",
+  "Lantai dasar",
+  "ชั้นล่าง",
+  "Tingkat bawah",
+  "မြေညီထပ်",
+  "Rez-de-chaussée",
+];
+
 /** The demonstration property's names in the nine other interface languages, by kind and row id. */
 const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Texts]> = [
   [
@@ -355,21 +423,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
     GROUP.defects,
     ["खराबियाँ", "缺陷", "Hư hỏng", "不具合", "Kerusakan", "ข้อบกพร่อง", "Kecacatan", "ချို့ယွင်းချက်များ", "Défauts"],
   ],
-  [
-    "jobCategoryGroup",
-    GROUP.lostFound,
-    [
-      "खोया-पाया",
-      "失物招领",
-      "Thất lạc & tìm thấy",
-      "遺失物",
-      "Barang Hilang & Temuan",
-      "ของหายและของที่พบ",
-      "Barang Hilang & Dijumpai",
-      "ပျောက်ပစ္စည်းနှင့် တွေ့ပစ္စည်း",
-      "Objets trouvés",
-    ],
-  ],
+  ["jobCategoryGroup", GROUP.lostFound, LOST_AND_FOUND],
   [
     "jobCategoryGroup",
     GROUP.foodBeverage,
@@ -436,21 +490,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
     JOB_TYPE.minibar,
     ["मिनीबार", "迷你吧", "Minibar", "ミニバー", "Minibar", "มินิบาร์", "Minibar", "မီနီဘား", "Minibar"],
   ],
-  [
-    "jobType",
-    JOB_TYPE.lostFound,
-    [
-      "खोया-पाया",
-      "失物招领",
-      "Thất lạc & tìm thấy",
-      "遺失物",
-      "Barang Hilang & Temuan",
-      "ของหายและของที่พบ",
-      "Barang Hilang & Dijumpai",
-      "ပျောက်ပစ္စည်းနှင့် တွေ့ပစ္စည်း",
-      "Objets trouvés",
-    ],
-  ],
+  ["jobType", JOB_TYPE.lostFound, LOST_AND_FOUND],
 
   [
     "department",
@@ -482,21 +522,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Service des étages",
     ],
   ],
-  [
-    "department",
-    DEPT.engineering,
-    [
-      "इंजीनियरिंग",
-      "工程部",
-      "Kỹ thuật",
-      "施設部",
-      "Teknik",
-      "ฝ่ายช่าง",
-      "Kejuruteraan",
-      "အင်ဂျင်နီယာဌာန",
-      "Maintenance technique",
-    ],
-  ],
+  ["department", DEPT.engineering, ENGINEERING_DEPARTMENT],
   [
     "department",
     DEPT.foodBeverage,
@@ -564,21 +590,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
     ],
   ],
 
-  [
-    "location",
-    1,
-    [
-      "अतिथि कक्ष",
-      "客房",
-      "Phòng khách",
-      "客室",
-      "Kamar Tamu",
-      "ห้องพักแขก",
-      "Bilik Tetamu",
-      "ဧည့်သည်အခန်း",
-      "Chambre",
-    ],
-  ],
+  ["location", 1, GUEST_ROOM],
   ["location", 2, ["लॉबी", "大堂", "Sảnh", "ロビー", "Lobi", "ล็อบบี้", "Lobi", "ဧည့်ခန်းမ", "Hall d'entrée"]],
   [
     "location",
@@ -601,36 +613,8 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Salle de bal",
     ],
   ],
-  [
-    "location",
-    6,
-    [
-      "पार्किंग",
-      "停车场",
-      "Bãi đỗ xe",
-      "駐車場",
-      "Tempat Parkir",
-      "ที่จอดรถ",
-      "Tempat Letak Kereta",
-      "ကားပါကင်",
-      "Parking",
-    ],
-  ],
-  [
-    "location",
-    7,
-    [
-      "फ्रंट डेस्क",
-      "前台",
-      "Quầy lễ tân",
-      "フロントデスク",
-      "Meja Depan",
-      "เคาน์เตอร์ต้อนรับ",
-      "Kaunter Hadapan",
-      "ဧည့်ကြိုကောင်တာ",
-      "Réception",
-    ],
-  ],
+  ["location", 6, CAR_PARK],
+  ["location", 7, FRONT_DESK],
   [
     "location",
     8,
@@ -646,21 +630,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Salle de sport",
     ],
   ],
-  [
-    "location",
-    9,
-    [
-      "अतिथि कक्ष",
-      "客房",
-      "Phòng khách",
-      "客室",
-      "Kamar Tamu",
-      "ห้องพักแขก",
-      "Bilik Tetamu",
-      "ဧည့်သည်အခန်း",
-      "Chambre",
-    ],
-  ],
+  ["location", 9, GUEST_ROOM],
   [
     "location",
     10,
@@ -692,21 +662,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Restaurant du jardin",
     ],
   ],
-  [
-    "location",
-    13,
-    [
-      "पार्किंग",
-      "停车场",
-      "Bãi đỗ xe",
-      "駐車場",
-      "Tempat Parkir",
-      "ที่จอดรถ",
-      "Tempat Letak Kereta",
-      "ကားပါကင်",
-      "Parking",
-    ],
-  ],
+  ["location", 13, CAR_PARK],
 
   [
     "locationDetail",
@@ -723,21 +679,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Étages 1 à 4",
     ],
   ],
-  [
-    "locationDetail",
-    2,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 2, GROUND_FLOOR],
   [
     "locationDetail",
     3,
@@ -788,21 +730,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Sous-sol 2",
     ],
   ],
-  [
-    "locationDetail",
-    7,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 7, GROUND_FLOOR],
   [
     "locationDetail",
     8,
@@ -823,21 +751,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Villas du jardin",
     ],
   ],
-  [
-    "locationDetail",
-    10,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 10, GROUND_FLOOR],
   [
     "locationDetail",
     11,
@@ -853,21 +767,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Niveau jardin",
     ],
   ],
-  [
-    "locationDetail",
-    12,
-    [
-      "भूतल",
-      "一楼",
-      "Tầng trệt",
-      "1 階",
-      "Lantai dasar",
-      "ชั้นล่าง",
-      "Tingkat bawah",
-      "မြေညီထပ်",
-      "Rez-de-chaussée",
-    ],
-  ],
+  ["locationDetail", 12, GROUND_FLOOR],
   [
     "locationDetail",
     13,
@@ -1235,21 +1135,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
   ],
 
   ["requestor", 1, ["अतिथि", "客人", "Khách", "ゲスト", "Tamu", "แขก", "Tetamu", "ဧည့်သည်", "Client"]],
-  [
-    "requestor",
-    2,
-    [
-      "फ्रंट डेस्क",
-      "前台",
-      "Quầy lễ tân",
-      "フロントデスク",
-      "Meja Depan",
-      "เคาน์เตอร์ต้อนรับ",
-      "Kaunter Hadapan",
-      "ဧည့်ကြိုကောင်တာ",
-      "Réception",
-    ],
-  ],
+  ["requestor", 2, FRONT_DESK],
   [
     "requestor",
     3,
@@ -1280,21 +1166,7 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
       "Responsable de service",
     ],
   ],
-  [
-    "requestor",
-    5,
-    [
-      "इंजीनियरिंग",
-      "工程部",
-      "Kỹ thuật",
-      "施設部",
-      "Teknik",
-      "ฝ่ายช่าง",
-      "Kejuruteraan",
-      "အင်ဂျင်နီယာဌာန",
-      "Maintenance technique",
-    ],
-  ],
+  ["requestor", 5, ENGINEERING_DEPARTMENT],
   [
     "requestor",
     6,
@@ -1449,6 +1321,97 @@ const TRANSLATIONS: ReadonlyArray<readonly [kind: string, id: number, texts: Tex
   ],
 ];
 
+/**
+ * Room types are a room's text, not rows of their own: each is filed under an id with its English name
+ * (language "en") beside the translations, and the answers find the translation through that name.
+ */
+export const ROOM_TYPES: ReadonlyArray<readonly [english: string, texts: Texts]> = [
+  [
+    "Deluxe King",
+    [
+      "डीलक्स किंग",
+      "豪华大床房",
+      "Deluxe giường King",
+      "デラックスキング",
+      "Deluxe King",
+      "ดีลักซ์ เตียงคิง",
+      "Deluxe King",
+      "ဒီလက်ဇ် ကင်း",
+      "Deluxe lit king",
+    ],
+  ],
+  [
+    "Deluxe Twin",
+    [
+      "डीलक्स ट्विन",
+      "豪华双床房",
+      "Deluxe hai giường",
+      "デラックスツイン",
+      "Deluxe Twin",
+      "ดีลักซ์ เตียงคู่",
+      "Deluxe Berkembar",
+      "ဒီလက်ဇ် ကုတင်နှစ်လုံး",
+      "Deluxe lits jumeaux",
+    ],
+  ],
+  [
+    "Harbour View King",
+    [
+      "हार्बर व्यू किंग",
+      "港景大床房",
+      "King hướng cảng",
+      "ハーバービューキング",
+      "King Pemandangan Pelabuhan",
+      "เตียงคิง วิวท่าเรือ",
+      "King Pemandangan Pelabuhan",
+      "ဆိပ်ကမ်းမြင် ကင်း",
+      "Lit king vue sur le port",
+    ],
+  ],
+  [
+    "Junior Suite",
+    [
+      "जूनियर सुइट",
+      "小套房",
+      "Phòng Junior Suite",
+      "ジュニアスイート",
+      "Junior Suite",
+      "จูเนียร์สวีท",
+      "Suite Junior",
+      "ဂျူနီယာ ဆွိ",
+      "Suite junior",
+    ],
+  ],
+  [
+    "Harbour Suite",
+    [
+      "हार्बर सुइट",
+      "港景套房",
+      "Suite hướng cảng",
+      "ハーバースイート",
+      "Suite Pelabuhan",
+      "ฮาร์เบอร์สวีท",
+      "Suite Pelabuhan",
+      "ဆိပ်ကမ်း ဆွိ",
+      "Suite du port",
+    ],
+  ],
+  [
+    "Garden Villa",
+    [
+      "गार्डन विला",
+      "花园别墅",
+      "Biệt thự vườn",
+      "ガーデンヴィラ",
+      "Vila Taman",
+      "วิลล่าในสวน",
+      "Vila Taman",
+      "ဥယျာဉ် ဗီလာ",
+      "Villa jardin",
+    ],
+  ],
+];
+
 /** Asset names the seed builds from a kind and a room number ("Television 101"), by kind. */
 export const ROOM_ASSET_NAMES: Readonly<Record<string, Texts>> = {
   Television: ["टेलीविज़न", "电视机", "Tivi", "テレビ", "Televisi", "โทรทัศน์", "Televisyen", "တီဗွီ", "Téléviseur"],
@@ -1547,6 +1510,12 @@ export function seedTranslations(db: Db): void {
   const rows: Row[] = TRANSLATIONS.flatMap(([kind, id, texts]) =>
     TRANSLATED_LANGUAGES.map((lang, i) => ({ kind, ref_id: id, lang, label: texts[i] ?? "" })),
   );
+  ROOM_TYPES.forEach(([english, texts], i) => {
+    rows.push({ kind: "roomType", ref_id: i + 1, lang: "en", label: english });
+    TRANSLATED_LANGUAGES.forEach((lang, j) =>
+      rows.push({ kind: "roomType", ref_id: i + 1, lang, label: texts[j] ?? "" }),
+    );
+  });
   const assets = db.prepare("SELECT id, name FROM assets").all() as { id: number; name: string }[];
   for (const asset of assets) {
     TRANSLATED_LANGUAGES.forEach((lang, i) => {
