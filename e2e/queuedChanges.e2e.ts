@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type LudoraServer } from "./fixtures";
 import { signIn } from "./session";
+import { expectAccessibleInBothThemes } from "./axe";
 
 const bar = (page: Page) => page.locator(".ludora-action-bar");
 const waiting = (page: Page) => page.locator(".queued-changes");
@@ -23,6 +24,7 @@ test.describe("changes made without a connection", () => {
     page,
     context,
     server,
+    shot,
   }) => {
     const id = pendingJob(server);
     await signIn(page, server, "demo");
@@ -42,6 +44,8 @@ test.describe("changes made without a connection", () => {
     await expect(question).toHaveCount(0);
     await expect(waiting(page)).toHaveText("Changes waiting to send: 1");
     expect(status(server, id)).toBe(1);
+    await shot("waiting");
+    await expectAccessibleInBothThemes(page, { label: "job with a change waiting to send" });
 
     await context.setOffline(false);
     await expect.poll(() => status(server, id), { timeout: 20_000 }).toBe(2);

@@ -30,7 +30,7 @@ import {
   verifyJob,
 } from "./jobService";
 import { USERNAME_KEY, queuedChangesKey } from "@/session/login";
-import { queuedChanges } from "@/session/queuedChanges";
+import { queuedChanges } from "@/session/queuedChangesStore";
 
 const BASE = "https://h.example.com/ludora";
 

@@ -9,7 +9,7 @@ import {
   NotSentError,
   isTransportFailure,
 } from "@/api/errors";
-import { changeKey, queueChange } from "@/session/queuedChanges";
+import { changeKey, queueChange } from "@/session/queuedChangesStore";
 import { ATTACHMENT_REQUEST_LIMIT_BYTES, attachmentsOverLimit } from "@/attachments/attachment";
 import { failureAlertText } from "@/api/failureText";
 import { JobModule } from "@/session/jobModule";

@@ -6,7 +6,8 @@ import { initCatalogueForTests } from "@/i18n/i18n";
 import { updateJob, updateJobFlag } from "./jobService";
 import { store } from "@/platform/keyValueStore";
 import { USERNAME_KEY } from "@/session/login";
-import { queuedChanges, sendQueuedChanges } from "@/session/queuedChanges";
+import { sendQueuedChanges } from "@/session/queuedChanges";
+import { queuedChanges } from "@/session/queuedChangesStore";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
 
 interface Sent {

@@ -5,7 +5,6 @@ import { useLocation, useNavigate } from "react-router-dom";
 import { mayLeave } from "@/session/leaveGuard";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { OfflineNotice } from "./OfflineNotice";
-import { QueuedChangesNotice } from "./QueuedChangesNotice";
 import { appRoutes } from "./routes";
 import { afterPaint } from "./afterPaint";
 import { backMinimises, startShell } from "./startShell";
@@ -71,7 +70,6 @@ export function AppShell() {
       <NavigationBridge />
       <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
       <OfflineNotice />
-      <QueuedChangesNotice />
     </IonReactRouter>
   );
 }

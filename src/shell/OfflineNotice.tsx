@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
 import { useTranslation } from "react-i18next";
+import { onQueuedChanges, queuedChanges } from "@/session/queuedChangesStore";
 import { FailureBoundary } from "./ScreenLoadFailure";
 import "./offlineBanner.css";
 
@@ -18,7 +19,7 @@ const online = () => typeof navigator === "undefined" || navigator.onLine !== fa
 // banner itself never waits for code that a lost network may not deliver.
 const ShownAge = lazy(() => import("./ShownAge").then((m) => ({ default: m.ShownAge })));
 
-function OfflineBanner() {
+function OfflineBanner({ offline, waiting }: { offline: boolean; waiting: number }) {
   const { t } = useTranslation();
   const banner = useRef<HTMLDivElement>(null);
 
@@ -39,20 +40,31 @@ function OfflineBanner() {
 
   return (
     <div ref={banner} className="ludora-offline-banner" role="status">
-      <span>
-        <strong>{t("app.offline")}</strong>
-        <FailureBoundary fallback={() => null}>
-          <Suspense fallback={null}>
-            <ShownAge />
-          </Suspense>
-        </FailureBoundary>
-      </span>
+      {offline && (
+        <span>
+          <strong>{t("app.offline")}</strong>
+          <FailureBoundary fallback={() => null}>
+            <Suspense fallback={null}>
+              <ShownAge />
+            </Suspense>
+          </FailureBoundary>
+        </span>
+      )}
+      {waiting > 0 && (
+        <span className="queued-changes">{t("queued.changesWaiting", { count: waiting })}</span>
+      )}
     </div>
   );
 }
 
-/** Shows the offline banner over every screen, with the age of what they show, while the network is gone. */
+const waitingCount = () => queuedChanges().length;
+
+/**
+ * Shows the banner over every screen while the network is gone, with the age of what they show, and
+ * while changes made without a connection still wait on the device to be sent.
+ */
 export function OfflineNotice() {
   const isOnline = useSyncExternalStore(onConnectionChange, online, () => true);
-  return isOnline ? null : <OfflineBanner />;
+  const waiting = useSyncExternalStore(onQueuedChanges, waitingCount, () => 0);
+  return isOnline && waiting === 0 ? null : <OfflineBanner offline={!isOnline} waiting={waiting} />;
 }

@@ -7,8 +7,7 @@ import { storedDeviceToken } from "@/session/login";
 import { NavigationHolder } from "@/session/navigationHolder";
 import { afterPaint } from "./afterPaint";
 import { SessionState } from "@/api/sessionState";
-import { noteOwnJobChange } from "@/jobs/jobService";
-import { queuedChanges, sendQueuedChanges } from "@/session/queuedChanges";
+import { queuedChanges } from "@/session/queuedChangesStore";
 
 /** The hardware back button leaves the app (rather than the screen) on the dashboard and at the bottom of the stack. */
 export function backMinimises(): boolean {
@@ -35,7 +34,10 @@ const QUEUED_RETRY_MS = 15_000;
 function keepSendingQueuedChanges(): () => void {
   const sendNow = () => {
     if (SessionState.userToken === "" || queuedChanges().length === 0) return;
-    void sendQueuedChanges(noteOwnJobChange);
+    // The sending code comes with the first change kept, not with the first screen.
+    void Promise.all([import("@/session/queuedChanges"), import("@/jobs/jobService")])
+      .then(([queue, jobs]) => queue.sendQueuedChanges(jobs.noteOwnJobChange))
+      .catch((e: unknown) => log.warn("Kept changes not sent:", e));
   };
   const timer = setInterval(sendNow, QUEUED_RETRY_MS);
   window.addEventListener("online", sendNow);
