@@ -48,6 +48,18 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:deviceToken|token|password)=)[^&#]*/gi, "$1[redacted]");
 }
 
+/** Built files whose name holds their content's hash: Vite writes them straight into assets/, as "name-HASH.ext". */
+const HASHED_ASSET =
+  /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|png|svg|jpe?g|webp)(?:\.(?:br|gz))?$/;
+
+/**
+ * A hashed file never changes under its name, so the browser keeps it for a year without asking;
+ * the page and every unhashed file are checked with the server each time they are used.
+ */
+export function clientCacheControl(path: string): string {
+  return HASHED_ASSET.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 export interface BuildOptions {
   logger?: boolean;
   /** Backend for pushes to phones; none by default. */
@@ -141,7 +153,17 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   await app.register(appVersionPlugin);
 
   const serveClient = existsSync(settings.clientDir);
-  if (serveClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
+  if (serveClient)
+    await app.register(fastifyStatic, {
+      root: settings.clientDir,
+      wildcard: false,
+      // The build wrote a brotli and a gzip copy of each file worth it: sent as they lie, not
+      // compressed again on every request.
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        reply.header("cache-control", clientCacheControl(path));
+      },
+    });
   app.setNotFoundHandler((request, reply) => {
     // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
     if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX))

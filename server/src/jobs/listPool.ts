@@ -1,9 +1,19 @@
 import { Worker } from "node:worker_threads";
 import type { FastifyBaseLogger } from "fastify";
+import type { Db } from "../db/database.js";
+import type { StatsTask } from "../dashboard/statsAnswer.js";
 import type { ListBytes, ListTask } from "./listAnswer.js";
 
+/** What a worker answers: a job list, or a statistics answer. */
+export type WorkerTask = { type: "list"; list: ListTask } | { type: "stats"; stats: StatsTask };
+
 export interface ListPool {
-  answer(task: ListTask): Promise<ListBytes>;
+  /**
+   * The task's answer from the least busy worker. Tasks given the same `shareAs` while one of them is
+   * still being answered get that one answer: the caller makes the key name everything the answer
+   * depends on, the state of the data included.
+   */
+  answer(task: WorkerTask, shareAs?: string): Promise<ListBytes>;
   close(): Promise<void>;
 }
 
@@ -20,6 +30,21 @@ interface Slot {
 
 type Reply = { id: number; answer: ListBytes } | { id: number; error: string };
 
+/**
+ * The state of the data, as a text that changes with every write: all writes go through the
+ * server's own connection (the workers only read), whose count of changed rows says so; the file's
+ * change counter covers any other writer.
+ */
+export function dataStateOf(db: Db): () => string {
+  const changes = db.prepare<[], { n: number; v: number }>(
+    "SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS v",
+  );
+  return () => {
+    const row = changes.get();
+    return `${row?.n ?? 0}.${row?.v ?? 0}`;
+  };
+}
+
 /** A worker stopped or failed, or none is running: the caller answers the request itself. */
 export class ListWorkerStopped extends Error {}
 
@@ -35,7 +60,7 @@ function startWorker(dbFile: string): Worker {
   return new Worker(bootstrap, { eval: true, execArgv: [], workerData });
 }
 
-/** Workers that answer list requests, each from its own connection to the database file. */
+/** Workers that answer list (and statistics) requests, each from its own connection to the database file. */
 export function createListPool(dbFile: string, size: number, log: FastifyBaseLogger): ListPool {
   let nextId = 1;
   let closing = false;
@@ -43,6 +68,7 @@ export function createListPool(dbFile: string, size: number, log: FastifyBaseLog
   // does not spin; back to a second once a worker answers.
   let restartMs = 1000;
   const slots: Slot[] = [];
+  const inFlight = new Map<string, Promise<ListBytes>>();
 
   const fail = (slot: Slot, err: Error) => {
     for (const pending of slot.pending.values()) pending.reject(err);
@@ -79,21 +105,33 @@ export function createListPool(dbFile: string, size: number, log: FastifyBaseLog
   for (let i = 0; i < size; i++) slots.push(spawn());
 
   return {
-    answer(task) {
-      if (closing) return Promise.reject(new ListWorkerStopped("list workers closed"));
-      // The worker with the fewest requests in hand; a long list does not hold up the others.
-      const live = slots.filter((s) => s.alive);
-      if (live.length === 0) return Promise.reject(new ListWorkerStopped("no list worker running"));
-      const slot = live.reduce((best, s) => (s.pending.size < best.pending.size ? s : best));
-      const id = nextId++;
-      return new Promise<ListBytes>((resolve, reject) => {
-        slot.pending.set(id, { resolve, reject });
-        slot.worker.postMessage({ id, task });
-      });
+    answer(task, shareAs) {
+      const shared = shareAs === undefined ? undefined : inFlight.get(shareAs);
+      if (shared) return shared;
+      const answered = send(task);
+      if (shareAs !== undefined) {
+        inFlight.set(shareAs, answered);
+        const done = () => inFlight.delete(shareAs);
+        answered.then(done, done);
+      }
+      return answered;
     },
     async close() {
       closing = true;
       await Promise.all(slots.map((slot) => slot.worker.terminate()));
     },
   };
+
+  function send(task: WorkerTask): Promise<ListBytes> {
+    if (closing) return Promise.reject(new ListWorkerStopped("list workers closed"));
+    // The worker with the fewest requests in hand; a long list does not hold up the others.
+    const live = slots.filter((s) => s.alive);
+    if (live.length === 0) return Promise.reject(new ListWorkerStopped("no list worker running"));
+    const slot = live.reduce((best, s) => (s.pending.size < best.pending.size ? s : best));
+    const id = nextId++;
+    return new Promise<ListBytes>((resolve, reject) => {
+      slot.pending.set(id, { resolve, reject });
+      slot.worker.postMessage({ id, task });
+    });
+  }
 }
