@@ -47,6 +47,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-sourcemaps",
       "node_modules",
       "data",
       "test-results",

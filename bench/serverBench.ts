@@ -304,22 +304,28 @@ export async function serverFigures(report: Report, sizes: ServerSizes): Promise
     // Many phones at once on one long list: every guest request of a year.
     const memory = watchMemory(child.pid ?? 0);
     const crowdStop = performance.now() + sizes.maxMs;
-    const crowdAnswers: number[] = [];
+    const lastAnswers: Answer[] = [];
     const crowd = await Promise.all(
       Array.from({ length: sizes.crowd }, async () => {
         const times: number[] = [];
+        let last: Answer | undefined;
         for (let i = 0; i < sizes.requestsPerClient && performance.now() < crowdStop; i++) {
           const start = performance.now();
-          crowdAnswers.push(listed(await call(port, token, "/job/list", EVERY_GUEST_REQUEST)));
+          last = await call(port, token, "/job/list", EVERY_GUEST_REQUEST);
           times.push(performance.now() - start);
+          // Timed to the last byte; reading 8 MB of records is the phone's work, not the server's,
+          // and done here for every answer it would hold up the other clients' timings.
+          if (last.status !== 200) throw new Error(`crowd list: HTTP ${last.status}`);
         }
+        if (last) lastAnswers.push(last);
         return times;
       }),
     );
+    const crowdJobs = Math.min(...lastAnswers.map(listed));
     const peak = memory.stop();
     const crowdTimes = crowd.flat();
     report.figure(
-      `every guest request (${(crowdAnswers[0] ?? 0).toLocaleString("en")} jobs), ${sizes.crowd} concurrent clients, p95 of ${crowdTimes.length}`,
+      `every guest request (${crowdJobs.toLocaleString("en")} jobs), ${sizes.crowd} concurrent clients, p95 of ${crowdTimes.length}`,
       quantile(crowdTimes, 0.95),
       "ms",
       { max: 500, unit: "ms" },

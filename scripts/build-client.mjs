@@ -17,6 +17,7 @@ export const BUILD_INPUTS = [
   "scripts/inlineCatalogue.mjs",
   "scripts/splitIonicReact.mjs",
   "scripts/firstScreenChunks.mjs",
+  "scripts/precompress.mjs",
   "package-lock.json",
   "tsconfig.json",
   "tsconfig.base.json",
