@@ -21,7 +21,7 @@ import {
   filterOutline,
   refreshOutline,
 } from "ionicons/icons";
-import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -36,9 +36,10 @@ import { DateRange, ListScope, dateRangeLabel, listScopeLabel } from "./jobServi
 import { type JobRecord, jobNumberText } from "./jobRecord";
 import type { ListActionHost } from "./listActions";
 import { type FilterResult, scopeNarrowed } from "./listFilter";
-import { nearEnd } from "./listSearch";
+import { nearEnd, prepareSearch } from "./listSearch";
 import { LoadingSkeleton } from "./LoadingSkeleton";
 import { useQuickActions } from "./actions/useQuickActions";
+import { VirtualJobCards } from "./VirtualJobCards";
 import { type JobListRouteState, pageNameOf, useJobList } from "./useJobList";
 import "./jobList.css";
 
@@ -172,6 +173,32 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
   const [pageName] = useState(() => pageNameOf(routeState));
   const [filterOpen, setFilterOpen] = useState(false);
   const left = useRef(false);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    // The page's own scrolling element, inside the content's shadow; the cards are placed in it.
+    // Taken once it has a height: without layout (tests) the cards are simply drawn in order.
+    let live = true;
+    let observer: ResizeObserver | undefined;
+    void contentRef.current
+      ?.getScrollElement?.()
+      .then((element) => {
+        if (!live) return;
+        if (element.clientHeight > 0) return setScrollElement(element);
+        if (typeof ResizeObserver === "undefined") return;
+        observer = new ResizeObserver(() => {
+          if (element.clientHeight === 0) return;
+          observer?.disconnect();
+          setScrollElement(element);
+        });
+        observer.observe(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, []);
 
   const module = list.module;
   const housekeeping = module === JobModule.HOUSE_KEEPING;
@@ -263,6 +290,29 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
     [closeFilterModel],
   );
 
+  // The search texts are made while the page is idle, before the first keystroke needs them.
+  const unsearched = list.searchString === "" ? rendered : undefined;
+  useEffect(() => (unsearched ? prepareSearch(unsearched) : undefined), [unsearched]);
+
+  const { newJobIds, updatedJobIds } = list;
+  const renderCard = useCallback(
+    (job: JobRecord, index: number) => {
+      const id = jobNumberText(job.Id);
+      return (
+        <JobCard
+          job={job}
+          index={index}
+          layout={layout}
+          mark={newJobIds.has(id) ? "new" : updatedJobIds.has(id) ? "updated" : undefined}
+          onOpen={goToDetail}
+          onLongPress={openActionPopover}
+          host={host}
+        />
+      );
+    },
+    [layout, newJobIds, updatedJobIds, goToDetail, openActionPopover, host],
+  );
+
   return (
     <>
       <JobListHeader
@@ -277,6 +327,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
         onToggleSort={list.toggleSortOrder}
       />
       <IonContent
+        ref={contentRef}
         className="job-list-content"
         scrollEvents
         onIonScroll={(e) => {
@@ -304,26 +355,16 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
         ) : total === 0 ? (
           <p className="job-list-empty">{t("jobs.doNotHavePendingJob")}</p>
         ) : (
-          <div className="job-list-cards">
-            {shown.map((job, index) => {
-              const id = jobNumberText(job.Id);
-              return (
-                <JobCard
-                  key={id}
-                  job={job}
-                  index={index}
-                  layout={layout}
-                  mark={list.newJobIds.has(id) ? "new" : list.updatedJobIds.has(id) ? "updated" : undefined}
-                  onOpen={goToDetail}
-                  onLongPress={openActionPopover}
-                  host={host}
-                />
-              );
-            })}
-            {list.displayedCount < total && (
-              <p className="job-list-more">{`${t("jobs.loadingMore")} (${list.displayedCount} / ${total})`}</p>
-            )}
-          </div>
+          <VirtualJobCards
+            jobs={shown}
+            scrollElement={scrollElement}
+            renderCard={renderCard}
+            footer={
+              list.displayedCount < total && (
+                <p className="job-list-more">{`${t("jobs.loadingMore")} (${list.displayedCount} / ${total})`}</p>
+              )
+            }
+          />
         )}
         <IonToast
           isOpen={list.refreshFailed}
