@@ -185,14 +185,14 @@ async function openList(): Promise<number> {
   return page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
 }
 
-// The first opening loads the list's code too; the figure is a return to the dashboard and a new tap.
+// From the dashboard of a started app, as staff open it: the list's code comes from the browser's
+// cache after the first time, its jobs from the server each time.
 await openList();
 const openTimes: number[] = [];
 for (let i = 0; i < (small ? 1 : 5); i++) {
-  await page.goBack();
-  await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
-  await page.locator(".dash-tile", { hasText: "Guest Requests" }).waitFor();
-  await page.waitForTimeout(300);
+  await page.goto(`${origin}/dashboard`);
+  await page.locator(".dash-tile", { hasText: "Guest Requests" }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
   openTimes.push(await openList());
 }
 line(`tap to first cards painted, median of ${openTimes.length}`, median(openTimes), 500);
@@ -277,9 +277,10 @@ await page.waitForTimeout(500);
 await page.keyboard.press("Backspace");
 await page.waitForTimeout(300);
 const pushTimes: number[] = [];
-for (let i = 0; i < PUSHES; i++) {
-  // Among the first cards, all of them drawn however few the page holds.
-  const card = page.locator(".job-card").nth(i % 4);
+// Each of the first cards once: the page draws only those in and near view.
+const pushes = Math.min(PUSHES, await page.locator(".job-card").count());
+for (let i = 0; i < pushes; i++) {
+  const card = page.locator(".job-card").nth(i);
   const id = ((await card.getAttribute("data-testid")) ?? "").replace("job-card-", "");
   const status = await card.locator(".job-status-pill").textContent();
   const change =
@@ -294,7 +295,7 @@ for (let i = 0; i < PUSHES; i++) {
     ),
   );
 }
-line(`pushed change to painted frame, median of ${PUSHES}`, median(pushTimes), 16);
+line(`pushed change to painted frame, median of ${pushes}`, median(pushTimes), 16);
 
 // Scrolling at 4× CPU, a screen's height a second as a thumb would: the longest frame meanwhile.
 const scroller = await page.evaluateHandle(() =>

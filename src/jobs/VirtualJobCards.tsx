@@ -5,7 +5,14 @@ import { type JobRecord, jobNumberText } from "./jobRecord";
 /** About one card with its gap; each card is measured once drawn, so this only places the unseen ones. */
 const ESTIMATED_CARD_PX = 170;
 /** Cards drawn beyond each edge of the visible area, so that a fling shows no blank gap. */
-const OVERSCAN = 4;
+const OVERSCAN = 2;
+/**
+ * The drawn cards are kept in this many places and reused: a card scrolled out, or no longer among a
+ * search's matches, takes the next job instead of being dropped and a new one made, so that its
+ * Ionic elements are updated rather than made anew. A window of more cards than this (a very tall
+ * page) keys each card by its position instead.
+ */
+const PLACES = 40;
 
 interface VirtualJobCardsProps {
   jobs: readonly JobRecord[];
@@ -47,15 +54,17 @@ export function VirtualJobCards({ jobs, scrollElement, renderCard, footer }: Vir
 
   // Until the page is laid out (and in tests without layout) the cards are drawn one under another.
   const rows = scrollElement
-    ? virtualizer.getVirtualItems().flatMap((item) => {
+    ? virtualizer.getVirtualItems().flatMap((item, _at, items) => {
         const job = jobs[item.index];
+        const place = items.length <= PLACES ? item.index % PLACES : item.index;
         return job === undefined
           ? []
           : [
               <div
-                key={item.key}
+                key={place}
                 data-index={item.index}
-                ref={virtualizer.measureElement}
+                // Measured at every drawing: a reused place may now hold a job of another height.
+                ref={(node) => virtualizer.measureElement(node)}
                 className="job-list-row job-list-row-placed"
                 style={{ transform: `translateY(${item.start - margin}px)` }}
               >
