@@ -1,10 +1,9 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
@@ -16,6 +15,7 @@ import { dataPlugin } from "./data/dataPlugin.js";
 import { requestLanguage } from "./data/language.js";
 import { openDatabase } from "./db/database.js";
 import { COMPRESS_FROM_BYTES } from "./jobs/listAnswer.js";
+import { clientFiles } from "./clientFiles.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
 import { serverText } from "./i18n/serverText.js";
 import { jobsPlugin } from "./jobs/jobsPlugin.js";
@@ -48,16 +48,13 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:deviceToken|token|password)=)[^&#]*/gi, "$1[redacted]");
 }
 
-/** Built files whose name holds their content's hash: Vite writes them straight into assets/, as "name-HASH.ext". */
-const HASHED_ASSET =
-  /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?|png|svg|jpe?g|webp)(?:\.(?:br|gz))?$/;
-
-/**
- * A hashed file never changes under its name, so the browser keeps it for a year without asking;
- * the page and every unhashed file are checked with the server each time they are used.
- */
-export function clientCacheControl(path: string): string {
-  return HASHED_ASSET.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+/** A request path with its escapes read; a malformed escape names no file. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return "";
+  }
 }
 
 export interface BuildOptions {
@@ -152,22 +149,17 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   );
   await app.register(appVersionPlugin);
 
-  const serveClient = existsSync(settings.clientDir);
-  if (serveClient)
-    await app.register(fastifyStatic, {
-      root: settings.clientDir,
-      wildcard: false,
-      // The build wrote a brotli and a gzip copy of each file worth it: sent as they lie, not
-      // compressed again on every request.
-      preCompressed: true,
-      setHeaders: (reply, path) => {
-        reply.header("cache-control", clientCacheControl(path));
-      },
-    });
+  const client = clientFiles(settings.clientDir);
   app.setNotFoundHandler((request, reply) => {
-    // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
-    if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX))
-      return reply.sendFile("index.html");
+    // The client's files, and its routes ("/dashboard", "/job-details", …), which the app resolves itself.
+    const path = request.url.split("?")[0] ?? "/";
+    if (
+      client.available &&
+      (request.method === "GET" || request.method === "HEAD") &&
+      !request.url.startsWith(API_PREFIX) &&
+      client.send(request, reply, decodedPath(path))
+    )
+      return reply;
     return reply
       .status(404)
       .send({ success: false, message: serverText("request.notFound", requestLanguage(request)) });

@@ -60,8 +60,22 @@ describe("the client build", () => {
     expect(plain.body).toBe(body);
   });
 
-  it("sends no source map", async () => {
+  it("sends no source map, and no page in place of a missing file", async () => {
     const map = await get("/assets/index-AbC_d-12.js.map");
+    expect(map.statusCode).toBe(404);
     expect(map.body).not.toContain('"version":3');
+    expect((await get("/assets/gone-AbCdEf12.js")).statusCode).toBe(404);
+    expect((await get("/%E0%A4%A")).statusCode).toBeGreaterThanOrEqual(400);
+  });
+
+  it("answers a page it already sent with 304 Not Modified", async () => {
+    const first = await get("/");
+    const again = await app.inject({
+      method: "GET",
+      url: "/",
+      headers: { "if-none-match": String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe("");
   });
 });

@@ -92,6 +92,54 @@ interface JobListHeaderProps {
   onToggleSort: () => void;
 }
 
+interface JobListTitleBarProps {
+  title: string;
+  module: string;
+  canCreate: boolean;
+  onOpenFilter: () => void;
+  onRefresh: (fresh: boolean) => void;
+}
+
+/** The title bar: apart from the search row, so that a keystroke does not redraw its buttons. */
+const JobListTitleBar = memo(function JobListTitleBar({
+  title,
+  module,
+  canCreate,
+  onOpenFilter,
+  onRefresh,
+}: JobListTitleBarProps) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <IonToolbar color="primary">
+      <IonButtons slot="start">
+        <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
+      </IonButtons>
+      <IonTitle>{title}</IonTitle>
+      <IonButtons slot="end">
+        <IonButton aria-label={t("jobs.filter")} onClick={onOpenFilter} id="job-list-filter">
+          <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
+        </IonButton>
+        {canCreate && (
+          <IonButton
+            aria-label={t("jobs.create")}
+            onClick={() =>
+              navigate(module === JobModule.WORK_ORDER ? "/create-workorder" : "/create-job", {
+                state: { name: "" },
+              })
+            }
+          >
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+        <IonButton aria-label={t("jobs.refresh")} onClick={() => onRefresh(false)} id="job-list-refresh">
+          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+});
+
 /** The toolbars: drawn again only when their own texts change, not at every pushed change of a job. */
 const JobListHeader = memo(function JobListHeader({
   title,
@@ -105,35 +153,15 @@ const JobListHeader = memo(function JobListHeader({
   onToggleSort,
 }: JobListHeaderProps) {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   return (
     <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label={t("jobs.filter")} onClick={onOpenFilter} id="job-list-filter">
-            <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
-          </IonButton>
-          {canCreate && (
-            <IonButton
-              aria-label={t("jobs.create")}
-              onClick={() =>
-                navigate(module === JobModule.WORK_ORDER ? "/create-workorder" : "/create-job", {
-                  state: { name: "" },
-                })
-              }
-            >
-              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-            </IonButton>
-          )}
-          <IonButton aria-label={t("jobs.refresh")} onClick={() => onRefresh(false)} id="job-list-refresh">
-            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
+      <JobListTitleBar
+        title={title}
+        module={module}
+        canCreate={canCreate}
+        onOpenFilter={onOpenFilter}
+        onRefresh={onRefresh}
+      />
       <IonToolbar className="job-list-search">
         <div className="job-list-search-row">
           <IonSearchbar
@@ -290,6 +318,22 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
     [closeFilterModel],
   );
 
+  // Kept from one drawing to the next: a new handler or button list would be handed to the
+  // page's elements again at every keystroke.
+  const { loadMore } = list;
+  const onScroll = useCallback(
+    (e: CustomEvent) => {
+      void (e.target as HTMLIonContentElement).getScrollElement().then((element) => {
+        if (nearEnd(element.scrollTop, element.clientHeight, element.scrollHeight)) loadMore();
+      });
+    },
+    [loadMore],
+  );
+  const toastButtons = useMemo(
+    () => [{ text: t("button.retry"), handler: () => fetchJobList(false) }],
+    [t, fetchJobList],
+  );
+
   // The search texts are made while the page is idle, before the first keystroke needs them.
   const unsearched = list.searchString === "" ? rendered : undefined;
   useEffect(() => (unsearched ? prepareSearch(unsearched) : undefined), [unsearched]);
@@ -326,16 +370,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
         onSearch={list.search}
         onToggleSort={list.toggleSortOrder}
       />
-      <IonContent
-        ref={contentRef}
-        className="job-list-content"
-        scrollEvents
-        onIonScroll={(e) => {
-          void e.target.getScrollElement().then((element) => {
-            if (nearEnd(element.scrollTop, element.clientHeight, element.scrollHeight)) list.loadMore();
-          });
-        }}
-      >
+      <IonContent ref={contentRef} className="job-list-content" scrollEvents onIonScroll={onScroll}>
         <div className="job-list-count" aria-live="polite">
           <span>{`${t("jobs.totalJobs")}: ${total}`}</span>
           {Object.hasOwn(DateRange, list.filter.dateRange) && (
@@ -372,7 +407,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
           duration={5000}
           position="bottom"
           onDidDismiss={list.dismissRefreshNotice}
-          buttons={[{ text: t("button.retry"), handler: () => list.fetchJobList(false) }]}
+          buttons={toastButtons}
         />
       </IonContent>
       <JobFilterSheet
