@@ -192,11 +192,20 @@ test.describe("job lists", () => {
     page,
     server,
   }) => {
+    // Enough open guest requests for several pages: copies of the property's own.
+    const db = server.app.db;
+    const columns = (db.prepare("PRAGMA table_info(jobs)").all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((name) => name !== "id")
+      .join(", ");
+    const open = "request_by_guest = 1 AND is_emergency = 0 AND deleted = 0 AND status IN (1, 2, 3, 5)";
+    for (let i = 0; i < 6; i++)
+      db.prepare(`INSERT INTO jobs (${columns}) SELECT ${columns} FROM jobs WHERE ${open} LIMIT 20`).run();
     await signIn(page, server, "demo");
     await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
     await expect(cards(page).first()).toBeVisible();
     const all = await totalShown(page);
-    expect(all).toBeGreaterThan(40);
+    expect(all).toBeGreaterThan(60);
     const paging = page.locator(".job-list-more");
     await expect(paging).toHaveText(`Loading more (20 / ${all})`);
     const drawn: number[] = [];
@@ -225,7 +234,18 @@ test.describe("job lists", () => {
     const listed = answer.data.jobs.filter((job) => !["0", "4", "6"].includes(String(job.Status)));
     expect(listed).toHaveLength(all);
     const last = listed.at(-1)?.Id;
+    // The last page came with the last scroll: to its end once more.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return card(page, last).count();
+        },
+        { timeout: 10_000, intervals: [100] },
+      )
+      .toBe(1);
     await expect(card(page, last)).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThan(30);
   });
 
   test("the housekeeping and work-order lists open with their own layouts", async ({
