@@ -135,7 +135,7 @@ async function signIn(port: number, username = "demo"): Promise<string> {
 }
 
 /** Samples the server's resident memory until stopped; gives the highest seen. */
-function watchMemory(pid: number): { stop: () => number } {
+function watchMemory(pid: number): { start: number; stop: () => number } {
   let peak = 0;
   const sample = () => {
     try {
@@ -147,8 +147,10 @@ function watchMemory(pid: number): { stop: () => number } {
     }
   };
   sample();
+  const start = peak;
   const timer = setInterval(sample, 20);
   return {
+    start,
     stop: () => {
       clearInterval(timer);
       sample();
@@ -334,6 +336,7 @@ export async function serverFigures(report: Report, sizes: ServerSizes): Promise
       max: 800 * 1024 * 1024,
       unit: "B",
     });
+    report.note(`    ${(memory.start / 2 ** 20).toFixed(0)} MiB when the clients began`);
   } finally {
     if (child && child.exitCode === null) {
       const exited = new Promise((done) => child?.once("exit", done));

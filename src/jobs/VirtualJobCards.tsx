@@ -37,6 +37,9 @@ export function VirtualJobCards({ jobs, scrollElement, renderCard, footer }: Vir
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // A card measured anew moves the ones under it in the next drawing, not in a second one within
+    // the keystroke or scroll that drew it.
+    useFlushSync: false,
     getItemKey: (index) => {
       const job = jobs[index];
       return job === undefined ? index : jobNumberText(job.Id);

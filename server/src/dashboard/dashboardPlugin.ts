@@ -83,6 +83,11 @@ export interface DashboardOptions {
 
 /** Statistics workers: records are answered beside the list workers, never in their queue. */
 const STATS_WORKERS = 2;
+/**
+ * Their page cache: a record reads a period's jobs once, not the list index again and again, so the
+ * list readers' large cache would only hold a second copy of the file in memory.
+ */
+const STATS_CACHE_KIB = 16 * 1024;
 
 export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = async (app, opts) => {
   const stores = { repo: dashboardRepository(app.db), jobs: createJobsRepository(app.db) };
@@ -92,7 +97,7 @@ export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = asyn
   const { listWorkers, dbFile } = app.settings;
   const pool =
     listWorkers > 0 && dbFile !== ":memory:"
-      ? createListPool(dbFile, Math.min(STATS_WORKERS, listWorkers), app.log)
+      ? createListPool(dbFile, Math.min(STATS_WORKERS, listWorkers), app.log, STATS_CACHE_KIB)
       : null;
   if (pool) app.addHook("onClose", async () => pool.close());
   const dataState = dataStateOf(app.db);

@@ -50,10 +50,10 @@ export class ListWorkerStopped extends Error {}
 
 // The server runs from its TypeScript sources (npm start): a worker thread does not inherit the
 // loader that runs them, so it registers it before loading its module.
-function startWorker(dbFile: string): Worker {
+function startWorker(dbFile: string, cacheKiB: number | undefined): Worker {
   const fromSource = import.meta.url.endsWith(".ts");
   const entry = new URL(fromSource ? "./listWorker.ts" : "./listWorker.js", import.meta.url);
-  const workerData = { dbFile };
+  const workerData = { dbFile, cacheKiB };
   if (!fromSource) return new Worker(entry, { workerData });
   const loader = import.meta.resolve("tsx/esm/api");
   const bootstrap = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(entry.href)}); });`;
@@ -61,7 +61,13 @@ function startWorker(dbFile: string): Worker {
 }
 
 /** Workers that answer list (and statistics) requests, each from its own connection to the database file. */
-export function createListPool(dbFile: string, size: number, log: FastifyBaseLogger): ListPool {
+export function createListPool(
+  dbFile: string,
+  size: number,
+  log: FastifyBaseLogger,
+  /** The page cache of each worker's connection, when not the readers' own (readerPragmas). */
+  cacheKiB?: number,
+): ListPool {
   let nextId = 1;
   let closing = false;
   // Doubled with each worker that stops before it answered anything, so that one that cannot start
@@ -76,7 +82,7 @@ export function createListPool(dbFile: string, size: number, log: FastifyBaseLog
   };
 
   const spawn = (): Slot => {
-    const slot: Slot = { worker: startWorker(dbFile), pending: new Map(), alive: true };
+    const slot: Slot = { worker: startWorker(dbFile, cacheKiB), pending: new Map(), alive: true };
     slot.worker.on("message", (reply: Reply) => {
       const pending = slot.pending.get(reply.id);
       if (!pending) return;

@@ -10,9 +10,10 @@ import { createJobsRepository } from "./jobsRepository.js";
 import { listAnswer, type ListBytes } from "./listAnswer.js";
 import type { WorkerTask } from "./listPool.js";
 
-const { dbFile } = workerData as { dbFile: string };
+const { dbFile, cacheKiB } = workerData as { dbFile: string; cacheKiB?: number };
 const db = new Database(dbFile, { fileMustExist: true });
 readerPragmas(db);
+if (cacheKiB !== undefined) db.pragma(`cache_size = -${Math.round(cacheKiB)}`);
 db.pragma("query_only = ON");
 const jobs = createJobsRepository(db);
 const ctx = { repo: jobs, now: () => new Date() };
