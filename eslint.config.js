@@ -81,6 +81,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-sourcemaps",
       "node_modules",
       "data",
       "test-results",

@@ -8,6 +8,7 @@ import { ionicTreeshake } from "./scripts/ionicSideEffects.mjs";
 import { compileFirstScreenEagerly, firstScreenChunks } from "./scripts/firstScreenChunks.mjs";
 import { inlineCatalogue } from "./scripts/inlineCatalogue.mjs";
 import { pwaOptions } from "./scripts/pwaOptions.mjs";
+import { precompress } from "./scripts/precompress.mjs";
 import { splitIonicons } from "./scripts/splitIonicons.mjs";
 import { splitIonicReact } from "./scripts/splitIonicReact.mjs";
 
@@ -22,6 +23,7 @@ export default defineConfig({
     inlineCatalogue(fileURLToPath(new URL("./public/assets/i18n/en.json", import.meta.url))),
     compileFirstScreenEagerly(),
     VitePWA(pwaOptions),
+    precompress(),
   ],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
@@ -32,7 +34,8 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // Written for debugging but named by no file: the build step moves them beside dist/.
+    sourcemap: "hidden",
     chunkSizeWarningLimit: 2000,
     rolldownOptions: { treeshake: ionicTreeshake, output: { codeSplitting: firstScreenChunks } },
   },

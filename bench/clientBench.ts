@@ -1,10 +1,10 @@
 // Cold start of the login screen and the JavaScript it loads, side by side with the baseline app.
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
 import { build } from "vite";
 import { buildApp } from "../server/src/app";
 import { settingsFromEnv } from "../server/src/settings";
@@ -23,7 +23,7 @@ export interface ClientSizes {
 interface App {
   name: string;
   origin: string;
-  server: FastifyInstance;
+  close: () => Promise<unknown>;
 }
 
 interface ColdStart {
@@ -73,6 +73,37 @@ async function buildInto(configFile: string, outDir: string): Promise<void> {
   await build({ configFile, logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: false } });
 }
 
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "application/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+};
+
+/** The baseline as a plain file server sends it: each file as it lies, uncompressed, nothing else. */
+async function servePlainly(name: string, clientDir: string): Promise<App> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://x").pathname;
+    let file = join(clientDir, normalize(path));
+    if (!file.startsWith(clientDir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(clientDir, "index.html");
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    name,
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** Ludora as `npm start` serves it: the project's own server over the build. */
 async function serve(name: string, clientDir: string, dir: string): Promise<App> {
   const server = await buildApp({
     ...settingsFromEnv({}),
@@ -85,7 +116,7 @@ async function serve(name: string, clientDir: string, dir: string): Promise<App>
   await server.listen({ host: "127.0.0.1", port: 0 });
   const address = server.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  return { name, origin: `http://127.0.0.1:${port}`, server };
+  return { name, origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 async function coldStart(browser: Browser, app: App, cpuRate: number): Promise<ColdStart> {
@@ -119,7 +150,9 @@ async function scriptBytes(urls: readonly string[]): Promise<{ raw: number; gzip
 }
 
 export async function clientFigures(report: Report, sizes: ClientSizes): Promise<void> {
-  report.section("First screen (login input visible), Chromium 390×844, fresh context each");
+  report.section(
+    "First screen (login input visible), Chromium 390×844, fresh context each: Ludora from its own server, the baseline from a plain file server",
+  );
   const executablePath = findChromium();
   if (!executablePath) {
     report.note("skipped: Chromium not found (install Debian's chromium or set CHROMIUM_PATH)");
@@ -134,7 +167,7 @@ export async function clientFigures(report: Report, sizes: ClientSizes): Promise
     await buildInto(join(ROOT, "bench", "baseline", "vite.config.ts"), join(dir, "baseline"));
     apps.push(
       await serve("ludora", join(dir, "ludora"), dir),
-      await serve("baseline", join(dir, "baseline"), dir),
+      await servePlainly("baseline", join(dir, "baseline")),
     );
     const [ludora, baseline] = apps as [App, App];
     browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
@@ -181,7 +214,7 @@ export async function clientFigures(report: Report, sizes: ClientSizes): Promise
     });
   } finally {
     await browser?.close();
-    for (const app of apps) await app.server.close();
+    for (const app of apps) await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

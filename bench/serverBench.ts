@@ -2,7 +2,7 @@
 // The server runs in a process of its own, as `npm start` runs it, so that the clients' own work
 // (reading and decompressing answers) does not count as the server's.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -21,6 +21,8 @@ export interface ServerSizes {
   requests: number;
   clients: number;
   requestsPerClient: number;
+  /** Clients asking for the longest list at once. */
+  crowd: number;
   /** Longest any one case may take. */
   maxMs: number;
 }
@@ -121,15 +123,40 @@ async function startServer(dir: string, jobs: number): Promise<{ child: ChildPro
   return { child, port };
 }
 
-async function signIn(port: number): Promise<string> {
+async function signIn(port: number, username = "demo"): Promise<string> {
   const res = await fetch(`http://127.0.0.1:${port}/ludora/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ username: "demo", password: DEFAULT_DEMO_PASSWORD }),
+    body: JSON.stringify({ username, password: DEFAULT_DEMO_PASSWORD }),
   });
   const body = (await res.json()) as { data?: { accessToken?: string } };
   if (!body.data?.accessToken) throw new Error("bench sign-in failed");
   return body.data.accessToken;
+}
+
+/** Samples the server's resident memory until stopped; gives the highest seen. */
+function watchMemory(pid: number): { start: number; stop: () => number } {
+  let peak = 0;
+  const sample = () => {
+    try {
+      const status = readFileSync(`/proc/${pid}/status`, "utf8");
+      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+      peak = Math.max(peak, kb * 1024);
+    } catch {
+      // Not on Linux, or the server has gone: the figure stays what was seen.
+    }
+  };
+  sample();
+  const start = peak;
+  const timer = setInterval(sample, 20);
+  return {
+    start,
+    stop: () => {
+      clearInterval(timer);
+      sample();
+      return peak;
+    },
+  };
 }
 
 const OPEN_GUEST_REQUESTS = { status: ["All"], scope: "all" };
@@ -192,6 +219,13 @@ export async function serverFigures(report: Report, sizes: ServerSizes): Promise
       { max: 100, unit: "ms" },
     );
 
+    /** Sequential GETs of one path, for at most `count` requests. */
+    const timesOf = (path: string, count = sizes.requests) =>
+      timedRuns(count, Math.min(sizes.maxMs, 30_000), async () => {
+        const res = await call(port, token, path);
+        if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status}`);
+      });
+
     let createdId = 0;
     const creates = await timedRuns(sizes.requests, sizes.maxMs, async (i) => {
       const res = await call(port, token, "/job/create", {
@@ -220,18 +254,89 @@ export async function serverFigures(report: Report, sizes: ServerSizes): Promise
       unit: "ms",
     });
 
-    // The other answers staff wait on, for the record (no budget, so a shorter bound).
-    for (const [name, path] of [
-      ["job detail", `/job/detail/${createdId}`],
-      ["KPI figures", "/dashboard/stats?days=30&workorder=0"],
-      ["statistics record (30 days)", "/dashboard/stats?days=30&workorder=0&detail=1"],
-    ] as const) {
-      const times = await timedRuns(sizes.requests, Math.min(sizes.maxMs, 30_000), async () => {
-        const res = await call(port, token, path);
-        if (res.status !== 200) throw new Error(`${name}: HTTP ${res.status}`);
-      });
-      report.figure(`${name}, p95 of ${times.length}`, quantile(times, 0.95), "ms");
-    }
+    report.figure("job detail, p95", quantile(await timesOf(`/job/detail/${createdId}`), 0.95), "ms");
+
+    // The dashboard and the emergency list: each costs what it counts, not what is stored.
+    const kpi = await timesOf("/dashboard/stats?days=30&workorder=0");
+    report.figure(`KPI figures, p95 of ${kpi.length}`, quantile(kpi, 0.95), "ms", { max: 20, unit: "ms" });
+    const emergencies = await timesOf("/job/list/emer?status=0");
+    report.figure(`emergency list, p95 of ${emergencies.length}`, quantile(emergencies, 0.95), "ms", {
+      max: 10,
+      unit: "ms",
+    });
+    const month = await timesOf("/dashboard/stats?days=30&workorder=0&detail=1");
+    report.figure(`statistics record, 30 days, p95 of ${month.length}`, quantile(month, 0.95), "ms", {
+      max: 100,
+      unit: "ms",
+    });
+    const year = await timesOf("/dashboard/stats?days=365&workorder=0&detail=1", 10);
+    report.figure(`statistics record, 365 days, p95 of ${year.length}`, quantile(year, 0.95), "ms", {
+      max: 1000,
+      unit: "ms",
+    });
+
+    // The statistics screen open on four phones (four users), each reloading without pause, while
+    // the open list is asked for one request after another.
+    const statsUsers = ["demo", "hk.maria", "eng.tom", "fd.anna"];
+    const statsTokens = await Promise.all(statsUsers.map((u) => signIn(port, u)));
+    let statsRunning = true;
+    let statsAnswered = 0;
+    const statsLoad = Promise.all(
+      statsTokens.map(async (t) => {
+        while (statsRunning) {
+          const res = await call(port, t, "/dashboard/stats?days=30&workorder=0&detail=1");
+          if (res.status !== 200) throw new Error(`statistics under load: HTTP ${res.status}`);
+          statsAnswered += 1;
+        }
+      }),
+    );
+    const underLoad = await timedRuns(sizes.requests, sizes.maxMs, async () =>
+      listed(await call(port, token, "/job/list", OPEN_GUEST_REQUESTS)),
+    );
+    statsRunning = false;
+    await statsLoad;
+    report.figure(
+      `open guest requests while 4 clients reload 30-day statistics, p95 of ${underLoad.length}`,
+      quantile(underLoad, 0.95),
+      "ms",
+      { max: 50, unit: "ms" },
+    );
+    report.note(`    ${statsAnswered} statistics records answered meanwhile`);
+
+    // Many phones at once on one long list: every guest request of a year.
+    const memory = watchMemory(child.pid ?? 0);
+    const crowdStop = performance.now() + sizes.maxMs;
+    const lastAnswers: Answer[] = [];
+    const crowd = await Promise.all(
+      Array.from({ length: sizes.crowd }, async () => {
+        const times: number[] = [];
+        let last: Answer | undefined;
+        for (let i = 0; i < sizes.requestsPerClient && performance.now() < crowdStop; i++) {
+          const start = performance.now();
+          last = await call(port, token, "/job/list", EVERY_GUEST_REQUEST);
+          times.push(performance.now() - start);
+          // Timed to the last byte; reading 8 MB of records is the phone's work, not the server's,
+          // and done here for every answer it would hold up the other clients' timings.
+          if (last.status !== 200) throw new Error(`crowd list: HTTP ${last.status}`);
+        }
+        if (last) lastAnswers.push(last);
+        return times;
+      }),
+    );
+    const crowdJobs = Math.min(...lastAnswers.map(listed));
+    const peak = memory.stop();
+    const crowdTimes = crowd.flat();
+    report.figure(
+      `every guest request (${crowdJobs.toLocaleString("en")} jobs), ${sizes.crowd} concurrent clients, p95 of ${crowdTimes.length}`,
+      quantile(crowdTimes, 0.95),
+      "ms",
+      { max: 500, unit: "ms" },
+    );
+    report.figure(`server memory at peak, ${sizes.crowd} concurrent clients`, peak, "B", {
+      max: 800 * 1024 * 1024,
+      unit: "B",
+    });
+    report.note(`    ${(memory.start / 2 ** 20).toFixed(0)} MiB when the clients began`);
   } finally {
     if (child && child.exitCode === null) {
       const exited = new Promise((done) => child?.once("exit", done));

@@ -209,6 +209,66 @@ test.describe("job lists", () => {
     expect(state).toMatchObject({ jobId: id, key: "jobs" });
   });
 
+  test("scrolling through the whole list pages to its last job with a screenful of cards drawn", async ({
+    page,
+    server,
+  }) => {
+    // Enough open guest requests for several pages: copies of the property's own.
+    const db = server.app.db;
+    const columns = (db.prepare("PRAGMA table_info(jobs)").all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((name) => name !== "id")
+      .join(", ");
+    const open = "request_by_guest = 1 AND is_emergency = 0 AND deleted = 0 AND status IN (1, 2, 3, 5)";
+    for (let i = 0; i < 6; i++)
+      db.prepare(`INSERT INTO jobs (${columns}) SELECT ${columns} FROM jobs WHERE ${open} LIMIT 20`).run();
+    await signIn(page, server, "demo");
+    await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+    await expect(cards(page).first()).toBeVisible();
+    const all = await totalShown(page);
+    expect(all).toBeGreaterThan(60);
+    const paging = page.locator(".job-list-more");
+    await expect(paging).toHaveText(`Loading more (20 / ${all})`);
+    const drawn: number[] = [];
+    const scroller = await page.evaluateHandle(() =>
+      (document.querySelector(".job-list-content") as HTMLIonContentElement).getScrollElement(),
+    );
+    // To the end, again and again: each time a page more, until the paging line has gone.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          drawn.push(await cards(page).count());
+          return paging.count();
+        },
+        { timeout: 30_000, intervals: [100] },
+      )
+      .toBe(0);
+    expect(Math.max(...drawn)).toBeLessThan(30);
+    expect(await totalShown(page)).toBe(all);
+    // The last card drawn is the list's last job, as the server lists them (the screen leaves out the
+    // scheduled ones and those awaiting verification).
+    const api = await apiSession(server, "demo");
+    const answer = (await api("/job/list", { status: ["All"], scope: "all", order: "desc" })) as {
+      data: { jobs: { Id: number; Status: string }[] };
+    };
+    const listed = answer.data.jobs.filter((job) => !["0", "4", "6"].includes(String(job.Status)));
+    expect(listed).toHaveLength(all);
+    const last = listed.at(-1)?.Id;
+    // The last page came with the last scroll: to its end once more.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return card(page, last).count();
+        },
+        { timeout: 10_000, intervals: [100] },
+      )
+      .toBe(1);
+    await expect(card(page, last)).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThan(30);
+  });
+
   test("the housekeeping and work-order lists open with their own layouts", async ({
     page,
     server,

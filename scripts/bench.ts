@@ -32,8 +32,8 @@ if (runs("server"))
   await serverFigures(
     report,
     small
-      ? { jobs: 2_000, requests: 5, clients: 4, requestsPerClient: 3, maxMs: 30_000 }
-      : { jobs: 100_000, requests: 200, clients: 20, requestsPerClient: 20, maxMs: 120_000 },
+      ? { jobs: 2_000, requests: 5, clients: 4, requestsPerClient: 3, crowd: 5, maxMs: 30_000 }
+      : { jobs: 100_000, requests: 200, clients: 20, requestsPerClient: 20, crowd: 50, maxMs: 120_000 },
   );
 if (runs("dictation"))
   await dictationFigures(

@@ -156,8 +156,46 @@ await page.getByRole("textbox", { name: "Username" }).fill("demo");
 await page.getByRole("textbox", { name: "Password" }).fill(PASSWORD);
 await page.getByRole("button", { name: "Login" }).click();
 await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
-await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
-await page.locator(".job-card").first().waitFor({ timeout: 30_000 });
+const cdp = await page.context().newCDPSession(page);
+const throttle = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
+
+// In-page code as text: the TypeScript loader would name its functions with a helper the page lacks.
+const WATCH_FIRST_CARD = `(() => {
+  const tapAt = performance.now();
+  window.firstCard = new Promise((done) => {
+    const look = () => {
+      if (document.querySelector(".job-list-content:not(.ion-page-hidden *) .job-card")) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now() - tapAt);
+        requestAnimationFrame(() => channel.port2.postMessage(0));
+      } else if (performance.now() - tapAt > 30000) done(NaN);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+})()`;
+
+/** A function of the page's scrolling element, from its text (see WATCH_FIRST_CARD). */
+const inPage = <T>(body: string) => new Function("element", body) as (element: HTMLElement) => Promise<T>;
+
+/** Taps the list's tile and gives the time from the tap to the frame that shows its first card. */
+async function openList(): Promise<number> {
+  await page.evaluate(WATCH_FIRST_CARD);
+  await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+  return page.evaluate(() => (window as unknown as { firstCard: Promise<number> }).firstCard);
+}
+
+// From the dashboard of a started app, as staff open it: the list's code comes from the browser's
+// cache after the first time, its jobs from the server each time.
+await openList();
+const openTimes: number[] = [];
+for (let i = 0; i < (small ? 1 : 5); i++) {
+  await page.goto(`${origin}/dashboard`);
+  await page.locator(".dash-tile", { hasText: "Guest Requests" }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  openTimes.push(await openList());
+}
+line(`tap to first cards painted, median of ${openTimes.length}`, median(openTimes), 500);
 
 // Keystrokes alternate between "/1" (the jobs whose number holds a 1) and "/" (all of them).
 const search = page.locator("ion-searchbar input");
@@ -192,13 +230,56 @@ for (let i = 0; i < KEYSTROKES; i++) {
     await timed(".job-list-count", "keyAt", () => page.keyboard.press(i % 2 === 0 ? "1" : "Backspace")),
   );
 }
-line(`keystroke to painted frame, median of ${KEYSTROKES}`, median(keyTimes), 16);
+line(`keystroke to painted frame, "/" job numbers, median of ${KEYSTROKES}`, median(keyTimes), 16);
+
+// Ordinary text: a word staff type, one letter more and one less, so that the matches change each time.
+await page.keyboard.press("Backspace");
+await page.keyboard.press("Backspace");
+const counted = () => page.locator(".job-list-count span").textContent();
+let word = "";
+for (const [stem, more] of [
+  ["to", "w"],
+  ["lo", "b"],
+  ["ro", "o"],
+  ["e", "x"],
+]) {
+  await search.fill(stem!);
+  await page.waitForTimeout(200);
+  const before = await counted();
+  await search.fill(stem! + more!);
+  await page.waitForTimeout(200);
+  if ((await counted()) !== before) {
+    word = stem!;
+    await search.fill(stem!);
+    await page.waitForTimeout(200);
+    break;
+  }
+}
+for (const rate of [1, 4]) {
+  await throttle(rate);
+  const times: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    const key = i % 2 === 0 ? "" : "Backspace";
+    const letter = key || (word === "to" ? "w" : word === "lo" ? "b" : word === "ro" ? "o" : "x");
+    times.push(await timed(".job-list-count", "keyAt", () => page.keyboard.press(letter)));
+  }
+  line(
+    `keystroke to painted frame, text "${word}", ${rate === 1 ? "no throttling" : `${rate}× CPU`}, median of ${KEYSTROKES}`,
+    median(times),
+    rate === 1 ? 16 : 50,
+  );
+}
+await throttle(1);
+await search.fill("");
+await page.waitForTimeout(500);
 
 // A pushed status change of a job on the first page of cards.
 await page.keyboard.press("Backspace");
 await page.waitForTimeout(300);
 const pushTimes: number[] = [];
-for (let i = 0; i < PUSHES; i++) {
+// Each of the first cards once: the page draws only those in and near view.
+const pushes = Math.min(PUSHES, await page.locator(".job-card").count());
+for (let i = 0; i < pushes; i++) {
   const card = page.locator(".job-card").nth(i);
   const id = ((await card.getAttribute("data-testid")) ?? "").replace("job-card-", "");
   const status = await card.locator(".job-status-pill").textContent();
@@ -214,7 +295,67 @@ for (let i = 0; i < PUSHES; i++) {
     ),
   );
 }
-line(`pushed change to painted frame, median of ${PUSHES}`, median(pushTimes), 16);
+line(`pushed change to painted frame, median of ${pushes}`, median(pushTimes), 16);
+
+// Scrolling at 4× CPU, a screen's height a second as a thumb would: the longest frame meanwhile.
+const scroller = await page.evaluateHandle(() =>
+  (document.querySelector(".job-list-content") as HTMLIonContentElement).getScrollElement(),
+);
+const domNodes = () => page.evaluate(() => document.getElementsByTagName("*").length);
+const heap = async () => {
+  await cdp.send("HeapProfiler.collectGarbage");
+  return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+};
+const startNodes = await domNodes();
+const startHeap = await heap();
+await throttle(4);
+const frames = await scroller.evaluate(
+  inPage<number[]>(`return new Promise((done) => {
+    const gaps = [];
+    let last = performance.now();
+    const end = last + ${small ? 2 : 10} * 1000;
+    const step = (now) => {
+      gaps.push(now - last);
+      element.scrollTop += ((now - last) / 1000) * element.clientHeight * 3;
+      last = now;
+      if (now < end) requestAnimationFrame(step);
+      else done(gaps);
+    };
+    requestAnimationFrame(step);
+  });`),
+);
+await throttle(1);
+line(`longest frame scrolling at 4× CPU, of ${frames.length}`, Math.max(...frames.slice(1)), 50);
+
+// Through the whole list: to the end again and again, each time a page of cards more.
+const through = await scroller.evaluate(
+  inPage<number>(`return new Promise((done) => {
+    const stop = performance.now() + ${small ? 10_000 : 120_000};
+    const step = () => {
+      element.scrollTop = element.scrollHeight;
+      const more = document.querySelector(".job-list-more");
+      if (!more || performance.now() > stop) done(document.querySelectorAll(".job-card").length);
+      else requestAnimationFrame(() => requestAnimationFrame(step));
+    };
+    step();
+  });`),
+);
+const paging =
+  (await page
+    .locator(".job-list-more")
+    .textContent()
+    .catch(() => null)) ?? "every card";
+const endNodes = await domNodes();
+const endHeap = await heap();
+console.log(
+  `scrolled through the list (${paging.trim()}): ${through} cards in the page, DOM ${startNodes} → ${endNodes} nodes, JS heap ${(startHeap / 1e6).toFixed(1)} → ${(endHeap / 1e6).toFixed(1)} MB`,
+);
+const ratio = (name: string, figure: number, budget: number) =>
+  console.log(
+    `${name.padEnd(52)} ${figure.toFixed(2).padStart(8)} ×    budget ${budget} ×    ${small ? "not checked" : figure <= budget ? "ok" : "OVER"}`,
+  );
+ratio("DOM nodes, whole list scrolled / first page", endNodes / startNodes, 1.5);
+ratio("JS heap, whole list scrolled / first page", endHeap / startHeap, 1.5);
 
 await browser.close();
 await app.close();

@@ -19,6 +19,7 @@ export const BUILD_INPUTS = [
   "scripts/splitIonicReact.mjs",
   "scripts/firstScreenChunks.mjs",
   "scripts/pwaOptions.mjs",
+  "scripts/precompress.mjs",
   "package-lock.json",
   "tsconfig.json",
   "tsconfig.base.json",

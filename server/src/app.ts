@@ -1,10 +1,9 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { authenticatePlugin } from "./auth/authenticate.js";
@@ -16,6 +15,7 @@ import { dataPlugin } from "./data/dataPlugin.js";
 import { requestLanguage } from "./data/language.js";
 import { openDatabase } from "./db/database.js";
 import { COMPRESS_FROM_BYTES } from "./jobs/listAnswer.js";
+import { clientFiles } from "./clientFiles.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
 import { serverText } from "./i18n/serverText.js";
 import { inboxPlugin } from "./inbox/inboxPlugin.js";
@@ -45,6 +45,15 @@ const APP_ORIGINS = [
   "https://localhost",
   "http://localhost:5173",
 ];
+
+/** A request path with its escapes read; a malformed escape names no file. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return "";
+  }
+}
 
 export interface BuildOptions {
   logger?: boolean;
@@ -133,12 +142,17 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   );
   await app.register(appVersionPlugin);
 
-  const serveClient = existsSync(settings.clientDir);
-  if (serveClient) await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false });
+  const client = clientFiles(settings.clientDir);
   app.setNotFoundHandler((request, reply) => {
-    // Client routes ("/dashboard", "/job-details", …) are resolved by the app itself.
-    if (serveClient && request.method === "GET" && !request.url.startsWith(API_PREFIX))
-      return reply.sendFile("index.html");
+    // The client's files, and its routes ("/dashboard", "/job-details", …), which the app resolves itself.
+    const path = request.url.split("?")[0] ?? "/";
+    if (
+      client.available &&
+      (request.method === "GET" || request.method === "HEAD") &&
+      !request.url.startsWith(API_PREFIX) &&
+      client.send(request, reply, decodedPath(path))
+    )
+      return reply;
     return reply
       .status(404)
       .send({ success: false, message: serverText("request.notFound", requestLanguage(request)) });

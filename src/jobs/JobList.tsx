@@ -21,7 +21,7 @@ import {
   filterOutline,
   refreshOutline,
 } from "ionicons/icons";
-import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
 import { useLocation, useNavigate } from "react-router-dom";
@@ -36,9 +36,10 @@ import { DateRange, ListScope, dateRangeLabel, listScopeLabel } from "./jobServi
 import { type JobRecord, jobNumberText } from "./jobRecord";
 import type { ListActionHost } from "./listActions";
 import { type FilterResult, scopeNarrowed } from "./listFilter";
-import { nearEnd } from "./listSearch";
+import { nearEnd, prepareSearch } from "./listSearch";
 import { LoadingSkeleton } from "./LoadingSkeleton";
 import { useQuickActions } from "./actions/useQuickActions";
+import { VirtualJobCards } from "./VirtualJobCards";
 import { type JobListRouteState, pageNameOf, useJobList } from "./useJobList";
 import "./jobList.css";
 
@@ -91,6 +92,56 @@ interface JobListHeaderProps {
   onToggleSort: () => void;
 }
 
+interface JobListTitleBarProps {
+  title: string;
+  module: string;
+  canCreate: boolean;
+  onOpenFilter: () => void;
+  onRefresh: (fresh: boolean) => void;
+}
+
+/** The title bar: apart from the search row, so that a keystroke does not redraw its buttons. */
+const JobListTitleBar = memo(function JobListTitleBar({
+  title,
+  module,
+  canCreate,
+  onOpenFilter,
+  onRefresh,
+}: JobListTitleBarProps) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <IonToolbar color="primary">
+      <IonButtons slot="start">
+        <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
+      </IonButtons>
+      <IonTitle>
+        <span className="ludora-title-text">{title}</span>
+      </IonTitle>
+      <IonButtons slot="end">
+        <IonButton aria-label={t("jobs.filter")} onClick={onOpenFilter} id="job-list-filter">
+          <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
+        </IonButton>
+        {canCreate && (
+          <IonButton
+            aria-label={t("jobs.create")}
+            onClick={() =>
+              navigate(module === JobModule.WORK_ORDER ? "/create-workorder" : "/create-job", {
+                state: { name: "" },
+              })
+            }
+          >
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+        <IonButton aria-label={t("jobs.refresh")} onClick={() => onRefresh(false)} id="job-list-refresh">
+          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+});
+
 /** The toolbars: drawn again only when their own texts change, not at every pushed change of a job. */
 const JobListHeader = memo(function JobListHeader({
   title,
@@ -104,37 +155,15 @@ const JobListHeader = memo(function JobListHeader({
   onToggleSort,
 }: JobListHeaderProps) {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   return (
     <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/dashboard" text="" aria-label={t("common.back")} />
-        </IonButtons>
-        <IonTitle>
-          <span className="ludora-title-text">{title}</span>
-        </IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label={t("jobs.filter")} onClick={onOpenFilter} id="job-list-filter">
-            <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
-          </IonButton>
-          {canCreate && (
-            <IonButton
-              aria-label={t("jobs.create")}
-              onClick={() =>
-                navigate(module === JobModule.WORK_ORDER ? "/create-workorder" : "/create-job", {
-                  state: { name: "" },
-                })
-              }
-            >
-              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-            </IonButton>
-          )}
-          <IonButton aria-label={t("jobs.refresh")} onClick={() => onRefresh(false)} id="job-list-refresh">
-            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
+      <JobListTitleBar
+        title={title}
+        module={module}
+        canCreate={canCreate}
+        onOpenFilter={onOpenFilter}
+        onRefresh={onRefresh}
+      />
       <IonToolbar className="job-list-search">
         <div className="job-list-search-row">
           <IonSearchbar
@@ -174,6 +203,32 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
   const [pageName] = useState(() => pageNameOf(routeState));
   const [filterOpen, setFilterOpen] = useState(false);
   const left = useRef(false);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    // The page's own scrolling element, inside the content's shadow; the cards are placed in it.
+    // Taken once it has a height: without layout (tests) the cards are simply drawn in order.
+    let live = true;
+    let observer: ResizeObserver | undefined;
+    void contentRef.current
+      ?.getScrollElement?.()
+      .then((element) => {
+        if (!live) return;
+        if (element.clientHeight > 0) return setScrollElement(element);
+        if (typeof ResizeObserver === "undefined") return;
+        observer = new ResizeObserver(() => {
+          if (element.clientHeight === 0) return;
+          observer?.disconnect();
+          setScrollElement(element);
+        });
+        observer.observe(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, []);
 
   const module = list.module;
   const housekeeping = module === JobModule.HOUSE_KEEPING;
@@ -265,6 +320,45 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
     [closeFilterModel],
   );
 
+  // Kept from one drawing to the next: a new handler or button list would be handed to the
+  // page's elements again at every keystroke.
+  const { loadMore } = list;
+  const onScroll = useCallback(
+    (e: CustomEvent) => {
+      void (e.target as HTMLIonContentElement).getScrollElement().then((element) => {
+        if (nearEnd(element.scrollTop, element.clientHeight, element.scrollHeight)) loadMore();
+      });
+    },
+    [loadMore],
+  );
+  const toastButtons = useMemo(
+    () => [{ text: t("button.retry"), handler: () => fetchJobList(false) }],
+    [t, fetchJobList],
+  );
+
+  // The search texts are made while the page is idle, before the first keystroke needs them.
+  const unsearched = list.searchString === "" ? rendered : undefined;
+  useEffect(() => (unsearched ? prepareSearch(unsearched) : undefined), [unsearched]);
+
+  const { newJobIds, updatedJobIds } = list;
+  const renderCard = useCallback(
+    (job: JobRecord, index: number) => {
+      const id = jobNumberText(job.Id);
+      return (
+        <JobCard
+          job={job}
+          index={index}
+          layout={layout}
+          mark={newJobIds.has(id) ? "new" : updatedJobIds.has(id) ? "updated" : undefined}
+          onOpen={goToDetail}
+          onLongPress={openActionPopover}
+          host={host}
+        />
+      );
+    },
+    [layout, newJobIds, updatedJobIds, goToDetail, openActionPopover, host],
+  );
+
   return (
     <>
       <JobListHeader
@@ -278,15 +372,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
         onSearch={list.search}
         onToggleSort={list.toggleSortOrder}
       />
-      <IonContent
-        className="job-list-content"
-        scrollEvents
-        onIonScroll={(e) => {
-          void e.target.getScrollElement().then((element) => {
-            if (nearEnd(element.scrollTop, element.clientHeight, element.scrollHeight)) list.loadMore();
-          });
-        }}
-      >
+      <IonContent ref={contentRef} className="job-list-content" scrollEvents onIonScroll={onScroll}>
         <div className="job-list-count" aria-live="polite">
           <span>{t("jobs.totalJobsCount", { count: total })}</span>
           {Object.hasOwn(DateRange, list.filter.dateRange) && (
@@ -306,28 +392,18 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
         ) : total === 0 ? (
           <p className="job-list-empty">{t("jobs.doNotHavePendingJob")}</p>
         ) : (
-          <div className="job-list-cards">
-            {shown.map((job, index) => {
-              const id = jobNumberText(job.Id);
-              return (
-                <JobCard
-                  key={id}
-                  job={job}
-                  index={index}
-                  layout={layout}
-                  mark={list.newJobIds.has(id) ? "new" : list.updatedJobIds.has(id) ? "updated" : undefined}
-                  onOpen={goToDetail}
-                  onLongPress={openActionPopover}
-                  host={host}
-                />
-              );
-            })}
-            {list.displayedCount < total && (
-              <p className="job-list-more">
-                {t("jobs.loadingMoreCount", { shown: list.displayedCount, total })}
-              </p>
-            )}
-          </div>
+          <VirtualJobCards
+            jobs={shown}
+            scrollElement={scrollElement}
+            renderCard={renderCard}
+            footer={
+              list.displayedCount < total && (
+                <p className="job-list-more">
+                  {t("jobs.loadingMoreCount", { shown: list.displayedCount, total })}
+                </p>
+              )
+            }
+          />
         )}
         <IonToast
           isOpen={list.refreshFailed}
@@ -335,7 +411,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
           duration={5000}
           position="bottom"
           onDidDismiss={list.dismissRefreshNotice}
-          buttons={[{ text: t("button.retry"), handler: () => list.fetchJobList(false) }]}
+          buttons={toastButtons}
         />
       </IonContent>
       <JobFilterSheet

@@ -8,8 +8,12 @@ export interface SearchContext {
 
 interface SearchFields {
   guest: string;
-  others: string[];
+  /** The other fields in lower case, in one text: a keystroke makes one comparison per job. */
+  others: string;
 }
+
+/** Between two fields: no typed text holds it, so no match runs across fields. */
+const FIELD_GAP = "\u0000";
 
 // A held record is replaced, never changed, when a push merges into it: its lower-cased fields can be
 // kept with it, so that each keystroke over a long list only compares texts.
@@ -29,18 +33,42 @@ function searchFields(job: JobRecord): SearchFields {
         formatDate(job.CreatedAt),
       ]
         .filter((field) => field !== "")
-        .map((field) => field.toLowerCase()),
+        .join(FIELD_GAP)
+        .toLowerCase(),
     };
     fieldCache.set(job, fields);
   }
   return fields;
 }
 
+/**
+ * Makes the search texts of the jobs ahead of the first keystroke, a slice at a time while the page
+ * is idle; gives a function that stops it.
+ */
+export function prepareSearch(jobs: readonly JobRecord[]): () => void {
+  let next = 0;
+  let handle = 0;
+  const idle: (cb: (deadline: { timeRemaining: () => number }) => void) => number =
+    typeof requestIdleCallback === "function"
+      ? (cb) => requestIdleCallback(cb, { timeout: 2000 })
+      : (cb) => window.setTimeout(() => cb({ timeRemaining: () => 8 }), 50);
+  const cancel = typeof cancelIdleCallback === "function" ? cancelIdleCallback : window.clearTimeout;
+  const work = (deadline: { timeRemaining: () => number }) => {
+    while (next < jobs.length && deadline.timeRemaining() > 1) {
+      const end = Math.min(jobs.length, next + 200);
+      for (; next < end; next += 1) searchFields(jobs[next]!);
+    }
+    if (next < jobs.length) handle = idle(work);
+  };
+  handle = idle(work);
+  return () => cancel(handle);
+}
+
 /** The text occurs, in lower case, in one of the fields staff search a card by. */
 export function matchesStandardSearch(job: JobRecord, needle: string, ctx: SearchContext): boolean {
   const fields = searchFields(job);
   if (ctx.canViewGuestName && fields.guest !== "" && fields.guest.includes(needle)) return true;
-  return fields.others.some((field) => field.includes(needle));
+  return fields.others.includes(needle);
 }
 
 /** "@1203 towel" and "/45 towel": the token after the sign up to the first space, and the rest. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bearer, buildTestApp, signIn } from "../testSupport.js";
+import { kindCategories } from "../jobs/rights.js";
 import { localStamp } from "../localTime.js";
 import { periodWindow, previousWindow } from "./dashboardStats.js";
 
@@ -8,9 +9,22 @@ import { periodWindow, previousWindow } from "./dashboardStats.js";
 
 let app: FastifyInstance;
 let headers: { authorization: string };
+let VIEW_SQL: Record<0 | 1 | 2, string>;
 beforeAll(async () => {
   app = await buildTestApp();
   headers = bearer(await signIn(app, "demo"));
+  // Guest requests are the guest-request list's jobs: not those of the demo user's housekeeping and
+  // minibar categories.
+  const { config } = app.db.prepare("SELECT config FROM users WHERE username = 'demo'").get() as {
+    config: string;
+  };
+  const { minibar, housekeeping } = kindCategories(JSON.parse(config) as Record<string, unknown>);
+  expect(housekeeping.length).toBeGreaterThan(0);
+  VIEW_SQL = {
+    0: `is_emergency = 0 AND is_work_order = 0 AND category_id NOT IN (${[...minibar, ...housekeeping].join(", ")})`,
+    1: "is_emergency = 0 AND is_work_order = 1",
+    2: "is_emergency = 1",
+  };
 });
 
 afterAll(() => app.close());
@@ -22,12 +36,6 @@ interface Named {
 
 const sum = <T>(items: readonly T[], of: (item: T) => number): number =>
   items.reduce((total, item) => total + of(item), 0);
-
-const VIEW_SQL = {
-  0: "is_emergency = 0 AND is_work_order = 0",
-  1: "is_emergency = 0 AND is_work_order = 1",
-  2: "is_emergency = 1",
-} as const;
 
 function stored(view: 0 | 1 | 2, where: string, from: number, to: number): number {
   const row = app.db
@@ -80,6 +88,27 @@ describe("the detailed statistics record over the seeded jobs", () => {
     expect(data.top5.length).toBeLessThanOrEqual(5);
     expect(sum(data.top5, (r: Named) => r.count)).toBeLessThanOrEqual(summary.raised);
     expect(trend).toHaveLength(days === 0 ? new Date(now).getHours() + 1 : days);
+  });
+
+  it.each([0, 1, 2] as const)("counts on the cards what the record counts in view %i", async (view) => {
+    const answer = async (query: string) =>
+      (
+        await app.inject({
+          method: "GET",
+          url: `/ludora/dashboard/stats?workorder=${view}&${query}`,
+          headers,
+        })
+      ).json().data;
+    const [cards, today, week] = [
+      await answer("days=30"),
+      await answer("days=0&detail=1"),
+      await answer("days=7&detail=1"),
+    ];
+    expect(today.kpi.today).toBeGreaterThan(0);
+    expect(today.kpi.today).toBe(today.period.summary.raised);
+    expect(week.kpi.last7).toBe(week.period.summary.raised);
+    // the cards alone are counted apart from the record, to the same figures
+    expect(cards.kpi).toEqual(week.kpi);
   });
 
   it.each([0, 7, 30])("compares %i days with a period of the same length just before", (days) => {

@@ -1,16 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
-import { localStamp } from "../localTime.js";
-import { rightOn } from "../jobs/rights.js";
-
 import { unauthorized } from "../auth/authenticate.js";
 import { requestLanguage } from "../data/language.js";
-import { serverText } from "../i18n/serverText.js";
-import { actorOf } from "../jobs/jobAccess.js";
 import { createJobsRepository } from "../jobs/jobsRepository.js";
+import { createListPool, dataStateOf, ListWorkerStopped } from "../jobs/listPool.js";
 import { dashboardRepository } from "./dashboardRepository.js";
-import { kpiFromLists } from "./kpiFromLists.js";
-import { detailStats, kpiFigures, statsReach, type StatsView } from "./dashboardStats.js";
+import { statsData, type StatsTask } from "./statsAnswer.js";
 
 const StatsQuery = Type.Object({
   days: Type.Integer({ minimum: 0, maximum: 366, default: 30 }),
@@ -86,10 +81,26 @@ export interface DashboardOptions {
   now?: () => number;
 }
 
+/** Statistics workers: records are answered beside the list workers, never in their queue. */
+const STATS_WORKERS = 2;
+/**
+ * Their page cache: a record reads a period's jobs once, not the list index again and again, so the
+ * list readers' large cache would only hold a second copy of the file in memory.
+ */
+const STATS_CACHE_KIB = 16 * 1024;
+
 export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = async (app, opts) => {
-  const repo = dashboardRepository(app.db);
-  const jobs = createJobsRepository(app.db);
+  const stores = { repo: dashboardRepository(app.db), jobs: createJobsRepository(app.db) };
   const now = opts.now ?? Date.now;
+  // A record reads every job of its period: off the request thread, so that no other request waits
+  // on it. A database in memory (tests) cannot be shared with workers, so there this thread answers.
+  const { listWorkers, dbFile } = app.settings;
+  const pool =
+    listWorkers > 0 && dbFile !== ":memory:"
+      ? createListPool(dbFile, Math.min(STATS_WORKERS, listWorkers), app.log, STATS_CACHE_KIB)
+      : null;
+  if (pool) app.addHook("onClose", async () => pool.close());
+  const dataState = dataStateOf(app.db);
 
   app.get(
     "/dashboard/stats",
@@ -98,34 +109,24 @@ export const dashboardPlugin: FastifyPluginAsyncTypebox<DashboardOptions> = asyn
       const user = request.authUser;
       if (!user) return unauthorized(reply);
       const { days, workorder, detail } = request.query;
-      const wholeProperty = rightOn(user.permission.hkSupervise) || rightOn(user.permission.verifyJob);
-      const workOrders = rightOn(user.permission.workOrderList);
-      const incidents = rightOn(user.permission.submitEmerJob) || rightOn(user.permission.hkSupervise);
-      // A view the user may not see falls back to guest requests rather than leaking its figures.
-      const view: StatsView = workorder === 1 && workOrders ? 1 : workorder === 2 && incidents ? 2 : 0;
       const lang = requestLanguage(request);
-      const at = now();
-      // Only the jobs the figures can count: the history before them would be read for nothing.
-      const since = localStamp(new Date(statsReach(at, detail === 1 ? days : undefined)));
-      const scopeJobs = repo.jobsInScope(wholeProperty ? null : user.departmentId, lang, since);
-      const kpi = {
-        ...kpiFigures(scopeJobs, view, at),
-        kpiLabel1: serverText("stats.seriesEscalated", lang),
-        kpiLabel2: serverText("stats.seriesOverdue", lang),
-      };
-      // Each card's figure is what the list it opens shows this user.
-      const cards =
-        view === 2
-          ? {}
-          : kpiFromLists(jobs, actorOf(user, lang), view === 1 ? "workorder" : "job", new Date(at));
-      const data = {
-        deptName: wholeProperty ? "" : repo.departmentName(user.departmentId, lang),
-        workOrders,
-        incidents,
-        kpi: { ...kpi, ...cards },
-        ...(detail === 1 ? detailStats(scopeJobs, { view, days, isAdmin: wholeProperty }, at) : {}),
-      };
-      return { success: true, data };
+      const asked = { user, lang, days, workorder, detail: detail === 1 };
+      const task: StatsTask = { ...asked, now: now() };
+      // The same user asking the same while it is being answered, with no write since, shares it.
+      const fromWorker = pool
+        ? await pool
+            .answer({ type: "stats", stats: task }, `${dataState()}:${JSON.stringify(asked)}`)
+            .catch((err: unknown) => {
+              if (!(err instanceof ListWorkerStopped)) throw err;
+              request.log.warn({ err }, "statistics answered without a worker");
+              return null;
+            })
+        : null;
+      if (!fromWorker) return { success: true, data: statsData(stores, task) };
+      // The worker's text is this answer (statsData) written out already: a buffer passes no serializer.
+      reply.type("application/json; charset=utf-8");
+      const { bytes } = fromWorker;
+      return reply.send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) as never);
     },
   );
 };

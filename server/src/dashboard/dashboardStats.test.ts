@@ -13,8 +13,7 @@ function at(daysBack: number, hhmm: string): string {
 function job(over: Partial<StatsJob>): StatsJob {
   return {
     status: 1,
-    isWorkOrder: false,
-    isEmergency: false,
+    kind: "job",
     escalated: false,
     createdAt: "",
     scheduledAt: "",
@@ -54,8 +53,8 @@ const JOBS: StatsJob[] = [
   job({ createdAt: at(7, "23:00"), status: 1 }),
   job({ createdAt: at(10, "10:00"), status: 3 }),
   // other views
-  job({ createdAt: at(0, "11:00"), status: 1, isWorkOrder: true }),
-  job({ createdAt: at(0, "12:00"), status: 1, isEmergency: true, emerCategoryName: "Fire" }),
+  job({ createdAt: at(0, "11:00"), status: 1, kind: "workorder" }),
+  job({ createdAt: at(0, "12:00"), status: 1, kind: "emergency", emerCategoryName: "Fire" }),
 ];
 
 describe("kpiFigures", () => {
@@ -116,9 +115,12 @@ describe("detailStats", () => {
       job({ createdAt: at(1, "08:00"), status: 6, completedAt: at(0, "15:00") }),
       job({ createdAt: at(0, "13:00"), status: 3, targetMins: 180 }),
       job({ createdAt: at(0, "13:00"), status: 3, targetMins: 30 }),
+      // a target that ends exactly now is not missed yet; a minute earlier it is
+      job({ createdAt: at(0, "14:30"), status: 3, targetMins: 60 }),
+      job({ createdAt: at(0, "14:29"), status: 3, targetMins: 60 }),
     ];
     const stats = detailStats(late, { view: 0, days: 7, isAdmin: false }, NOW);
-    expect(stats.period.summary.overdue).toBe(1);
+    expect(stats.period.summary.overdue).toBe(2);
   });
 
   it("draws hourly points up to now for today and daily points for seven days", () => {

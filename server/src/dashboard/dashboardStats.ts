@@ -1,10 +1,13 @@
 import { localDay, parseStampMs, startOfDay } from "../localTime.js";
+import { VIEW_KINDS, type StatsKind, type StatsView } from "./statsViews.js";
+
+export type { StatsView } from "./statsViews.js";
 
 /** A job as the statistics read it; names are already resolved by the repository. */
 export interface StatsJob {
   status: number;
-  isWorkOrder: boolean;
-  isEmergency: boolean;
+  /** The list the job belongs to, or an emergency job. */
+  kind: StatsKind;
   escalated: boolean;
   createdAt: string;
   scheduledAt: string;
@@ -20,9 +23,6 @@ export interface StatsJob {
   submittedByName: string;
   submittedByDepartment: string;
 }
-
-/** 0 guest requests, 1 work orders, 2 incidents (emergency jobs). */
-export type StatsView = 0 | 1 | 2;
 
 export interface NameCount {
   name: string;
@@ -108,71 +108,53 @@ function shiftDays(ms: number, days: number): number {
 }
 
 export function jobInView(job: StatsJob, view: StatsView): boolean {
-  if (view === 2) return job.isEmergency;
-  if (job.isEmergency) return false;
-  return view === 1 ? job.isWorkOrder : !job.isWorkOrder;
+  return job.kind === VIEW_KINDS[view];
 }
 
-interface StampTimes {
+/** A job's moments as the figures read them, each stamp parsed once per record. */
+interface JobTimes {
   created: number | null;
-  scheduled: number | null;
   acknowledged: number | null;
-  completed: number | null;
+  /** Closed for good: completed or verified. A job done but awaiting verification still counts as open. */
+  closed: number | null;
+  /** The work is finished (completed, or done awaiting verification). */
+  done: number | null;
+  /** A scheduled job's clock starts at its schedule, not at its creation. */
+  start: number | null;
 }
 
-// A record compares each job with every period and trend point: its stamps are read once per job.
-const stampTimes = new WeakMap<StatsJob, StampTimes>();
-
-function timesOf(job: StatsJob): StampTimes {
-  let times = stampTimes.get(job);
-  if (!times) {
-    times = {
-      created: parseStampMs(job.createdAt),
-      scheduled: parseStampMs(job.scheduledAt),
-      acknowledged: parseStampMs(job.acknowledgedAt),
-      completed: parseStampMs(job.completedAt),
-    };
-    stampTimes.set(job, times);
-  }
-  return times;
+function jobTimes(job: StatsJob): JobTimes {
+  const created = parseStampMs(job.createdAt);
+  const scheduled = parseStampMs(job.scheduledAt);
+  const completed = job.status === 4 || job.status === 6 ? parseStampMs(job.completedAt) : null;
+  return {
+    created,
+    acknowledged: parseStampMs(job.acknowledgedAt),
+    closed: job.status === 4 ? completed : null,
+    done: completed,
+    start: created === null ? scheduled : scheduled !== null && scheduled > created ? scheduled : created,
+  };
 }
 
-const created = (job: StatsJob): number | null => timesOf(job).created;
-
-/** Closed for good: completed or verified. A job done but awaiting verification still counts as open. */
-const closedAt = (job: StatsJob): number | null => (job.status === 4 ? timesOf(job).completed : null);
-
-/** The work is finished (completed, or done awaiting verification). */
-const doneAt = (job: StatsJob): number | null =>
-  job.status === 4 || job.status === 6 ? timesOf(job).completed : null;
-
-/** A scheduled job's clock starts at its schedule, not at its creation. */
-function startedClock(job: StatsJob): number | null {
-  const c = created(job);
-  const s = timesOf(job).scheduled;
-  if (c === null) return s;
-  return s !== null && s > c ? s : c;
+function closeHoursOf(t: JobTimes): number {
+  const closed = t.closed ?? 0;
+  return Math.max(0, (closed - (t.start ?? closed)) / HOUR_MS);
 }
 
-function closeHours(job: StatsJob): number {
-  const closed = closedAt(job) ?? 0;
-  return Math.max(0, (closed - (startedClock(job) ?? closed)) / HOUR_MS);
+function openAtTimes(t: JobTimes, at: number): boolean {
+  if (t.created === null || t.created > at) return false;
+  return t.closed === null || t.closed > at;
 }
 
-function openAt(job: StatsJob, t: number): boolean {
-  const c = created(job);
-  if (c === null || c > t) return false;
-  const closed = closedAt(job);
-  return closed === null || closed > t;
+/** Past its target at `at` and not yet done then; a job whose target ends exactly at `at` is not late yet. */
+function overdueAtTimes(job: StatsJob, t: JobTimes, at: number): boolean {
+  if (t.start === null || t.created === null || t.created > at) return false;
+  if (t.start + job.targetMins * MINUTE_MS >= at) return false;
+  return t.done === null || t.done > at;
 }
 
-export function overdueAt(job: StatsJob, t: number): boolean {
-  const start = startedClock(job);
-  const c = created(job);
-  if (start === null || c === null || c > t) return false;
-  if (start + job.targetMins * MINUTE_MS >= t) return false;
-  const done = doneAt(job);
-  return done === null || done > t;
+export function overdueAt(job: StatsJob, at: number): boolean {
+  return overdueAtTimes(job, jobTimes(job), at);
 }
 
 /** Today from midnight, or the last `days` calendar days including today, up to now. */
@@ -197,50 +179,82 @@ export function previousWindow(days: number, now: number): Window {
   return { from: startOfDay(now, 2 * n - 1), to: shiftDays(now, n) };
 }
 
-function average(values: number[]): number | null {
-  if (values.length === 0) return null;
-  return values.reduce((a, b) => a + b, 0) / values.length;
-}
-
-export function periodSummary(jobs: readonly StatsJob[], w: Window): PeriodSummary {
-  const raised = jobs.filter((j) => inWindow(created(j), w));
-  const closed = jobs.filter((j) => inWindow(closedAt(j), w));
-  const ackMins: number[] = [];
-  for (const j of jobs) {
-    const ack = timesOf(j).acknowledged;
-    const start = startedClock(j);
-    if (start !== null && inWindow(ack, w)) ackMins.push(Math.max(0, (ack - start) / MINUTE_MS));
-  }
-  const closeHrs = closed.map(closeHours);
-  const avgAck = average(ackMins);
-  const avgClose = average(closeHrs);
-  return {
-    raised: raised.length,
-    completed: closed.length,
-    open: raised.filter((j) => openAt(j, w.to)).length,
-    overdue: raised.filter((j) => overdueAt(j, w.to)).length,
-    avgAckMins: avgAck === null ? null : Math.round(avgAck),
-    avgCloseHrs: avgClose === null ? null : round1(avgClose),
-  };
-}
-
-/** Where the period's jobs stand now. */
-export function periodOutcome(jobs: readonly StatsJob[], w: Window): PeriodStats["outcome"] {
-  const outcome = { completed: 0, done: 0, pending: 0, scheduled: 0 };
-  for (const j of jobs) {
-    if (!inWindow(created(j), w)) continue;
-    if (j.status === 4) outcome.completed += 1;
-    else if (j.status === 6) outcome.done += 1;
-    else if (j.status === 0) outcome.scheduled += 1;
-    else if (OPEN_STATUSES.has(j.status)) outcome.pending += 1;
-  }
-  return outcome;
-}
-
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
-/** Hourly points from midnight to the current hour for today; one point per day otherwise. */
-export function trendPoints(jobs: readonly StatsJob[], days: number, now: number): TrendPoint[] {
+function byCountThenName(a: NameCount, b: NameCount): number {
+  return b.count - a.count || a.name.localeCompare(b.name);
+}
+
+/** The figures of the dashboard cards; they do not depend on the chosen period. */
+export function kpiFigures(scopeJobs: readonly StatsJob[], view: StatsView, now: number): KpiFigures {
+  const today = periodWindow(0, now);
+  const week = periodWindow(7, now);
+  const figures = { today: 0, last7: 0, pending: 0, openAll: 0, completedToday: 0 };
+  for (const job of scopeJobs) {
+    const open = OPEN_STATUSES.has(job.status);
+    if (open) figures.openAll += 1;
+    if (!jobInView(job, view)) continue;
+    const t = jobTimes(job);
+    if (inWindow(t.created, today)) figures.today += 1;
+    if (inWindow(t.created, week)) figures.last7 += 1;
+    if (open) figures.pending += 1;
+    if (inWindow(t.closed, today)) figures.completedToday += 1;
+  }
+  return { ...figures, kpiLabel1: KPI_LABEL_1, kpiLabel2: KPI_LABEL_2 };
+}
+
+/** A record's tallies of names, turned into ranked lists at the end. */
+function countName(counts: Map<string, number>, name: string): void {
+  const trimmed = name.trim();
+  if (trimmed !== "") counts.set(trimmed, (counts.get(trimmed) ?? 0) + 1);
+}
+
+function ranked(counts: Map<string, number>): NameCount[] {
+  return [...counts].map(([name, count]) => ({ name, count })).sort(byCountThenName);
+}
+
+/** Sums of one summary period, filled job by job. */
+class SummaryTally {
+  raised = 0;
+  completed = 0;
+  open = 0;
+  overdue = 0;
+  private ackSum = 0;
+  private ackCount = 0;
+  private closeSum = 0;
+
+  constructor(readonly w: Window) {}
+
+  add(job: StatsJob, t: JobTimes): void {
+    if (inWindow(t.created, this.w)) {
+      this.raised += 1;
+      if (openAtTimes(t, this.w.to)) this.open += 1;
+      if (overdueAtTimes(job, t, this.w.to)) this.overdue += 1;
+    }
+    if (inWindow(t.closed, this.w)) {
+      this.completed += 1;
+      this.closeSum += closeHoursOf(t);
+    }
+    if (t.start !== null && inWindow(t.acknowledged, this.w)) {
+      this.ackSum += Math.max(0, (t.acknowledged - t.start) / MINUTE_MS);
+      this.ackCount += 1;
+    }
+  }
+
+  summary(): PeriodSummary {
+    return {
+      raised: this.raised,
+      completed: this.completed,
+      open: this.open,
+      overdue: this.overdue,
+      avgAckMins: this.ackCount === 0 ? null : Math.round(this.ackSum / this.ackCount),
+      avgCloseHrs: this.completed === 0 ? null : round1(this.closeSum / this.completed),
+    };
+  }
+}
+
+/** The trend's buckets, oldest first, and the ones a moment falls in (a clock change may make two). */
+function trendBuckets(days: number, now: number): (Window & { x: string })[] {
   const buckets: (Window & { x: string })[] = [];
   if (days === 0) {
     const midnight = new Date(startOfDay(now));
@@ -256,101 +270,104 @@ export function trendPoints(jobs: readonly StatsJob[], days: number, now: number
       buckets.push({ x: localDay(new Date(from)), from, to: startOfDay(now, i - 1) - 1 });
     }
   }
-  return buckets.map((b) => {
-    const raised = jobs.filter((j) => inWindow(created(j), b));
-    return {
-      x: b.x,
-      kpi1: raised.filter((j) => j.escalated).length,
-      kpi2: raised.filter((j) => overdueAt(j, now)).length,
-      raised: raised.length,
-      completed: jobs.filter((j) => inWindow(closedAt(j), b)).length,
-    };
-  });
+  return buckets;
 }
 
-export function hourCounts(jobs: readonly StatsJob[], w: Window): { x: string; count: number }[] {
-  const counts = new Array<number>(24).fill(0);
-  for (const j of jobs) {
-    const c = created(j);
-    if (!inWindow(c, w)) continue;
-    const h = new Date(c).getHours();
-    counts[h] = (counts[h] ?? 0) + 1;
+function eachBucketOf(buckets: readonly Window[], ms: number | null, visit: (i: number) => void): void {
+  if (ms === null || buckets.length === 0 || ms < buckets[0]!.from) return;
+  let lo = 0;
+  let hi = buckets.length - 1;
+  // The last bucket that starts at or before the moment, then back over any that also hold it.
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (buckets[mid]!.from <= ms) lo = mid;
+    else hi = mid - 1;
   }
-  return counts.map((count, h) => ({ x: `${pad2(h)}:00`, count }));
-}
-
-/** Counts by name, largest first, ties by name; empty names are left out. */
-export function rankBy<T>(items: readonly T[], nameOf: (item: T) => string): NameCount[] {
-  const counts = new Map<string, number>();
-  for (const item of items) {
-    const name = nameOf(item).trim();
-    if (name !== "") counts.set(name, (counts.get(name) ?? 0) + 1);
+  for (let i = lo; i >= 0 && buckets[i]!.from <= ms; i -= 1) {
+    if (ms <= buckets[i]!.to) visit(i);
+    else if (i < lo) break;
   }
-  return [...counts].map(([name, count]) => ({ name, count })).sort(byCountThenName);
 }
 
-function byCountThenName(a: NameCount, b: NameCount): number {
-  return b.count - a.count || a.name.localeCompare(b.name);
-}
-
-export function staffRanking(jobs: readonly StatsJob[], w: Window): PeriodStats["staff"] {
-  const byName = new Map<string, number[]>();
-  for (const j of jobs) {
-    if (!inWindow(closedAt(j), w)) continue;
-    const name = (j.assigneeName || j.completedBy).trim();
-    if (name !== "") byName.set(name, [...(byName.get(name) ?? []), closeHours(j)]);
-  }
-  return [...byName]
-    .map(([name, hrs]) => ({ name, count: hrs.length, avgHrs: round1(average(hrs) ?? 0) }))
-    .sort(byCountThenName);
-}
-
-/** The figures of the dashboard cards; they do not depend on the chosen period. */
-export function kpiFigures(scopeJobs: readonly StatsJob[], view: StatsView, now: number): KpiFigures {
-  const jobs = scopeJobs.filter((j) => jobInView(j, view));
-  const today = periodWindow(0, now);
-  const week = periodWindow(7, now);
-  return {
-    today: jobs.filter((j) => inWindow(created(j), today)).length,
-    last7: jobs.filter((j) => inWindow(created(j), week)).length,
-    pending: jobs.filter((j) => OPEN_STATUSES.has(j.status)).length,
-    openAll: scopeJobs.filter((j) => OPEN_STATUSES.has(j.status)).length,
-    completedToday: jobs.filter((j) => inWindow(closedAt(j), today)).length,
-    kpiLabel1: KPI_LABEL_1,
-    kpiLabel2: KPI_LABEL_2,
-  };
-}
-
-/** The statistics screen's record for a period of `days` (0: today). */
+/**
+ * The statistics screen's record for a period of `days` (0: today). One pass over the jobs: each
+ * job's stamps are read once and it is added to every figure it counts in.
+ */
 export function detailStats(
   scopeJobs: readonly StatsJob[],
   opts: { view: StatsView; days: number; isAdmin: boolean },
   now: number,
 ): DetailStats {
-  const jobs = scopeJobs.filter((j) => jobInView(j, opts.view));
   const w = periodWindow(opts.days, now);
-  const raised = jobs.filter((j) => inWindow(created(j), w));
-  const closed = jobs.filter((j) => inWindow(closedAt(j), w));
-  const typeName = (j: StatsJob): string =>
-    opts.view === 2 && j.emerCategoryName ? j.emerCategoryName : j.categoryName;
+  const current = new SummaryTally(w);
+  const previous = new SummaryTally(previousWindow(opts.days, now));
+  const outcome = { completed: 0, done: 0, pending: 0, scheduled: 0 };
+  const buckets = trendBuckets(opts.days, now);
+  const trend: TrendPoint[] = buckets.map((b) => ({ x: b.x, kpi1: 0, kpi2: 0, raised: 0, completed: 0 }));
+  const hours = new Array<number>(24).fill(0);
+  const staff = new Map<string, { count: number; sum: number }>();
+  const types = new Map<string, number>();
+  const donut = new Map<string, number>();
+  const sources = new Map<string, number>();
+  const resolutions = new Map<string, number>();
+  const departments = new Map<string, number>();
   const byDepartment = opts.isAdmin && opts.view !== 2;
+
+  for (const job of scopeJobs) {
+    if (!jobInView(job, opts.view)) continue;
+    const t = jobTimes(job);
+    current.add(job, t);
+    previous.add(job, t);
+    eachBucketOf(buckets, t.created, (i) => {
+      const point = trend[i]!;
+      point.raised += 1;
+      if (job.escalated) point.kpi1 += 1;
+      if (overdueAtTimes(job, t, now)) point.kpi2 += 1;
+    });
+    eachBucketOf(buckets, t.closed, (i) => {
+      trend[i]!.completed += 1;
+    });
+    if (inWindow(t.created, w)) {
+      if (job.status === 4) outcome.completed += 1;
+      else if (job.status === 6) outcome.done += 1;
+      else if (job.status === 0) outcome.scheduled += 1;
+      else if (OPEN_STATUSES.has(job.status)) outcome.pending += 1;
+      const h = new Date(t.created).getHours();
+      hours[h] = (hours[h] ?? 0) + 1;
+      const typeName = opts.view === 2 && job.emerCategoryName ? job.emerCategoryName : job.categoryName;
+      countName(types, typeName);
+      countName(donut, byDepartment ? job.departmentName : typeName);
+      countName(sources, job.submittedByDepartment || job.submittedByName);
+      countName(departments, job.departmentName);
+    }
+    if (inWindow(t.closed, w)) {
+      countName(resolutions, job.completedBy || job.assigneeName);
+      const name = (job.assigneeName || job.completedBy).trim();
+      if (name !== "") {
+        const entry = staff.get(name) ?? { count: 0, sum: 0 };
+        entry.count += 1;
+        entry.sum += closeHoursOf(t);
+        staff.set(name, entry);
+      }
+    }
+  }
+
   return {
     isAdmin: opts.isAdmin,
-    top5: rankBy(raised, typeName).slice(0, 5),
-    donut: rankBy(raised, byDepartment ? (j) => j.departmentName : typeName).map((r) => ({
-      label: r.name,
-      value: r.count,
-    })),
+    top5: ranked(types).slice(0, 5),
+    donut: ranked(donut).map((r) => ({ label: r.name, value: r.count })),
     period: {
-      summary: periodSummary(jobs, w),
-      previous: periodSummary(jobs, previousWindow(opts.days, now)),
-      outcome: periodOutcome(jobs, w),
-      trend: trendPoints(jobs, opts.days, now),
-      hours: hourCounts(jobs, w),
-      staff: staffRanking(jobs, w),
-      sources: rankBy(raised, (j) => j.submittedByDepartment || j.submittedByName),
-      resolutions: rankBy(closed, (j) => j.completedBy || j.assigneeName),
-      departments: rankBy(raised, (j) => j.departmentName),
+      summary: current.summary(),
+      previous: previous.summary(),
+      outcome,
+      trend,
+      hours: hours.map((count, h) => ({ x: `${pad2(h)}:00`, count })),
+      staff: [...staff]
+        .map(([name, s]) => ({ name, count: s.count, avgHrs: round1(s.sum / s.count) }))
+        .sort(byCountThenName),
+      sources: ranked(sources),
+      resolutions: ranked(resolutions),
+      departments: ranked(departments),
     },
   };
 }

@@ -1,6 +1,8 @@
-import type { Actor, JobContext } from "../jobs/jobAccess.js";
-import { listEntries } from "../jobs/jobQueries.js";
+import type { Actor } from "../jobs/jobAccess.js";
+import { kindQuery } from "../jobs/jobQueries.js";
 import type { JobsRepository } from "../jobs/jobsRepository.js";
+import { readListFilter } from "../jobs/listFilter.js";
+import { listScope } from "../jobs/scopes.js";
 
 /** The list each card opens: its statuses and range, and which statuses the list itself then shows. */
 const CARDS = {
@@ -15,7 +17,8 @@ export type ListKpi = Record<keyof typeof CARDS, number>;
 
 /**
  * The four card figures counted the way the lists they open filter, for this user: the same rights,
- * scope ("all", as the cards open them), statuses and creation-day range.
+ * scope ("all", as the cards open them), statuses and creation-day range. Each is counted in the
+ * list index, so a figure costs what it counts, not what is stored.
  */
 export function kpiFromLists(
   repo: JobsRepository,
@@ -23,15 +26,21 @@ export function kpiFromLists(
   kind: "job" | "workorder",
   now: Date,
 ): ListKpi {
-  const ctx: JobContext = { repo, now: () => now, mediaDir: "", mediaMaxBytes: 0, push: () => {} };
   const count = (card: (typeof CARDS)[keyof typeof CARDS]): number => {
-    const { entries } = listEntries(ctx, actor, kind, {
-      status: [...card.status],
-      dateRange: card.dateRange,
-      scope: "all",
-    });
+    // The cards' filters are statuses and a creation day only: what the list narrows in the store.
+    const filter = readListFilter(
+      { status: [...card.status], dateRange: card.dateRange, scope: "all" },
+      now,
+      actor.config,
+    );
     const shown: readonly number[] | undefined = "shown" in card ? card.shown : undefined;
-    return shown ? entries.filter((e) => shown.includes(e.status)).length : entries.length;
+    const statuses = shown ? (filter.statuses ?? shown).filter((s) => shown.includes(s)) : filter.statuses;
+    return repo.countJobsOfKind({
+      kind: kindQuery(kind, actor.config),
+      scope: listScope(actor.viewer, kind, filter.scope),
+      statuses,
+      createdFrom: filter.createdFrom,
+    });
   };
   return {
     today: count(CARDS.today),

@@ -46,12 +46,12 @@ describe("the dashboard figures' reach", () => {
     const repo = dashboardRepository(app.db);
     const since = localStamp(new Date(statsReach(now, days)));
     for (const department of [null, 1]) {
-      const every = repo.jobsInScope(department, "en", "");
+      const every = repo.jobsInScope(department, "en", "", {});
       const stored = app.db
         .prepare("SELECT COUNT(*) AS n FROM jobs WHERE deleted = 0 AND (? IS NULL OR department_id = ?)")
         .get(department, department) as { n: number };
       expect(every).toHaveLength(stored.n);
-      const reached = repo.jobsInScope(department, "en", since);
+      const reached = repo.jobsInScope(department, "en", since, {});
       expect(reached.length).toBeLessThan(every.length);
       for (const view of [0, 1, 2] as const) {
         expect(kpiFigures(reached, view, now)).toEqual(kpiFigures(every, view, now));

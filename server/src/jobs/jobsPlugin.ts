@@ -12,7 +12,7 @@ import { createJob, updateJob } from "./jobSave.js";
 import { registerIdempotentChanges } from "./idempotency.js";
 import { createJobsRepository } from "./jobsRepository.js";
 import { acceptsGzip, COMPRESS_FROM_BYTES, listAnswer, type ListTask } from "./listAnswer.js";
-import { createListPool, ListWorkerStopped } from "./listPool.js";
+import { createListPool, dataStateOf, ListWorkerStopped } from "./listPool.js";
 import type { JobKind } from "./rights.js";
 import {
   CreateBody,
@@ -143,6 +143,7 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const { listWorkers, dbFile } = app.settings;
   const pool = listWorkers > 0 && dbFile !== ":memory:" ? createListPool(dbFile, listWorkers, app.log) : null;
   if (pool) app.addHook("onClose", async () => pool.close());
+  const dataState = dataStateOf(app.db);
 
   for (const [path, kind] of Object.entries(LIST_PATHS)) {
     // The answer is sent as bytes that listAnswer built (of the shape ListAnswer), so no serializer runs.
@@ -156,12 +157,15 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
         // A worker compresses its answer itself; on this thread the compression plugin does, off the thread.
         gzipFrom: pool && acceptsGzip(request.headers["accept-encoding"]) ? COMPRESS_FROM_BYTES : null,
       };
+      // Phones asking for the same list while it is being answered, with no write since, share the answer.
       const fromWorker = pool
-        ? await pool.answer(task).catch((err: unknown) => {
-            if (!(err instanceof ListWorkerStopped)) throw err;
-            request.log.warn({ err }, "list answered without a worker");
-            return null;
-          })
+        ? await pool
+            .answer({ type: "list", list: task }, `${dataState()}:${JSON.stringify(task)}`)
+            .catch((err: unknown) => {
+              if (!(err instanceof ListWorkerStopped)) throw err;
+              request.log.warn({ err }, "list answered without a worker");
+              return null;
+            })
         : null;
       const answer = fromWorker ?? (await listAnswer(ctx, { ...task, gzipFrom: null }));
       reply.type("application/json; charset=utf-8");

@@ -7,7 +7,7 @@ import { openDatabase } from "../db/database.js";
 import { startOfDayStamp } from "../localTime.js";
 import { seedDemoProperty } from "../seed/seed.js";
 import { kindQuery } from "./jobQueries.js";
-import { createJobsRepository, kindListSql, type KindListQuery } from "./jobsRepository.js";
+import { createJobsRepository, kindCountSql, kindListSql, type KindListQuery } from "./jobsRepository.js";
 import type { JobKind } from "./rights.js";
 import { OPEN_STATUSES } from "./workflow.js";
 
@@ -98,6 +98,13 @@ describe("listJobsOfKind", () => {
       // The list index holds every column a list reads: no job is looked up in the table.
       expect(plan.some((step) => step.startsWith("SEARCH j USING COVERING INDEX jobs_list "))).toBe(true);
       expect(plan).toContain("SEARCH k USING COVERING INDEX job_checklist_job (job_id=?)");
+      // The cards count the same jobs in the same index.
+      const count = kindCountSql(query(kind, more), categoryIds);
+      const counted = (
+        db.prepare(`EXPLAIN QUERY PLAN ${count.sql}`).all(...count.params) as { detail: string }[]
+      ).map((step) => step.detail);
+      expect(counted.filter((step) => /^SCAN /.test(step))).toEqual([]);
+      expect(counted.some((step) => step.startsWith("SEARCH j USING COVERING INDEX jobs_list "))).toBe(true);
     }
   });
 });

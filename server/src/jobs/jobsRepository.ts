@@ -531,6 +531,24 @@ export function kindListSql(
   query: KindListQuery,
   categoryIds: readonly number[],
 ): { sql: string; params: unknown[] } {
+  const { where, params } = kindWhere(query, categoryIds);
+  // No order here: the list is sorted by the service, queued rooms first where they count.
+  return { sql: `${LIST_SELECT} WHERE ${where}`, params };
+}
+
+/** How many jobs the list query for a kind gives, counted in the list index alone. */
+export function kindCountSql(
+  query: Omit<KindListQuery, "lang">,
+  categoryIds: readonly number[],
+): { sql: string; params: unknown[] } {
+  const { where, params } = kindWhere(query, categoryIds);
+  return { sql: `SELECT COUNT(*) AS n FROM jobs j WHERE ${where}`, params };
+}
+
+function kindWhere(
+  query: Omit<KindListQuery, "lang">,
+  categoryIds: readonly number[],
+): { where: string; params: unknown[] } {
   const where = ["j.deleted = 0", "j.is_emergency = 0", "j.is_work_order = ?"];
   const params: unknown[] = [query.kind.workOrder ? 1 : 0];
   const left = new Set(query.kind.categoryNotIn);
@@ -552,8 +570,7 @@ export function kindListSql(
     where.push("j.created_at >= ?");
     params.push(query.createdFrom);
   }
-  // No order here: the list is sorted by the service, queued rooms first where they count.
-  return { sql: `${LIST_SELECT} WHERE ${where.join(" AND ")}`, params };
+  return { where: where.join(" AND "), params };
 }
 
 export function createJobsRepository(db: Db) {
@@ -645,13 +662,14 @@ export function createJobsRepository(db: Db) {
 
     listJobs(query: ListQuery): JobRow[] {
       const statuses = query.statuses ? JSON.stringify(query.statuses) : null;
+      // The kind is written out, so that the emergency list is read from its own index.
       return all<JobRow>(
         `${JOB_SELECT}
-         WHERE j.deleted = 0 AND j.is_emergency = @emergency
+         WHERE j.deleted = 0 AND j.is_emergency = ${query.emergency ? 1 : 0}
            AND (@statuses IS NULL OR j.status IN (SELECT value FROM json_each(@statuses)))
            AND (@createdFrom IS NULL OR j.created_at >= @createdFrom)
          ORDER BY j.created_at DESC, j.id DESC`,
-        { lang: query.lang, emergency: query.emergency ? 1 : 0, statuses, createdFrom: query.createdFrom },
+        { lang: query.lang, statuses, createdFrom: query.createdFrom },
       );
     },
 
@@ -662,6 +680,14 @@ export function createJobsRepository(db: Db) {
       const { sql, params } = kindListSql(query, ref.categoryIds);
       const jobs = listStatement(sql).all(...params) as unknown[][];
       return jobs.map((job) => listRow(job, ref));
+    },
+
+    /** How many jobs `listJobsOfKind` would give for the same query. */
+    countJobsOfKind(query: Omit<KindListQuery, "lang">): number {
+      if (query.scope?.length === 0) return 0;
+      const categoryIds = all<{ id: number }>("SELECT id FROM job_categories ORDER BY id").map((c) => c.id);
+      const { sql, params } = kindCountSql(query, categoryIds);
+      return one<{ n: number }>(sql, ...params)?.n ?? 0;
     },
 
     attachments(jobId: number): AttachmentRow[] {

@@ -73,6 +73,19 @@ describe("lists answered by worker threads", () => {
     );
   });
 
+  it.each([0, 1, 2])("answers the statistics record of view %i as this thread would", async (view) => {
+    const stats = (app: FastifyInstance) =>
+      app.inject({
+        method: "GET",
+        url: `/ludora/dashboard/stats?days=30&workorder=${view}&detail=1`,
+        headers: { ...bearer(token), "accept-language": "fr" },
+      });
+    const pooledAnswer = await stats(pooled);
+    expect(pooledAnswer.headers["content-type"]).toMatch(/^application\/json/);
+    expect(pooledAnswer.json().data.period.summary.raised).toBeGreaterThan(0);
+    expect(pooledAnswer.json()).toEqual((await stats(inline)).json());
+  });
+
   it("lists a job the moment it is created", async () => {
     const created = await pooled.inject({
       method: "POST",
@@ -92,7 +105,7 @@ describe("createListPool", () => {
   it("tells its caller when its workers cannot run, instead of leaving the request waiting", async () => {
     const log = { error: () => undefined } as never;
     const pool = createListPool(join(tmpdir(), "no-such-folder", "none.db"), 1, log);
-    const task = {
+    const list = {
       user: {
         id: 1,
         username: "x",
@@ -107,6 +120,7 @@ describe("createListPool", () => {
       body: {},
       gzipFrom: null,
     };
+    const task = { type: "list" as const, list };
     await expect(pool.answer(task)).rejects.toBeInstanceOf(ListWorkerStopped);
     // Once it has stopped, none is running until it is replaced.
     await expect(pool.answer(task)).rejects.toBeInstanceOf(ListWorkerStopped);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, lazy, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { showAlert } from "@/api/alerts";
@@ -14,7 +14,6 @@ import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
 import { updateJob, updateJobFlag, verifyJob } from "@/jobs/jobService";
 import { UserProfile } from "@/session/userProfile";
 import { ChoicePicker } from "../ChoicePicker";
-import { CompleteSheet } from "./CompleteSheet";
 import {
   type RoomStatusChoice,
   type RootCauseItem,
@@ -38,6 +37,11 @@ import {
 } from "./offeredActions";
 import { isStaleRefusal, saveCheck } from "./saveCheck";
 import { useConfirmation } from "@/session/useConfirmation";
+
+// The completion sheet and its choice list (Ionic's select, a large module) load only when a
+// completion begins, or while the job screen is idle, not with the screen.
+const loadCompleteSheet = () => import("./CompleteSheet");
+const CompleteSheet = lazy(() => loadCompleteSheet().then((m) => ({ default: m.CompleteSheet })));
 
 /** What the job screen's view lends the action bar. */
 export interface JobActionsHost {
@@ -87,6 +91,12 @@ export function useJobActions(host: JobActionsHost): JobActions {
   const [suspendOpen, setSuspendOpen] = useState(false);
   const [pickOptions, setPickOptions] = useState<RoomStatusEntry[] | undefined>(undefined);
   const [completeOpen, setCompleteOpen] = useState(false);
+  const [completeMounted, setCompleteMounted] = useState(false);
+  if (completeOpen && !completeMounted) setCompleteMounted(true);
+  useEffect(() => {
+    const idle = typeof requestIdleCallback === "function" ? requestIdleCallback : setTimeout;
+    idle(() => void loadCompleteSheet().catch(() => undefined));
+  }, []);
   const [roomChoice, setRoomChoice] = useState<RoomStatusChoice>(UNDECIDED);
 
   const alert = (message: string) => showAlert(message);
@@ -288,22 +298,26 @@ export function useJobActions(host: JobActionsHost): JobActions {
           if (status !== undefined) openCompleteSheet({ decided: true, status });
         }}
       />
-      <CompleteSheet
-        isOpen={completeOpen}
-        rootCauses={offeredRootCauses(host.rootCauses, job.RootCause)}
-        rootCauseRequired={profile.isRootCauseRequired(job.JobTypeId)}
-        initial={{
-          jobDoneDetails: readText(job, "JobDoneDetails"),
-          rootCause: readText(job, "RootCause"),
-          rootCauseLabel: rootCauseLabel(host.rootCauses, job.RootCause),
-          rootCauseRemarks: readText(job, "RootCauseRemarks"),
-        }}
-        confirmLabelKey={confirmLabelKey(host.categories, job)}
-        roomStatusNote={note === undefined ? undefined : t(note.key, { status: note.status })}
-        busy={busy}
-        onCancel={() => setCompleteOpen(false)}
-        onConfirm={(result) => void confirmComplete(result)}
-      />
+      {completeMounted && (
+        <Suspense fallback={null}>
+          <CompleteSheet
+            isOpen={completeOpen}
+            rootCauses={offeredRootCauses(host.rootCauses, job.RootCause)}
+            rootCauseRequired={profile.isRootCauseRequired(job.JobTypeId)}
+            initial={{
+              jobDoneDetails: readText(job, "JobDoneDetails"),
+              rootCause: readText(job, "RootCause"),
+              rootCauseLabel: rootCauseLabel(host.rootCauses, job.RootCause),
+              rootCauseRemarks: readText(job, "RootCauseRemarks"),
+            }}
+            confirmLabelKey={confirmLabelKey(host.categories, job)}
+            roomStatusNote={note === undefined ? undefined : t(note.key, { status: note.status })}
+            busy={busy}
+            onCancel={() => setCompleteOpen(false)}
+            onConfirm={(result) => void confirmComplete(result)}
+          />
+        </Suspense>
+      )}
     </>
   );
 

@@ -1,0 +1,95 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type JobRecord, jobNumberText } from "./jobRecord";
+
+/** About one card with its gap; each card is measured once drawn, so this only places the unseen ones. */
+const ESTIMATED_CARD_PX = 170;
+/** Cards drawn beyond each edge of the visible area, so that a fling shows no blank gap. */
+const OVERSCAN = 2;
+/**
+ * The drawn cards are kept in this many places and reused: a card scrolled out, or no longer among a
+ * search's matches, takes the next job instead of being dropped and a new one made, so that its
+ * Ionic elements are updated rather than made anew. A window of more cards than this (a very tall
+ * page) keys each card by its position instead.
+ */
+const PLACES = 40;
+
+interface VirtualJobCardsProps {
+  jobs: readonly JobRecord[];
+  /** The list page's scrolling element; null until the page has one (and in tests without layout). */
+  scrollElement: HTMLElement | null;
+  renderCard: (job: JobRecord, index: number) => ReactNode;
+  /** Drawn under the cards: the paging line. */
+  footer?: ReactNode;
+}
+
+/**
+ * The cards of a list, only those in and near view in the page: however far the list is scrolled,
+ * the page holds a screenful of cards rather than every card passed.
+ */
+export function VirtualJobCards({ jobs, scrollElement, renderCard, footer }: VirtualJobCardsProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // Where the cards start in the scrolled content: under the count line, whose height may change.
+  const [margin, setMargin] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: jobs.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    // A card measured anew moves the ones under it in the next drawing, not in a second one within
+    // the keystroke or scroll that drew it.
+    useFlushSync: false,
+    getItemKey: (index) => {
+      const job = jobs[index];
+      return job === undefined ? index : jobNumberText(job.Id);
+    },
+  });
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!scrollElement || !list) return;
+    const top =
+      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    if (Math.abs(top - margin) >= 1) setMargin(top);
+    // Measured again with each new list: a changed filter may change the count line above it.
+  }, [scrollElement, margin, jobs]);
+
+  // Until the page is laid out (and in tests without layout) the cards are drawn one under another.
+  const rows = scrollElement
+    ? virtualizer.getVirtualItems().flatMap((item, _at, items) => {
+        const job = jobs[item.index];
+        const place = items.length <= PLACES ? item.index % PLACES : item.index;
+        return job === undefined
+          ? []
+          : [
+              <div
+                key={place}
+                data-index={item.index}
+                // Measured at every drawing: a reused place may now hold a job of another height.
+                ref={(node) => virtualizer.measureElement(node)}
+                className="job-list-row job-list-row-placed"
+                style={{ transform: `translateY(${item.start - margin}px)` }}
+              >
+                {renderCard(job, item.index)}
+              </div>,
+            ];
+      })
+    : jobs.map((job, index) => (
+        <div key={jobNumberText(job.Id)} className="job-list-row">
+          {renderCard(job, index)}
+        </div>
+      ));
+  return (
+    <div className="job-list-cards">
+      <div
+        ref={listRef}
+        className="job-list-rows"
+        style={scrollElement ? { height: virtualizer.getTotalSize() } : undefined}
+      >
+        {rows}
+      </div>
+      {footer}
+    </div>
+  );
+}
