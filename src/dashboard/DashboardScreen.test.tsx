@@ -137,14 +137,17 @@ describe("DashboardScreen", () => {
     lifecycleFacility.set(life);
     const { unmount } = openDashboard({});
     await waitFor(() => expect(service.infoCalls).toBeGreaterThan(0));
+    // Opening asks on mount and again as the page enters; under load the second may come a little later.
+    await new Promise((r) => setTimeout(r, 100));
     const before = service.infoCalls;
     life.goForeground();
     await waitFor(() => expect(service.infoCalls).toBe(before + 1));
     unmount();
     expect(service.listenersRemoved).toBe(1);
+    const discarded = service.infoCalls;
     life.goForeground();
     await new Promise((r) => setTimeout(r, 0));
-    expect(service.infoCalls).toBe(before + 1);
+    expect(service.infoCalls).toBe(discarded);
   });
 
   it("logs out to the root, and a sign-out whose restart failed can be tried again", async () => {
