@@ -1,4 +1,4 @@
-import { QueryClient } from "@tanstack/react-query";
+import { QueryClient, useIsRestoring } from "@tanstack/react-query";
 import { HTTPError, isTransportFailure } from "./errors";
 
 const MAX_RETRIES = 2;
@@ -30,4 +30,13 @@ export function createQueryClient(options: { retry?: boolean; keepForMs?: number
       },
     },
   });
+}
+
+/**
+ * The keeping time of an answer that each opening of its screen loads afresh: none once the screen is
+ * left, except while the answers kept on the device come back at start. Then a screen's query waits
+ * unobserved, and dropping it at once would lose the kept answer that is about to arrive for it.
+ */
+export function useGcTimeForFreshOpenings(): number | undefined {
+  return useIsRestoring() ? undefined : 0;
 }

@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { currentLanguage } from "@/i18n/localisation";
 import type { ContactRecord } from "./contacts";
 import { EmptyDirectoryError, fetchContacts } from "./contactsService";
+import { useGcTimeForFreshOpenings } from "@/api/queryClient";
 
 export type ContactsFailure = "none" | "empty" | "failed";
 
@@ -17,10 +18,11 @@ export interface ContactsState {
 
 /** The directory, asked of the server on opening and on every reload; nothing is kept between visits. */
 export function useContacts(): ContactsState {
+  const freshGcTime = useGcTimeForFreshOpenings();
   const query = useQuery({
     queryKey: ["contacts", currentLanguage()],
     queryFn: ({ signal }) => fetchContacts(signal),
-    gcTime: 0,
+    gcTime: freshGcTime,
   });
   const failure: ContactsFailure = !query.isError
     ? "none"

@@ -30,6 +30,7 @@ import "@/directories/directories.css";
 import "./housekeeping.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
+import { useGcTimeForFreshOpenings } from "@/api/queryClient";
 
 interface Loaded {
   job: JobRecord | undefined;
@@ -54,11 +55,12 @@ function MinibarScreenContent() {
   const navigate = useNavigate();
   const { state } = useNavigationEntry();
   const jobId = workJobId(member(state, "jobId"));
+  const freshGcTime = useGcTimeForFreshOpenings();
   const query = useQuery({
     queryKey: ["minibar", jobNumberText(jobId)],
     queryFn: () => loadMinibar(jobId),
     // The next opening starts again from what the server holds.
-    gcTime: 0,
+    gcTime: freshGcTime,
   });
   const loaded = query.data;
   const [shown, setShown] = useState<MinibarCategory[]>();

@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { jobNumberText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { getJobDetail } from "@/jobs/jobService";
+import { useGcTimeForFreshOpenings } from "@/api/queryClient";
 
 export interface JobRecordState {
   job: JobRecord | undefined;
@@ -13,12 +14,13 @@ export interface JobRecordState {
 
 /** The job's detail as the server holds it, loaded when there is a job and it is wanted. */
 export function useJobRecord(jobId: JobNumber | undefined, wanted = true): JobRecordState {
+  const freshGcTime = useGcTimeForFreshOpenings();
   const query = useQuery({
     queryKey: ["jobWork", jobNumberText(jobId)],
     queryFn: () => getJobDetail(jobId),
     enabled: jobId !== undefined && wanted,
     // Each opening starts from the job as the server holds it now.
-    gcTime: 0,
+    gcTime: freshGcTime,
   });
   return {
     job: query.data,

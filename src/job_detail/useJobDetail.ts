@@ -9,6 +9,7 @@ import {
   type JobFailure,
   type ReferenceLists,
 } from "./jobDetailLoad";
+import { useGcTimeForFreshOpenings } from "@/api/queryClient";
 
 export interface JobDetailState {
   loading: boolean;
@@ -34,13 +35,14 @@ export function useJobDetail(
   route: DetailRoute,
   replaceChecklist?: unknown[],
 ): JobDetailState {
+  const freshGcTime = useGcTimeForFreshOpenings();
   const query = useQuery({
     queryKey: jobDetailQueryKey(route, jobId),
     queryFn: () => loadJobDetail(jobId as JobNumber, route),
     enabled: jobId !== undefined,
     // Every opening loads the job afresh: a kept copy would be replaced moments later, and with it what
     // the user had begun to edit.
-    gcTime: 0,
+    gcTime: freshGcTime,
   });
   const { data, error, refetch, isPending } = query;
 
