@@ -15,6 +15,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The service worker stands between the page and the network, where route handlers and request events
+    // do not see what it fetches; the tests of the worker itself allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

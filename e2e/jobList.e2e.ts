@@ -141,25 +141,32 @@ test.describe("job lists", () => {
     expect(String(state?.jobId)).toBe(String(created.JobId));
   });
 
-  test("with the browser's permission the notice is the service worker's own, not one in the page", async ({
-    page,
-    context,
-    server,
-  }) => {
-    await context.grantPermissions(["notifications"], { origin: server.origin });
-    await signIn(page, server, "demo");
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
-    await expect(cards(page).first()).toBeVisible();
-    const anna = await apiSession(server, "fd.anna");
-    await pushReady(page, server, "demo");
-    const created = await anna("/job/create", { ...guestRequestPlace(server), Description: "Late checkout" });
-    const shown = () =>
-      page.evaluate(async () =>
-        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
-      );
-    await expect.poll(shown).toContain(`New job #${String(created.JobId)}`);
-    await expect(page.locator("ion-toast").filter({ visible: true })).toHaveCount(0);
+  test.describe("with the service worker", () => {
+    test.use({ serviceWorkers: "allow" });
+
+    test("with the browser's permission the notice is the service worker's own, not one in the page", async ({
+      page,
+      context,
+      server,
+    }) => {
+      await context.grantPermissions(["notifications"], { origin: server.origin });
+      await signIn(page, server, "demo");
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.locator(".dash-tile", { hasText: "Guest Requests" }).click();
+      await expect(cards(page).first()).toBeVisible();
+      const anna = await apiSession(server, "fd.anna");
+      await pushReady(page, server, "demo");
+      const created = await anna("/job/create", {
+        ...guestRequestPlace(server),
+        Description: "Late checkout",
+      });
+      const shown = () =>
+        page.evaluate(async () =>
+          (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
+        );
+      await expect.poll(shown).toContain(`New job #${String(created.JobId)}`);
+      await expect(page.locator("ion-toast").filter({ visible: true })).toHaveCount(0);
+    });
   });
 
   test("a card tap opens the job, and a long press the quick actions instead", async ({

@@ -61,6 +61,8 @@ async function openJob(page: Page, jobId: string) {
 }
 
 test.describe("with a lost signal", () => {
+  test.use({ serviceWorkers: "allow" });
+
   test("the job and dashboard seen last show after a reload with the offline banner, and never to the next user", async ({
     page,
     context,
