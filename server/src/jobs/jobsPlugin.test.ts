@@ -76,7 +76,8 @@ function addJob(values: Record<string, string | number | null> = {}): number {
     submitted_by: 2,
     submitted_by_department_id: 20,
     guest_name: "Ms Guest",
-    created_at: ago(5),
+    // Now, not minutes ago: a job made just after midnight would otherwise fall on the day before.
+    created_at: ago(0),
     ...values,
   };
   const cols = Object.keys(row);
