@@ -42,13 +42,14 @@ test.describe("moving from screen to screen", () => {
       const first = await cardNumber(page, 0);
       const second = await cardNumber(page, 1);
       expect(second).not.toBe(first);
-      await cards(page).nth(0).locator(".job-card-main").click();
+      // Cards are found by their job: the list may draw them in another order as it settles.
+      await shownPage(page).getByTestId(`job-card-${first}`).locator(".job-card-main").click();
       await expect(shownPage(page).locator(".job-header-number")).toHaveText(`#${first}`);
       await back(page);
       await expect(page).toHaveURL(list);
 
       const detail = page.waitForRequest((r) => r.url().includes("/job/detail") && r.url().includes(second));
-      await cards(page).nth(1).locator(".job-card-main").click();
+      await shownPage(page).getByTestId(`job-card-${second}`).locator(".job-card-main").click();
       await detail;
       await expect(shownPage(page).locator(".job-header-number")).toHaveText(`#${second}`);
       // What the screen acts on is the job it shows.

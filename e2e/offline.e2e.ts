@@ -79,10 +79,12 @@ test.describe("with a lost signal", () => {
     const first = page.locator(".job-card").first();
     await expect(first).toBeVisible();
     const id = ((await first.getAttribute("data-testid")) ?? "").replace("job-card-", "");
+    // The card is found by its job from here on: the list may draw its cards in another order as it settles.
+    const card = page.getByTestId(`job-card-${id}`);
     // What the job is about, which its screen shows once it has loaded.
-    const category = ((await first.locator(".job-card-category").textContent()) ?? "").trim();
+    const category = ((await card.locator(".job-card-category").textContent()) ?? "").trim();
     const about = page.getByRole("heading", { name: category, exact: true });
-    await first.locator(".job-card-main").click();
+    await card.locator(".job-card-main").click();
     await expect(page).toHaveURL(/\/job-details$/);
     await expect(page.getByText(`#${id}`)).toBeVisible();
     await expect(about).toBeVisible();
