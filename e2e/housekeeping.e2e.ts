@@ -4,14 +4,20 @@ import { expect, open, test, type LudoraServer } from "./fixtures";
 import { search, settle, shownPage, signIn, untilStill } from "./housekeepingHelpers";
 
 test.describe("housekeeping", () => {
-  test("minibar by category: the configured articles are counted on the screen", async ({ page, server }) => {
-    await page.addInitScript(() =>
-      history.replaceState({ usr: { category: "Linen" }, key: "e2e", idx: 0 }, ""),
-    );
-    await open(page, server, "/job-minibar-edit");
-    const article = shownPage(page).locator(".hk-article", { hasText: "L.Bath Math" });
+  test("minibar by category: the property's articles are counted on the screen", async ({ page, server }) => {
+    await signIn(page, server);
+    await page.evaluate(() => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState(
+        { usr: { category: "Drinks" }, key: "e2e-drinks", idx },
+        "",
+        "/job-minibar-edit",
+      );
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    });
+    const article = shownPage(page).locator(".hk-article", { hasText: /^Cola/ });
     await expect(article.locator("output")).toHaveText("2");
-    await article.getByRole("button", { name: "One more L.Bath Math" }).click();
+    await article.getByRole("button", { name: "One more Cola" }).click();
     await expect(article.locator("output")).toHaveText("3");
     await search(page, "3");
     await expect(shownPage(page).locator(".hk-article")).toHaveCount(1);

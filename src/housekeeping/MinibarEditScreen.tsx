@@ -1,15 +1,14 @@
 import { IonContent } from "@ionic/react";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
 import { member } from "@/api/readers";
 import { SearchHeader } from "@/directories/SearchHeader";
-import {
-  articlesOfCategory,
-  searchConfiguredArticles,
-  storeConfiguredValue,
-  type ConfiguredMinibarArticle,
-} from "./minibarConfig";
+import { useQuery } from "@tanstack/react-query";
+import { ServerDataNotice } from "@/directories/ServerDataNotice";
+import { getMinibarItems } from "@/jobs/jobService";
+import { groupMinibarArticles } from "./minibar";
+import { articlesOfCategory, heldCount, holdCount, searchCategoryArticles } from "./minibarConfig";
 import { MinibarCounter } from "./MinibarParts";
 import { workJobId } from "./jobWork";
 import { DetailTabs } from "@/job_detail/DetailTabs";
@@ -19,24 +18,25 @@ import "./housekeeping.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
 
-/** The configured articles of one minibar category, counted; counts hold for the rest of the app's run. */
+/** The property's articles of one minibar category, counted; counts hold for the rest of the app's run. */
 function MinibarEditScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { state } = useNavigationEntry();
   const jobId = workJobId(member(state, "jobId"));
-  const [base, setBase] = useState<ConfiguredMinibarArticle[]>(() =>
-    articlesOfCategory(member(state, "category")),
+  const articles = useQuery({ queryKey: ["minibarArticles"], queryFn: () => getMinibarItems() });
+  const base = useMemo(
+    () => articlesOfCategory(groupMinibarArticles(articles.data ?? []), member(state, "category")),
+    [articles.data, state],
   );
-  const [shown, setShown] = useState<ConfiguredMinibarArticle[]>(base);
+  const [search, setSearch] = useState("");
+  const [, redraw] = useState(0);
+  const shown = search === "" ? base : searchCategoryArticles(base, search);
   const [searchOpen, setSearchOpen] = useState(false);
 
-  const change = (id: number, value: number) => {
-    storeConfiguredValue(id, value);
-    const next = shown.map((a) => (a.id === id ? { ...a, value } : a));
-    // A count changed in a search result makes that result the list later searches start from.
-    setShown(next);
-    setBase(next);
+  const change = (key: string, value: number) => {
+    holdCount(key, value);
+    redraw((n) => n + 1);
   };
 
   return (
@@ -45,7 +45,7 @@ function MinibarEditScreenContent() {
         title={t("jobs.minibarTitle")}
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
-        onSearch={(text) => base.length > 0 && setShown(searchConfiguredArticles(base, text))}
+        onSearch={setSearch}
       />
       <IonContent className="dir-content">
         {jobId !== undefined && (
@@ -60,10 +60,21 @@ function MinibarEditScreenContent() {
             }
           />
         )}
-        {shown.length === 0 && <p className="dir-empty">{t("jobs.minibarNoArticles")}</p>}
+        <ServerDataNotice
+          loading={articles.isFetching}
+          error={articles.error}
+          hasData={articles.data !== undefined}
+          onRetry={() => void articles.refetch()}
+        />
+        {articles.data && shown.length === 0 && <p className="dir-empty">{t("jobs.minibarNoArticles")}</p>}
         <ul className="hk-articles hk-category">
           {shown.map((a) => (
-            <MinibarCounter key={a.id} name={a.name} count={a.value} onChange={(v) => change(a.id, v)} />
+            <MinibarCounter
+              key={a.key}
+              name={a.name}
+              count={heldCount(a)}
+              onChange={(v) => change(a.key, v)}
+            />
           ))}
         </ul>
       </IonContent>

@@ -9,7 +9,7 @@ import {
   minibarMember,
   searchMinibar,
 } from "./minibar";
-import { articlesOfCategory, searchConfiguredArticles } from "./minibarConfig";
+import { articlesOfCategory, searchCategoryArticles } from "./minibarConfig";
 
 const ANSWER = [
   { Data: 1, Label: "Cola", group_name: "Drinks", quantity: 2 },
@@ -122,20 +122,21 @@ describe("searchMinibar", () => {
   });
 });
 
-describe("the configured minibar of the edit screen", () => {
+describe("the minibar of one category", () => {
+  const grouped = groupMinibarArticles(ANSWER);
   it.each([
-    { category: "Linen", names: ["L.Bath Math"] },
-    { category: "linen", names: [] },
+    { category: "Drinks", names: ["Cola", "Diet Cola", "Still Water"] },
+    { category: "drinks", names: [] },
     { category: undefined, names: [] },
   ])("holds $names for category $category", ({ category, names }) => {
-    expect(articlesOfCategory(category).map((a) => a.name)).toEqual(names);
+    expect(articlesOfCategory(grouped, category).map((a) => a.name)).toEqual(names);
   });
 
   it.each([
-    ["bath", 1],
-    ["2", 1],
-    ["3", 0],
+    ["diet", 1],
+    ["3", 1],
+    ["9", 0],
   ])("“%s” finds %i article by name or count", (text, found) => {
-    expect(searchConfiguredArticles(articlesOfCategory("Linen"), text)).toHaveLength(found);
+    expect(searchCategoryArticles(articlesOfCategory(grouped, "Drinks"), text)).toHaveLength(found);
   });
 });

@@ -1,30 +1,21 @@
-/** An article of the embedded minibar configuration, counted by category on the edit screen. */
-export interface ConfiguredMinibarArticle {
-  id: number;
-  name: string;
-  value: number;
-  category: string;
+import type { MinibarCategory, MinibarItem } from "./minibar";
+
+/** The property's articles of one minibar category (named exactly), as the server lists them. */
+export function articlesOfCategory(categories: readonly MinibarCategory[], category: unknown): MinibarItem[] {
+  return categories.find((c) => typeof category === "string" && c.category === category)?.items ?? [];
 }
 
-/** Counts changed on the edit screen are written back here and hold for the rest of the app's run. */
-export const MINIBAR_CONFIG: { articles: ConfiguredMinibarArticle[] } = {
-  articles: [{ id: 1, name: "L.Bath Math", value: 2, category: "Linen" }],
-};
+// Counts changed on the category screen hold for the rest of the app's run; nothing is sent.
+const heldCounts = new Map<string, number>();
 
-export function articlesOfCategory(category: unknown): ConfiguredMinibarArticle[] {
-  return MINIBAR_CONFIG.articles.filter((a) => typeof category === "string" && a.category === category);
+export const heldCount = (item: MinibarItem): number => heldCounts.get(item.key) ?? item.start;
+
+export function holdCount(key: string, value: number): void {
+  heldCounts.set(key, value);
 }
 
 /** Articles whose name or count holds the text (case ignored). */
-export function searchConfiguredArticles(
-  list: readonly ConfiguredMinibarArticle[],
-  text: string,
-): ConfiguredMinibarArticle[] {
+export function searchCategoryArticles(list: readonly MinibarItem[], text: string): MinibarItem[] {
   const needle = text.toLowerCase();
-  return list.filter((a) => a.name.toLowerCase().includes(needle) || String(a.value).includes(needle));
-}
-
-export function storeConfiguredValue(id: number, value: number): void {
-  const article = MINIBAR_CONFIG.articles.find((a) => a.id === id);
-  if (article) article.value = value;
+  return list.filter((a) => a.name.toLowerCase().includes(needle) || String(heldCount(a)).includes(needle));
 }
