@@ -1,7 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 
 /** Under Vitest every facility starts as its in-memory fake. */
-const inTests = import.meta.env.MODE === "test";
+// Scripts run outside Vite (the bench) have no `import.meta.env`: they are not tests.
+const inTests = import.meta.env?.MODE === "test";
 
 export interface FacilityMakers<T> {
   /** Capacitor-backed, for the phone builds. */

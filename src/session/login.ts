@@ -30,10 +30,9 @@ import { SERVER_URL_KEY, serverBaseAddress, storeServerAddress, storedServerAddr
 import { SessionState } from "@/api/sessionState";
 import { UserProfile, type UserRecord } from "./userProfile";
 
-export const USERNAME_KEY = "username";
+import { USERNAME_KEY, queuedChangesKey } from "./storeKeys";
 
-/** Where a user's job changes made offline are kept until sent. */
-export const queuedChangesKey = (username: string) => `queuedChanges.${username}`;
+export { USERNAME_KEY, queuedChangesKey };
 /** Entry of the secure credential store; never kept in the plain store. */
 export const PASSWORD_KEY = "password";
 export const DEVICE_TOKEN_KEY = "deviceToken";

@@ -1,6 +1,6 @@
 import { isRecord } from "@/api/readers";
 import { store } from "@/platform/keyValueStore";
-import { USERNAME_KEY, queuedChangesKey } from "./login";
+import { USERNAME_KEY, queuedChangesKey } from "./storeKeys";
 
 /** A job change made without a connection, kept on the device until it could be sent. */
 export interface QueuedChange {
