@@ -65,6 +65,16 @@ describe("job changes made without a connection", () => {
     expect(queuedChanges()).toEqual([]);
   });
 
+  it.each([
+    ["a failing server", () => new Response("{}", { status: 503 })],
+    ["a lost session", () => new Response("{}", { status: 401 })],
+  ])("%s keeps the change to be tried again", async (_, reply) => {
+    await updateJobFlag({ JobId: 7, Acknowledge: 1 });
+    answer = (path) => (path.startsWith("/auth") ? new Response("{}", { status: 401 }) : reply());
+    await sendQueuedChanges();
+    expect(queuedChanges()).toHaveLength(1);
+  });
+
   it("a refused change is said and dropped; the next one still goes", async () => {
     const alerts = recordAlerts();
     await updateJobFlag({ JobId: 7, Acknowledge: 1 });

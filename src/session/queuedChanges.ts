@@ -1,6 +1,6 @@
 import { askQuestion, showAlert } from "@/api/alerts";
 import { request, withSessionRenewal } from "@/api/apiClient";
-import { isTransportFailure } from "@/api/errors";
+import { HTTPError, UnauthorizedError, isTransportFailure } from "@/api/errors";
 import { failureAlertText } from "@/api/failureText";
 import { isRecord, readText } from "@/api/readers";
 import type { ApiResponse } from "@/api/apiClient";
@@ -36,6 +36,14 @@ async function currentVersion(jobId: unknown): Promise<unknown> {
   return isRecord(answer.data) ? answer.data.Version : undefined;
 }
 
+/** No answer to the change itself: no network, a server failing, or a session to be signed in again. */
+function notAnsweredYet(e: unknown): boolean {
+  if (isTransportFailure(e) || e instanceof UnauthorizedError) return true;
+  return (
+    e instanceof HTTPError && (e.status >= 500 || e.status === 401 || e.status === 408 || e.status === 429)
+  );
+}
+
 let running: Promise<void> | undefined;
 
 /**
@@ -51,7 +59,8 @@ export function sendQueuedChanges(onSent: () => void = () => undefined): Promise
         try {
           answer = await send(change);
         } catch (e) {
-          if (isTransportFailure(e)) return;
+          // Not refused but not answered: the change stays, to be tried again.
+          if (notAnsweredYet(e)) return;
           log.error("Kept change refused:", e);
           keep(queuedChanges().filter((c) => c.key !== change?.key));
           await showAlert(
