@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes, expectTouchTargets } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
+import { openInApp } from "./session";
 
 // Test-only knowledge of the stand-in server's demonstration users.
 const DEMO_PASSWORD = "ludora-demo";
@@ -212,11 +213,7 @@ test.describe("raising a guest request", () => {
       .get() as { id: number; room: string };
     await signIn(page, server, "fd.anna");
     // Opened as a list card opens it: the route with the job's number in its state.
-    await page.evaluate((jobId) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      window.history.pushState({ usr: { jobId }, key: `e2e${jobId}`, idx }, "", "/job-details");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    }, parent.id);
+    await openInApp(page, "/job-details", { jobId: parent.id });
     await page.getByRole("button", { name: "Create Link Job" }).click();
     const sheet = page.locator("ion-modal").filter({ hasText: "Lost & Found" });
     await expect(sheet.getByText("Defects")).toBeVisible();

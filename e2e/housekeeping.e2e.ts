@@ -2,19 +2,12 @@ import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes, useTheme } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
 import { search, settle, shownPage, signIn, untilStill } from "./housekeepingHelpers";
+import { openInApp } from "./session";
 
 test.describe("housekeeping", () => {
   test("minibar by category: the property's articles are counted on the screen", async ({ page, server }) => {
     await signIn(page, server);
-    await page.evaluate(() => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      window.history.pushState(
-        { usr: { category: "Drinks" }, key: "e2e-drinks", idx },
-        "",
-        "/job-minibar-edit",
-      );
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    });
+    await openInApp(page, "/job-minibar-edit", { category: "Drinks" });
     const article = shownPage(page).locator(".hk-article", { hasText: /^Cola/ });
     await expect(article.locator("output")).toHaveText("2");
     await article.getByRole("button", { name: "One more Cola" }).click();

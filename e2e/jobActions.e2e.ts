@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expectAccessibleInBothThemes } from "./axe";
 import { expect, open, test, type LudoraServer } from "./fixtures";
+import { openInApp } from "./session";
 
 // Test-only knowledge of the stand-in server's demonstration users.
 const DEMO_PASSWORD = "ludora-demo";
@@ -71,11 +72,7 @@ async function confirm(page: Page, question: string) {
 
 /** Opens a job screen as a list card does: the route with the job's number in its state. */
 async function openJob(page: Page, jobId: unknown) {
-  await page.evaluate((jobId) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: { jobId }, key: `e2e${String(jobId)}`, idx }, "", "/job-details");
-    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-  }, jobId);
+  await openInApp(page, "/job-details", { jobId });
   await expect(page).toHaveURL(/\/job-details$/);
   await expect(bar(page)).toBeVisible();
 }

@@ -9,7 +9,7 @@ import {
   useTheme,
 } from "./axe";
 import { expect, test, type LudoraServer } from "./fixtures";
-import { apiToken, signIn } from "./session";
+import { apiToken, openInApp, signIn } from "./session";
 
 // A photo as a phone's library would hand one over.
 const SEED_MEDIA = join(import.meta.dirname, "..", "server", "src", "seed", "media");
@@ -18,14 +18,7 @@ const CLIP = readFileSync(join(SEED_MEDIA, "noise.webm"));
 
 /** Opens a job screen as a list card does: the route with the job's number in its state. */
 async function openJob(page: Page, jobId: number, path = "/job-details") {
-  await page.evaluate(
-    ({ jobId, path }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      window.history.pushState({ usr: { jobId }, key: `e2e${jobId}`, idx }, "", path);
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    },
-    { jobId, path },
-  );
+  await openInApp(page, path, { jobId });
 }
 
 interface JobRow {

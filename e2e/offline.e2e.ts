@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes } from "./axe";
 import { expect, open, test } from "./fixtures";
-import { signIn, submitLogin } from "./session";
+import { openInApp, signIn, submitLogin } from "./session";
 
 /** The answers kept on the device: whose they are and the first member of each query key. */
 function keptAnswers(page: Page): Promise<{ owner: string; keys: string[] } | null> {
@@ -53,11 +53,7 @@ async function settled(element: ReturnType<Page["locator"]>): Promise<void> {
 
 /** Opens a job as a list card does: the route with the job's number in its state. */
 async function openJob(page: Page, jobId: string) {
-  await page.evaluate((jobId) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: { jobId }, key: `e2e${jobId}`, idx }, "", "/job-details");
-    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-  }, jobId);
+  await openInApp(page, "/job-details", { jobId });
 }
 
 test.describe("with a lost signal", () => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type LudoraServer } from "./fixtures";
-import { signIn } from "./session";
+import { openInApp, signIn } from "./session";
 import { expectAccessibleInBothThemes } from "./axe";
 
 const bar = (page: Page) => page.locator(".ludora-action-bar");
@@ -28,11 +28,7 @@ test.describe("changes made without a connection", () => {
   }) => {
     const id = pendingJob(server);
     await signIn(page, server, "demo");
-    await page.evaluate((jobId) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      window.history.pushState({ usr: { jobId }, key: `e2e${String(jobId)}`, idx }, "", "/job-details");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    }, id);
+    await openInApp(page, "/job-details", { jobId: id });
     await expect(bar(page).getByRole("button", { name: "Acknowledge" })).toBeVisible();
 
     await context.setOffline(true);

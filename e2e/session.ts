@@ -42,3 +42,19 @@ export async function apiToken(server: LudoraServer, username = "demo"): Promise
   });
   return ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
 }
+
+/**
+ * Moves the running app to a path with a route state, as a screen opens another (a list card opens its
+ * job), without reloading the page: a new history entry, announced to the router.
+ */
+export async function openInApp(page: Page, path: string, state: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ path, state }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      const key = `e2e-${idx}-${Math.random().toString(36).slice(2, 8)}`;
+      window.history.pushState({ usr: state, key, idx }, "", path);
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    },
+    { path, state },
+  );
+}
