@@ -18,12 +18,12 @@ import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
 import { textOf } from "@/api/readers";
 import { log } from "@/log";
-import { NavigationHolder } from "@/session/navigationHolder";
 import { getEmerJobCategories, type ReferenceItem } from "@/session/referenceCache";
 import { emergencyColour } from "@/jobs/emergencyJobs";
 import { emergencyCreateState, searchByName } from "./emergencyTypes";
 import "./emergency.css";
 import { EntryPage } from "@/session/EntryScope";
+import { useGoBack } from "@/session/useGoBack";
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; entries: ReferenceItem[] };
 
@@ -50,10 +50,7 @@ function EmergencySubmitListScreenContent() {
   }, []);
   useEffect(() => void reload(), [reload]);
 
-  const back = () => {
-    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-    else navigate("/dashboard", { replace: true });
-  };
+  const back = useGoBack();
   const shown = load.kind === "loaded" ? searchByName(load.entries, query, (e) => textOf(e.Label)) : [];
 
   return (

@@ -21,7 +21,6 @@ import { DetailTabs } from "@/job_detail/DetailTabs";
 import type { DetailTab } from "@/job_detail/jobDetailRules";
 import "@/job_detail/jobDetail.css";
 import { JobDetailHeader } from "@/job_detail/JobDetailHeader";
-import { NavigationHolder } from "@/session/navigationHolder";
 import { useTabSuspend } from "./TabSuspend";
 import { useJobRecord } from "./useJobRecord";
 import { LoadFailed, Loading, SaveFooter, SaveOutcomeNotice, useWorkSave } from "./WorkState";
@@ -29,6 +28,7 @@ import "@/directories/directories.css";
 import "./housekeeping.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
+import { useGoBack } from "@/session/useGoBack";
 
 /** One row: the tick box and the row's markup, shown formatted once reduced to inline formatting. */
 export function ChecklistRow({
@@ -71,6 +71,7 @@ async function reloadedChecklist(jobId: JobNumber, sent: ChecklistItem[]): Promi
 function JobChecklistScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const { state } = useNavigationEntry();
   const jobId = workJobId(member(state, "jobId"));
   const handedOver = checklistOf(member(state, "checkList"));
@@ -135,10 +136,7 @@ function JobChecklistScreenContent() {
     <>
       <JobDetailHeader
         titleKey="jobs.jobChecklists"
-        onBack={() => {
-          if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-          else navigate("/dashboard", { replace: true });
-        }}
+        onBack={goBack}
         menuEntries={suspend.entries}
         onMenuEntry={suspend.onEntry}
       />

@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
-import { NavigationHolder } from "@/session/navigationHolder";
 import { addCircleOutline, arrowBack, removeCircleOutline } from "ionicons/icons";
 import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
@@ -31,6 +30,7 @@ import "./housekeeping.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
 import { useGcTimeForFreshOpenings } from "@/api/queryClient";
+import { useGoBack } from "@/session/useGoBack";
 
 interface Loaded {
   job: JobRecord | undefined;
@@ -53,6 +53,7 @@ async function loadMinibar(jobId: JobNumber | undefined): Promise<Loaded> {
 function MinibarScreenContent() {
   const { t } = useTranslation();
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const { state } = useNavigationEntry();
   const jobId = workJobId(member(state, "jobId"));
   const freshGcTime = useGcTimeForFreshOpenings();
@@ -100,8 +101,7 @@ function MinibarScreenContent() {
   const back = () =>
     void confirmLeave().then((leave) => {
       if (!leave) return;
-      if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-      else navigate("/dashboard", { replace: true });
+      goBack();
     });
 
   const switchTab = () =>

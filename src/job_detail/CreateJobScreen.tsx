@@ -11,12 +11,11 @@ import {
 import { arrowBack, micOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Navigate, useNavigate } from "react-router-dom";
+import { Navigate } from "react-router-dom";
 import { readText } from "@/api/readers";
 import { SessionState } from "@/api/sessionState";
 import { isDecimalJobNumber } from "@/jobs/jobRecord";
 import { log } from "@/log";
-import { NavigationHolder } from "@/session/navigationHolder";
 import { UserProfile } from "@/session/userProfile";
 import {
   getDepartments,
@@ -36,6 +35,7 @@ import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
 import { useLeaveGuard } from "./actions/useLeaveGuard";
+import { useGoBack } from "@/session/useGoBack";
 
 interface Lists {
   sites: ReferenceItem[];
@@ -89,7 +89,6 @@ function titleOf(mode: Mode, t: (key: string) => string): { title: string; under
 /** The screen that raises a new job: "/create-job" (guest requests, linked jobs, emergencies) and "/create-workorder". */
 function CreateJobScreenContent() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   const location = useNavigationEntry();
   const { state } = location;
   // A pushed job still waiting opens instead of the form, once.
@@ -115,10 +114,7 @@ function CreateJobScreenContent() {
     };
   }, [mode.emergency, pushed]);
 
-  const back = () => {
-    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-    else navigate("/dashboard", { replace: true });
-  };
+  const back = useGoBack();
 
   const title = titleOf(mode, t);
   if (pushed !== undefined)

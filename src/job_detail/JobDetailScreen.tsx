@@ -7,7 +7,6 @@ import { SessionState } from "@/api/sessionState";
 import { jobNumberText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { JobModule } from "@/session/jobModule";
 import { mayLeave } from "@/session/leaveGuard";
-import { NavigationHolder } from "@/session/navigationHolder";
 import { UserProfile, type HeaderMenuEntry } from "@/session/userProfile";
 import { DetailTabs } from "./DetailTabs";
 import { JobDetailHeader } from "./JobDetailHeader";
@@ -26,6 +25,7 @@ import { useJobDetail } from "./useJobDetail";
 import "./jobDetail.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
+import { useGoBack } from "@/session/useGoBack";
 
 export interface SuspendSlotProps {
   isOpen: boolean;
@@ -51,6 +51,7 @@ function routeOf(path: string): DetailRoute {
 function JobDetailScreenContent({ renderActions, renderSuspendSheet }: JobDetailScreenProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
+  const goBack = useGoBack();
   const entry = useNavigationEntry();
   const { state } = entry;
   const route = routeOf(entry.pathname);
@@ -70,8 +71,7 @@ function JobDetailScreenContent({ renderActions, renderSuspendSheet }: JobDetail
   const back = () =>
     void mayLeave().then((leave) => {
       if (!leave) return;
-      if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-      else navigate("/dashboard", { replace: true });
+      goBack();
     });
 
   const tabs = detailTabs(rights, Array.isArray(job?.CheckList) && job.CheckList.length > 0);

@@ -12,13 +12,11 @@ import { alertCircleOutline, arrowBack, warningOutline } from "ionicons/icons";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useNavigate } from "react-router-dom";
 import { ForbiddenError, NotFoundError } from "@/api/errors";
 import { readList, readText } from "@/api/readers";
 import { SessionState } from "@/api/sessionState";
 import { log } from "@/log";
 import { AttachmentStrip } from "@/attachments/AttachmentStrip";
-import { NavigationHolder } from "@/session/navigationHolder";
 import {
   getEmerGroups,
   getEmerJobCategories,
@@ -32,6 +30,7 @@ import { emergencyJobQueryKey, getEmergencyJobDetail } from "./jobService";
 import "./emergencyJobs.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
+import { useGoBack } from "@/session/useGoBack";
 
 type Load =
   | { kind: "loading" }
@@ -74,7 +73,6 @@ function jobNumberFrom(state: Record<string, unknown>): JobNumber | undefined {
 /** One emergency job, read-only: what happened, where, who was paged, who raised it and when. */
 function EmergencyJobDetailScreenContent() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   const { state } = useNavigationEntry();
   const [jobId] = useState(() => jobNumberFrom(state));
   // A pushed job opens one screen only.
@@ -99,10 +97,7 @@ function EmergencyJobDetailScreenContent() {
             : { kind: "loading" };
   const fetchAll = () => void detail.refetch();
 
-  const back = () => {
-    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-    else navigate("/dashboard", { replace: true });
-  };
+  const back = useGoBack();
   const shownNumber = load.kind === "loaded" ? readText(load.job, "JobId").toUpperCase() : "";
 
   return (

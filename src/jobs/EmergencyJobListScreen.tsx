@@ -17,7 +17,6 @@ import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
 import { readText, textOf } from "@/api/readers";
 import { log } from "@/log";
-import { NavigationHolder } from "@/session/navigationHolder";
 import { UserProfile } from "@/session/userProfile";
 import { emergencyColour, searchEmergencyJobs } from "./emergencyJobs";
 import { formatDate, formatTime } from "./jobFormat";
@@ -26,6 +25,7 @@ import { emergencyJobsQueryKey, listEmergencyJobs } from "./jobService";
 import "./emergencyJobs.css";
 import { useNavigationEntry } from "@/session/navigationEntry";
 import { EntryPage } from "@/session/EntryScope";
+import { useGoBack } from "@/session/useGoBack";
 
 type Load = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; jobs: JobRecord[] };
 
@@ -61,10 +61,7 @@ function EmergencyJobListScreenContent() {
     entered.current = true;
   });
 
-  const back = () => {
-    if (NavigationHolder.get()?.canGoBack()) navigate(-1);
-    else navigate("/dashboard", { replace: true });
-  };
+  const back = useGoBack();
   const shown = load.kind === "loaded" ? searchEmergencyJobs(load.jobs, query) : [];
   const title = pageName !== "" ? t("jobs.namedList", { name: t(pageName) }) : t("jobs.list");
 
