@@ -268,9 +268,8 @@ describe("the screen around the view", () => {
   });
 
   it("reads linked jobs by their number and skips entries without one", () => {
-    expect(
-      linkedJobNumbers({ LinkedJobs: [{ "Id=": 9 }, { Id: 3 }, { "Id=": "12" }, "x" as never] }),
-    ).toEqual([9, "12"]);
-    expect(linkedJobNumbers({ LinkedJobs: "nonsense" as never })).toEqual([]);
+    const job = (LinkedJobs: unknown) => decodeJob({ LinkedJobs }) as JobRecord;
+    expect(linkedJobNumbers(job([{ "Id=": 9 }, { Id: 3 }, { "Id=": "12" }, "x"]))).toEqual([9, "12"]);
+    expect(linkedJobNumbers(job("nonsense"))).toEqual([]);
   });
 });

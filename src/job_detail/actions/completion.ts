@@ -1,4 +1,4 @@
-import { type JobRecord, readText } from "@/jobs/jobRecord";
+import type { JobRecord } from "@/jobs/jobRecord";
 import type { RoomStatusEntry } from "@/jobs/actions/completionRoomStatus";
 import { textOf } from "@/api/readers";
 
@@ -51,7 +51,7 @@ export function confirmLabelKey(
   categories: readonly Record<string, unknown>[],
   job: Readonly<JobRecord>,
 ): string {
-  const id = readText(job, "CategoryId");
+  const id = String(job.CategoryId ?? "");
   const category = categories.find((entry) => id !== "" && textOf(entry.Data) === id);
   const needs = category?.NeedsVerification;
   return needs === 1 || needs === "1" ? "jobs.markAsDone" : "jobs.completeJob";
