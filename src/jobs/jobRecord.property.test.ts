@@ -16,17 +16,7 @@ import {
   formatTime,
   parseServerTime,
 } from "./jobFormat";
-import {
-  decodeJob,
-  isFlagSet,
-  isFlagSetLoose,
-  jobNumberOf,
-  jobNumberText,
-  linkedJobNumber,
-  readBool,
-  readNumber,
-  readText,
-} from "./jobRecord";
+import { decodeJob, jobNumberOf, jobNumberText, linkedJobNumber, readNumber, readText } from "./jobRecord";
 import {
   convertIntToStatus,
   durationUnitMinutes,
@@ -87,13 +77,7 @@ describe("job record read from any answer", () => {
             derived.every(isPresentable) &&
             passed.every((text) => typeof text === "string") &&
             (duration === undefined || Number.isFinite(duration)) &&
-            Number.isFinite(durationUnitMinutes(record?.DurationUnit)) &&
-            JOB_MEMBERS.every(
-              (m) =>
-                typeof isFlagSet(record, m) === "boolean" &&
-                typeof isFlagSetLoose(record, m) === "boolean" &&
-                ["boolean", "undefined"].includes(typeof readBool(record, m)),
-            )
+            Number.isFinite(durationUnitMinutes(record?.DurationUnit))
           );
         }),
         MALFORMED_RUNS,

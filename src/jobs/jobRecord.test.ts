@@ -2,11 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   decodeJob,
   decodeJobs,
-  isFlagSet,
-  isFlagSetLoose,
   jobNumberOf,
   linkedJobNumber,
-  readBool,
   readNumber,
   readText,
   sameJobNumber,
@@ -22,10 +19,9 @@ describe("member readers", () => {
     [0, false, false, undefined],
     [undefined, false, false, undefined],
   ])("%j: flag %s, loose flag %s, boolean %s", (value, flag, loose, bool) => {
-    const job = { Member: value };
-    expect(isFlagSet(job, "Member")).toBe(flag);
-    expect(isFlagSetLoose(job, "Member")).toBe(loose);
-    expect(readBool(job, "Member")).toBe(bool);
+    expect(decodeJob({ Rush: value })?.Rush === 1).toBe(flag);
+    expect(decodeJob({ IsWorkOrder: value })?.IsWorkOrder === 1).toBe(loose);
+    expect(decodeJob({ CanAct: value })?.CanAct).toBe(bool);
   });
 
   it.each<[unknown, string, number | undefined]>([
@@ -43,7 +39,6 @@ describe("member readers", () => {
 
   it("reads nothing from a missing record", () => {
     expect(readText(undefined, "RoomNo")).toBe("");
-    expect(isFlagSet(null, "Rush")).toBe(false);
   });
 });
 

@@ -308,24 +308,8 @@ export function decodeJobs(raw: unknown): JobRecord[] {
 
 type LooseRecord = Readonly<Record<string, unknown>> | null | undefined;
 
-// The job record's readers are the request layer's, so every server record reads the same way.
+// The answers around jobs (messages, codes) read through the request layer's readers.
 export { isRecord, readNumber, readText };
-/** A 0/1 flag of a list item: set only when it is the JSON number 1. */
-export function isFlagSet(record: LooseRecord, name: string): boolean {
-  return member(record, name) === 1;
-}
-
-/** The flags `IsWorkOrder` and `SuspendAutoResume`, which the server also writes as "1". */
-export function isFlagSetLoose(record: LooseRecord, name: string): boolean {
-  const value = member(record, name);
-  return value === 1 || value === "1";
-}
-
-/** A boolean member: exactly true or false, undefined for anything else (missing is neither). */
-export function readBool(record: LooseRecord, name: string): boolean | undefined {
-  const value = member(record, name);
-  return value === true || value === false ? value : undefined;
-}
 
 /**
  * Whether a value is a job number that may go into a request path: a non-negative integer,
