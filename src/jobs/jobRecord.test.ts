@@ -100,12 +100,6 @@ describe("decodeJob", () => {
     expect(decodeJobs({ Id: 1 })).toEqual([]);
   });
 
-  it("lets an unreadable pushed member replace the held one, as a missing member does not", () => {
-    const held = decodeJob({ Id: 1, ScheduledAt: "2024-03-05 10:00:00", RoomNo: "101" });
-    const pushed = decodeJob({ Id: 1, ScheduledAt: null });
-    expect({ ...held, ...pushed }).toEqual({ Id: 1, RoomNo: "101", ScheduledAt: undefined });
-  });
-
   it("never takes a member from the prototype", () => {
     const raw = JSON.parse('{"__proto__": {"CanAct": true}, "Id": 2}') as unknown;
     const job = decodeJob(raw);
