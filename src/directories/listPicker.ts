@@ -1,3 +1,4 @@
+import { textOf as text } from "@/api/readers";
 /** One entry of a picker list; every field is optional and the record is handed back unchanged. */
 export interface PickerItem {
   Data?: unknown;
@@ -9,13 +10,6 @@ export interface PickerItem {
   shortname?: unknown;
   [member: string]: unknown;
 }
-
-const text = (value: unknown): string =>
-  typeof value === "string"
-    ? value
-    : typeof value === "number" && Number.isFinite(value)
-      ? String(value)
-      : "";
 
 /** The row's label: `name`, or `Label` when `name` is null or missing. */
 export function pickerLabel(item: PickerItem): string {

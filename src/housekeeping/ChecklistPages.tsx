@@ -89,7 +89,7 @@ function ChecklistRemarkScreenContent() {
   // What was typed belongs to the job it was typed for; another job's page starts from its own remarks.
   const [typed, setTyped] = useState<{ jobId: JobNumber | undefined; text: string }>();
   const work = useWorkSave();
-  const stored = readText(detail.job, "SupervisorRemarks");
+  const stored = detail.job?.SupervisorRemarks ?? "";
   const text = typed && typed.jobId === jobId ? typed.text : undefined;
   const shown = text ?? stored;
   const supervisor = maySuperviseRemarks();

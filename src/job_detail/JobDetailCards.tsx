@@ -11,7 +11,8 @@ import {
 } from "ionicons/icons";
 import { useState, type MouseEvent, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { isFlagSet, readText, type JobRecord } from "@/jobs/jobRecord";
+import type { JobRecord } from "@/jobs/jobRecord";
+import { safeColour } from "@/jobs/jobCard";
 import { statusStyle } from "@/jobs/jobStatus";
 import {
   QUANTITY_MAX,
@@ -51,9 +52,10 @@ export interface SummaryCardProps {
 export function SummaryCard({ job, meta, location, guestShown, guestName, onEditGuest }: SummaryCardProps) {
   const { t } = useTranslation();
   const style = statusStyle(job.Status);
-  const room = readText(job, "RoomNo");
-  const eta = readText(job, "ArrivalEta");
-  const colour = readText(job, "Color");
+  const room = job.RoomNo ?? "";
+  const eta = job.ArrivalEta ?? "";
+  // Only a plain "#rrggbb" reaches the style.
+  const colour = safeColour(job.Color);
   const guestText = guestName !== "" ? guestName : t("jobs.noGuest");
   return (
     <Card className="job-summary">
@@ -64,9 +66,9 @@ export function SummaryCard({ job, meta, location, guestShown, guestName, onEdit
         </span>
         {meta !== "" && <span className="job-summary-meta job-numeric">{meta}</span>}
       </div>
-      <h2 className="job-summary-title">{readText(job, "Category") || "—"}</h2>
+      <h2 className="job-summary-title">{job.Category || "—"}</h2>
       <p className="job-summary-location">
-        {colour !== "" && (
+        {colour !== undefined && (
           <span className="job-colour-dot" style={{ background: colour }} aria-hidden="true" />
         )}
         {location !== "" ? location : t("jobs.noLocation")}
@@ -76,13 +78,13 @@ export function SummaryCard({ job, meta, location, guestShown, guestName, onEdit
           <IonIcon icon={bedOutline} aria-hidden="true" />
           <strong>{room !== "" ? room : "—"}</strong>
         </span>
-        {isFlagSet(job, "AwaitingArrival") && (
+        {job.AwaitingArrival === 1 && (
           <span className="job-tag job-tag-arrival">
             {t("jobs.arrivalToday")}
             {eta !== "" && ` · ${t("jobs.etaAt", { time: eta })}`}
           </span>
         )}
-        {isFlagSet(job, "Rush") && (
+        {job.Rush === 1 && (
           <span className="job-tag job-tag-rush">
             <IonIcon icon={flashOutline} aria-hidden="true" />
             {t("jobs.rushDetail", rushDetail(job))}

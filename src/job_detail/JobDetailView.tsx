@@ -3,13 +3,13 @@ import { useTranslation } from "react-i18next";
 import { showAlert } from "@/api/alerts";
 import { answerMessage } from "@/api/apiClient";
 import { failureAlertText } from "@/api/failureText";
-import { readNumber, readText, textOf } from "@/api/readers";
+import { textOf } from "@/api/readers";
 import { AttachmentSheet } from "@/attachments/AttachmentSheet";
 import { AttachmentStrip } from "@/attachments/AttachmentStrip";
 import type { Attachment } from "@/attachments/attachment";
 import { VoiceNoteRecorder } from "@/attachments/VoiceNoteRecorder";
 import { log } from "@/log";
-import { readBool, type JobRecord } from "@/jobs/jobRecord";
+import type { JobRecord } from "@/jobs/jobRecord";
 import { updateJobFlag } from "@/jobs/jobService";
 import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
 import { mediaBaseAddress } from "@/session/serverAddress";
@@ -111,12 +111,12 @@ interface ViewLists {
 }
 
 async function loadAssets(job: Readonly<JobRecord>): Promise<ReferenceItem[]> {
-  const room = readText(job, "RoomNo");
-  const assetId = readNumber(job, "AssetId") ?? 0;
-  const locationId = readNumber(job, "LocationId") ?? 0;
+  const room = job.RoomNo ?? "";
+  const assetId = job.AssetId ?? 0;
+  const locationId = job.LocationId ?? 0;
   if (room === "" && assetId === 0 && locationId === 0) return [];
   try {
-    return await findAssets(room, readNumber(job, "SiteId") ?? 0, assetId, locationId);
+    return await findAssets(room, job.SiteId ?? 0, assetId, locationId);
   } catch (e) {
     log.warn("Assets not fetched:", e);
     return [];
@@ -218,7 +218,7 @@ export function JobDetailView({
   const dirty = isDirtyEdits(edits);
 
   const refusedAsDueOut = useCallback(() => {
-    if (readBool(edits.working, "DueOutLocked") !== true) return false;
+    if (edits.working.DueOutLocked !== true) return false;
     void showAlert(t("jobs.dueOutLocked"));
     void refreshJob();
     return true;
@@ -275,7 +275,7 @@ export function JobDetailView({
         items: filterRelatedStatuses(viewLists.roomStatuses, viewLists.relations, working.RoomStatus),
         selected: working.RoomStatus,
       };
-    const assignee = textOf(working.AssignedTo);
+    const assignee = String(working.AssignedTo ?? "");
     return {
       titleKey: "jobs.assignedToTitle",
       // A disabled user stays on the list while the job is theirs.
@@ -297,9 +297,9 @@ export function JobDetailView({
   const resolution = resolutionView(working, rootCauseLabel, undefined, i18n.language);
   const description = shownText(edits.job, working, "Description", originalShown.Description);
   const doneText = shownText(edits.job, working, "JobDoneDetails", originalShown.JobDoneDetails);
-  const instructions = readText(working, "HkInstructions");
-  const inventoryId = readText(working, "InventoryId");
-  const guestName = rights.canViewGuestName() ? readText(working, "GuestName") : "";
+  const instructions = working.HkInstructions ?? "";
+  const inventoryId = working.InventoryId ?? 0;
+  const guestName = rights.canViewGuestName() ? (working.GuestName ?? "") : "";
 
   const context: DetailActionContext = {
     edits,
@@ -327,7 +327,7 @@ export function JobDetailView({
         job={working}
         meta={summaryMeta(working, lists.jobTypes, undefined, i18n.language)}
         location={locationName(working, lists.locations)}
-        guestShown={(rights.canViewGuestName() && readText(working, "GuestName") !== "") || guestEditable}
+        guestShown={(rights.canViewGuestName() && (working.GuestName ?? "") !== "") || guestEditable}
         guestName={guestName}
         onEditGuest={
           guestEditable
@@ -350,7 +350,7 @@ export function JobDetailView({
           onToggleNote={() => toggleOriginal("JobDoneDetails")}
         />
       )}
-      {(readText(working, "Description") !== "" || editable) && (
+      {((working.Description ?? "") !== "" || editable) && (
         <DescriptionCard
           text={description}
           note={translationNote(edits.job, working, "Description", originalShown.Description)}
@@ -361,7 +361,7 @@ export function JobDetailView({
                   setTextSheet({
                     field: "Description",
                     label: "jobs.description",
-                    value: readText(working, "Description"),
+                    value: working.Description ?? "",
                     multiline: true,
                     placeholder: "jobs.descriptionPlaceholder",
                   })
@@ -371,10 +371,10 @@ export function JobDetailView({
       )}
       {instructions !== "" && <InstructionsCard text={instructions} />}
       {rows.length > 0 && <MetaCard rows={rows} onPick={openPicker} />}
-      {inventoryId !== "" && inventoryId !== "0" && (
+      {inventoryId !== 0 && (
         <InventoryCard
-          name={readText(working, "InventoryName") || t("jobs.inventoryItem", { id: inventoryId })}
-          unit={readText(working, "InventoryUom")}
+          name={working.InventoryName || t("jobs.inventoryItem", { id: inventoryId })}
+          unit={working.InventoryUom ?? ""}
           quantity={quantityOf(working)}
           onQuantity={
             editable ? (next) => setEdits(editField(edits, "Quantity", clampQuantity(next))) : undefined

@@ -14,7 +14,6 @@ import { chevronForward, linkOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
-import { readText } from "@/api/readers";
 import { jobNumberOf, type JobRecord } from "@/jobs/jobRecord";
 import { LINK_KIND_LABELS } from "./createJob";
 import "./linkJobControl.css";
@@ -34,7 +33,7 @@ export function LinkJobControl({ job }: { job: JobRecord }) {
     chosen.current = undefined;
     if (kind === undefined) return;
     navigate("/create-job", {
-      state: { jobDetailLink: kind, roomNumber: readText(job, "RoomNo"), parentJobId: jobNumberOf(job) },
+      state: { jobDetailLink: kind, roomNumber: job.RoomNo ?? "", parentJobId: jobNumberOf(job) },
     });
   };
 

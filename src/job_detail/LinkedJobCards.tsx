@@ -2,7 +2,8 @@ import { IonIcon } from "@ionic/react";
 import { checkmarkDoneOutline, listOutline, personOutline } from "ionicons/icons";
 import { useTranslation } from "react-i18next";
 import { formatDate, formatTime } from "@/jobs/jobFormat";
-import { jobNumberOf, readText, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
+import { jobNumberOf, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
+import { safeColour } from "@/jobs/jobCard";
 import { statusLabelKey } from "@/jobs/jobStatus";
 
 export interface LinkedJobCardsProps {
@@ -27,17 +28,17 @@ export function LinkedJobCards({
     <ul className="job-linked ludora-touch-targets">
       {jobs.map((job, index) => {
         const id = jobNumberOf(job);
-        const roomType = readText(job, "RoomType");
-        const guest = readText(job, "GuestName");
+        const roomType = job.RoomType ?? "";
+        const guest = job.GuestName ?? "";
         return (
           <li
             key={`${String(id)}-${index}`}
             className="job-linked-card"
-            style={{ borderLeftColor: readText(job, "StatusColorCode") || undefined }}
+            style={{ borderLeftColor: safeColour(job.StatusColorCode) }}
           >
             <button type="button" className="job-linked-open" onClick={() => id !== undefined && onOpen(id)}>
               <span className="job-linked-line">
-                <strong>{readText(job, "RoomNo") || "—"}</strong>
+                <strong>{job.RoomNo || "—"}</strong>
                 {roomType !== "" && <span className="job-tag">{roomType}</span>}
                 <span className="job-linked-status">{t(statusLabelKey(job.Status))}</span>
               </span>
@@ -51,10 +52,10 @@ export function LinkedJobCards({
                 {formatDate(job.DateTime)} {formatTime(job.DateTime)}
               </span>
               <span className="job-linked-line">
-                {readText(job, "Category")}
+                {job.Category}
                 <IonIcon className="job-linked-ack" icon={checkmarkDoneOutline} aria-hidden="true" />
               </span>
-              <span className="job-linked-line ludora-muted">{readText(job, "AssignedTo")}</span>
+              <span className="job-linked-line ludora-muted">{job.AssignedTo}</span>
             </button>
             {showChecklist && id !== undefined && (
               <button

@@ -1,4 +1,5 @@
 import { isRecord, listOf, member, numberOf, readText, textOf } from "@/api/readers";
+import { JobStatus } from "@/jobs/jobStatus";
 import type { ReferenceItem } from "@/session/referenceCache";
 
 /** The rules of the form that raises guest requests, linked jobs, work orders and emergencies. */
@@ -75,7 +76,7 @@ export function newJobRecord(defaultLocationId: unknown, roomNo = ""): NewJobRec
     ScheduledAt: "",
     ServiceRefuse: 0,
     SleepOut: 0,
-    Status: "1",
+    Status: JobStatus.Pending,
     SuspendedDuration: 0,
     Signature: { Type: "image/jpg" },
     RootCause: "",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JobRecord } from "@/jobs/jobRecord";
+import { type JobRecord, decodeJob } from "@/jobs/jobRecord";
 import {
   canEdit,
   canSetRoomStatus,
@@ -41,7 +41,7 @@ function rights(...on: RightName[]): DetailRights {
 }
 
 const GUEST: JobRecord = { JobId: 7, Status: "2", CategoryId: 3 };
-const WORK_ORDER: JobRecord = { ...GUEST, IsWorkOrder: "1" };
+const WORK_ORDER = decodeJob({ ...GUEST, IsWorkOrder: "1" }) as JobRecord;
 const HK: JobRecord = { ...GUEST, CategoryId: 40 };
 
 const NO_LISTS: DetailLists = {
@@ -63,9 +63,9 @@ describe("what a user may change on a job", () => {
     ["a housekeeping job with only the job right", HK, ["hasUpdateJobPermission"], false],
     ["its submitter without any right", { ...GUEST, SubmitterOnly: true }, [], true],
     ["a view-only job", { ...GUEST, CanAct: false }, ["hasUpdateJobPermission"], false],
-    ["a completed job", { ...GUEST, Status: 4 }, ["hasUpdateJobPermission"], false],
+    ["a completed job", { ...GUEST, Status: "4" }, ["hasUpdateJobPermission"], false],
     ["a done job", { ...GUEST, Status: "6" }, ["hasUpdateJobPermission"], false],
-    ["a suspended job", { ...GUEST, Status: 5 }, ["hasUpdateJobPermission"], true],
+    ["a suspended job", { ...GUEST, Status: "5" }, ["hasUpdateJobPermission"], true],
     ["a job with a malformed status", { ...GUEST, Status: "02" }, ["hasUpdateJobPermission"], false],
   ])("%s: editable %s", (_name, job, on, editable) => {
     expect(canEdit(job, rights(...on))).toBe(editable);
@@ -160,7 +160,7 @@ describe("metaRows", () => {
     expect(rows(job, []).find((r) => r.id === "location")).toBeUndefined();
   });
 
-  it.each<[string | number, string]>([
+  it.each<[string, string]>([
     ["4", "jobs.timeTaken"],
     ["3", "jobs.elapsed"],
   ])("names the duration of status %s %s", (Status, key) => {
@@ -217,7 +217,7 @@ describe("suspension and resolution cards", () => {
   it("shows an automatic resume time, else the length in its unit", () => {
     const base = { Status: "5", SuspendedReason: "Guest asleep" };
     expect(
-      suspensionView({ ...base, SuspendAutoResume: "1", ResumeDueAt: "2026-12-24 10:00:00" })?.rows[0],
+      suspensionView({ ...base, SuspendAutoResume: 1, ResumeDueAt: "2026-12-24 10:00:00" })?.rows[0],
     ).toMatchObject({
       labelKey: "jobs.resumesAt",
     });
@@ -268,9 +268,8 @@ describe("the screen around the view", () => {
   });
 
   it("reads linked jobs by their number and skips entries without one", () => {
-    expect(
-      linkedJobNumbers({ LinkedJobs: [{ "Id=": 9 }, { Id: 3 }, { "Id=": "12" }, "x" as never] }),
-    ).toEqual([9, "12"]);
-    expect(linkedJobNumbers({ LinkedJobs: "nonsense" as never })).toEqual([]);
+    const job = (LinkedJobs: unknown) => decodeJob({ LinkedJobs }) as JobRecord;
+    expect(linkedJobNumbers(job([{ "Id=": 9 }, { Id: 3 }, { "Id=": "12" }, "x"]))).toEqual([9, "12"]);
+    expect(linkedJobNumbers(job("nonsense"))).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import { integerOf, isRecord, readNumber, readText, textOf } from "@/api/readers";
+import { textOf } from "@/api/readers";
 import { LANGUAGES } from "@/i18n/localisation";
 import { formatDuration, formatStamp } from "@/jobs/jobFormat";
-import { isFlagSetLoose, linkedJobNumber, readBool, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
-import { durationUnitLabelKey, statusText, JobStatus } from "@/jobs/jobStatus";
+import { linkedJobNumber, type JobNumber, type JobRecord } from "@/jobs/jobRecord";
+import { durationUnitLabelKey, JobStatus } from "@/jobs/jobStatus";
 import type { ReferenceItem } from "@/session/referenceCache";
 import type { UserProfile } from "@/session/userProfile";
 
@@ -27,9 +27,22 @@ export type DetailRights = Pick<
 type Job = Readonly<JobRecord>;
 type List = readonly ReferenceItem[];
 
-const EDITABLE_STATUSES = new Set(["0", "1", "2", "3", "5"]);
+const EDITABLE_STATUSES: ReadonlySet<string> = new Set([
+  JobStatus.Scheduled,
+  JobStatus.Pending,
+  JobStatus.Acknowledged,
+  JobStatus.InProgress,
+  JobStatus.Suspended,
+]);
 
-const isWorkOrder = (job: Job) => isFlagSetLoose(job, "IsWorkOrder");
+/** The statuses in which a job's room status may be set. */
+const ROOM_STATUS_STAGES: ReadonlySet<string> = new Set([
+  JobStatus.Acknowledged,
+  JobStatus.InProgress,
+  JobStatus.Completed,
+]);
+
+const isWorkOrder = (job: Job) => job.IsWorkOrder === 1;
 
 export function hasUpdatePermission(job: Job, rights: DetailRights): boolean {
   if (isWorkOrder(job)) return rights.hasUpdateWorkOrderPermission();
@@ -46,9 +59,9 @@ export function hasReassignPermission(job: Job, rights: DetailRights): boolean {
 /** Whether the user may edit this job's fields: an open status, not view-only, and the right (or as its submitter). */
 export function canEdit(job: Job, rights: DetailRights): boolean {
   return (
-    EDITABLE_STATUSES.has(statusText(job.Status)) &&
-    readBool(job, "CanAct") !== false &&
-    (hasUpdatePermission(job, rights) || readBool(job, "SubmitterOnly") === true)
+    EDITABLE_STATUSES.has(job.Status ?? "") &&
+    job.CanAct !== false &&
+    (hasUpdatePermission(job, rights) || job.SubmitterOnly === true)
   );
 }
 
@@ -62,26 +75,19 @@ export function canSetRoomStatus(
   housekeeping: boolean,
   roomStatusCount: number,
 ): boolean {
-  const status = integerOf(job.Status);
   return (
     housekeeping &&
-    readBool(job, "CanAct") !== false &&
-    readBool(job, "SubmitterOnly") !== true &&
+    job.CanAct !== false &&
+    job.SubmitterOnly !== true &&
     rights.hasUpdateRsJobPermission() &&
     roomStatusCount > 0 &&
-    status !== undefined &&
-    status > 1 &&
-    status < 5
+    ROOM_STATUS_STAGES.has(job.Status ?? "")
   );
 }
 
 /** The header menu's Suspend may open the suspend sheet: whatever the status, unless the job may not be worked. */
 export function maySuspendFromMenu(job: Job): boolean {
-  return (
-    readBool(job, "CanAct") !== false &&
-    readBool(job, "SubmitterOnly") !== true &&
-    readBool(job, "CanWork") !== false
-  );
+  return job.CanAct !== false && job.SubmitterOnly !== true && job.CanWork !== false;
 }
 
 /** The editable fields, in a fixed order; two equal texts mean no unsaved edit. */
@@ -118,8 +124,8 @@ export function label(list: List, value: unknown): string {
 }
 
 export function locationName(job: Job, locations: List): string {
-  const name = readText(job, "Location");
-  if (name !== "" && name !== readText(job, "LocationId")) return name;
+  const name = job.Location ?? "";
+  if (name !== "" && name !== String(job.LocationId ?? "")) return name;
   return lookup(locations, job.LocationId);
 }
 
@@ -163,7 +169,7 @@ function joined(parts: readonly string[], separator: string): string {
 /** The meta card's rows, in order, without those that have neither a value nor a tap. */
 export function metaRows(job: Job, ctx: MetaContext): MetaRow[] {
   const { lists, rights } = ctx;
-  const status = statusText(job.Status);
+  const status = job.Status ?? "";
   const rows: MetaRow[] = [
     {
       id: "assignee",
@@ -193,7 +199,7 @@ export function metaRows(job: Job, ctx: MetaContext): MetaRow[] {
     {
       id: "requestor",
       labelKey: "jobs.requestedBy",
-      value: joined([readText(job, "SubmittedByUser"), readText(job, "SubmittedByDepartment")], " · "),
+      value: joined([job.SubmittedByUser ?? "", job.SubmittedByDepartment ?? ""], " · "),
     },
     {
       id: "location",
@@ -203,11 +209,11 @@ export function metaRows(job: Job, ctx: MetaContext): MetaRow[] {
       picker: ctx.canEdit ? "Location" : undefined,
     },
   ];
-  if (lists.assets.length > 0 || readText(job, "AssetLabel") !== "") {
+  if (lists.assets.length > 0 || (job.AssetLabel ?? "") !== "") {
     rows.push({
       id: "asset",
       labelKey: "jobs.asset",
-      value: readText(job, "AssetLabel"),
+      value: job.AssetLabel ?? "",
       emptyKey: "jobs.setAsset",
       picker: ctx.canEdit ? "Asset" : undefined,
     });
@@ -219,12 +225,12 @@ export function metaRows(job: Job, ctx: MetaContext): MetaRow[] {
     {
       id: "roomStatus",
       labelKey: "jobs.roomStatus",
-      value: joined([readText(job, "RoomOutOfOrder"), lookup(lists.roomStatuses, job.RoomStatus)], " "),
+      value: joined([job.RoomOutOfOrder ?? "", lookup(lists.roomStatuses, job.RoomStatus)], " "),
       emptyKey: "jobs.setRoomStatus",
       picker: ctx.canSetRoomStatus ? "RoomStatus" : undefined,
     },
   );
-  if (readText(job, "OriginalRoomStatus") !== readText(job, "RoomStatus")) {
+  if (String(job.OriginalRoomStatus ?? "") !== String(job.RoomStatus ?? "")) {
     rows.push({
       id: "originalRoomStatus",
       labelKey: "jobs.originalRoomStatus",
@@ -251,18 +257,18 @@ export function translationNote(
   field: TranslatedField,
   originalShown: boolean,
 ): TranslationNote {
-  if (textOf(working[field]) !== textOf(job[field])) return undefined;
-  const kind = readText(job, `${field}Kind`);
+  if ((working[field] ?? "") !== (job[field] ?? "")) return undefined;
+  const kind = job[`${field}Kind` as const];
   if (kind === "pending") return { kind: "pending" };
   if (kind !== "auto" && kind !== "corrected") return undefined;
-  return { kind: "translatable", language: languageLabel(readText(job, `${field}Lang`)), originalShown };
+  return { kind: "translatable", language: languageLabel(job[`${field}Lang` as const] ?? ""), originalShown };
 }
 
 /** The text shown: the original while it is asked for on a translated text, otherwise the working copy's. */
 export function shownText(job: Job, working: Job, field: TranslatedField, originalShown: boolean): string {
   const note = translationNote(job, working, field, originalShown);
-  if (note?.kind === "translatable" && originalShown) return readText(job, `${field}Original`);
-  return readText(working, field);
+  if (note?.kind === "translatable" && originalShown) return job[`${field}Original` as const] ?? "";
+  return working[field] ?? "";
 }
 
 export interface SuspensionView {
@@ -274,13 +280,13 @@ export interface SuspensionView {
 
 /** The suspension card of a suspended job; undefined when there is nothing to show. */
 export function suspensionView(job: Job, now?: Date, language?: string): SuspensionView | undefined {
-  if (statusText(job.Status) !== JobStatus.Suspended) return undefined;
+  if (job.Status !== JobStatus.Suspended) return undefined;
   const rows: SuspensionView["rows"] = [];
   const at = formatStamp(job.SuspendedAt, now, language);
   if (at !== "") rows.push({ labelKey: "jobs.suspendedAt", value: at });
-  const autoResume = readNumber(job, "SuspendAutoResume") === 1;
+  const autoResume = job.SuspendAutoResume === 1;
   const resumes = formatStamp(job.ResumeDueAt, now, language);
-  const length = integerOf(job.SuspendedDurationValue) ?? 0;
+  const length = Math.trunc(job.SuspendedDurationValue ?? 0);
   if (autoResume && resumes !== "") {
     rows.push({ labelKey: "jobs.resumesAt", value: resumes });
   } else if (length > 0) {
@@ -293,8 +299,8 @@ export function suspensionView(job: Job, now?: Date, language?: string): Suspens
     const duration = formatDuration(job.SuspendedDuration);
     if (duration !== "") rows.push({ labelKey: "jobs.suspendedFor", value: duration });
   }
-  const reason = readText(job, "SuspendedReason");
-  const remarks = readText(job, "SuspendedRemarks");
+  const reason = job.SuspendedReason ?? "";
+  const remarks = job.SuspendedRemarks ?? "";
   if (rows.length === 0 && reason === "" && remarks === "") return undefined;
   return { autoResume, reason, remarks, rows };
 }
@@ -313,30 +319,27 @@ export function resolutionView(
   now?: Date,
   language?: string,
 ): ResolutionView | undefined {
-  const status = statusText(job.Status);
+  const status = job.Status ?? "";
   if (status !== JobStatus.Completed && status !== JobStatus.Done) return undefined;
   const rows: ResolutionView["rows"] = [];
   if (rootCauseLabel !== "") rows.push({ labelKey: "jobs.rootCause", value: rootCauseLabel });
-  const doneBy = joined([readText(job, "CompletedBy"), formatStamp(job.Completed, now, language)], " · ");
+  const doneBy = joined([job.CompletedBy ?? "", formatStamp(job.Completed, now, language)], " · ");
   if (doneBy !== "") rows.push({ labelKey: "jobs.doneBy", value: doneBy });
-  const notes = readText(job, "RootCauseRemarks");
+  const notes = job.RootCauseRemarks ?? "";
   if (notes !== "") rows.push({ labelKey: "jobs.causeNotes", value: notes });
-  const verifiedMark: unknown = job.Verified;
-  const verifiedShown =
-    verifiedMark !== undefined && verifiedMark !== 0 && verifiedMark !== false && textOf(verifiedMark) !== "";
-  if (readText(job, "JobDoneDetails") === "" && rows.length === 0 && !verifiedShown) return undefined;
+  const verifiedShown = job.Verified !== undefined && job.Verified !== 0;
+  if ((job.JobDoneDetails ?? "") === "" && rows.length === 0 && !verifiedShown) return undefined;
   return {
     rows,
-    verified: readNumber(job, "Verified") === 1,
-    verifiedBy: readText(job, "VerifiedBy"),
+    verified: job.Verified === 1,
+    verifiedBy: job.VerifiedBy ?? "",
     verifiedAt: formatStamp(job.VerifiedAt, now, language),
   };
 }
 
 /** The summary's meta text: the job type, then the scheduled time of a scheduled job or the elapsed time. */
 export function summaryMeta(job: Job, jobTypes: List, now?: Date, language?: string): string {
-  const scheduled =
-    statusText(job.Status) === JobStatus.Scheduled ? formatStamp(job.ScheduledAt, now, language) : "";
+  const scheduled = job.Status === JobStatus.Scheduled ? formatStamp(job.ScheduledAt, now, language) : "";
   return joined(
     [lookup(jobTypes, job.JobTypeId), scheduled !== "" ? scheduled : formatDuration(job.Duration)],
     " · ",
@@ -345,7 +348,7 @@ export function summaryMeta(job: Job, jobTypes: List, now?: Date, language?: str
 
 /** The rush badge's time (HH:MM of "YYYY-MM-DD HH:MM:SS") and name. */
 export function rushDetail(job: Job): { time: string; name: string } {
-  return { time: readText(job, "RushAt").slice(11, 16), name: readText(job, "RushBy") };
+  return { time: (job.RushAt ?? "").slice(11, 16), name: job.RushBy ?? "" };
 }
 
 /** The catalogue key of a loaded job's title. */
@@ -386,9 +389,8 @@ export function detailJobId(routeJobId: unknown, pushJobId: unknown): JobNumber 
 
 /** The numbers of a job's linked jobs, in order; entries whose number cannot be read are skipped. */
 export function linkedJobNumbers(job: Job): JobNumber[] {
-  const entries = Array.isArray(job.LinkedJobs) ? job.LinkedJobs : [];
-  return entries.flatMap((entry) => {
-    const id = isRecord(entry) ? linkedJobNumber(entry) : undefined;
+  return (job.LinkedJobs ?? []).flatMap((entry) => {
+    const id = linkedJobNumber(entry);
     return id === undefined ? [] : [id];
   });
 }
@@ -396,7 +398,7 @@ export function linkedJobNumbers(job: Job): JobNumber[] {
 /** The quantity of a booked inventory item, kept within 0 and 100. */
 export const QUANTITY_MAX = 100;
 export function quantityOf(job: Job): number {
-  return readNumber(job, "Quantity") ?? 0;
+  return job.Quantity ?? 0;
 }
 export function clampQuantity(value: number): number {
   return Math.min(QUANTITY_MAX, Math.max(0, value));

@@ -3,6 +3,7 @@ import type { JobRecord } from "@/jobs/jobRecord";
 import {
   addAttachment,
   editField,
+  editFields,
   isDirty,
   removeAttachment,
   startEdits,
@@ -57,7 +58,12 @@ describe("job edits", () => {
     expect(isDirty(editField(edited, "Description", "Tap drips"))).toBe(false);
   });
 
-  it.each<[string, unknown, unknown, number | undefined]>([
+  it("keeps the record's member types whatever form a picker hands over", () => {
+    const edits = editFields(startEdits(JOB), { LocationId: "12", AssetId: null, RoomNo: 204 });
+    expect(edits.working).toMatchObject({ LocationId: 12, AssetId: undefined, RoomNo: "204" });
+  });
+
+  it.each<[string, unknown, JobRecord | undefined, number | undefined]>([
     ["this job's room status", "31", { RoomStatus: 5, RoomOutOfOrder: "OOO" }, 5],
     ["another job's", 32, { RoomStatus: 5 }, 2],
     ["an update without a room status", 31, { Status: "3" }, 2],

@@ -1,11 +1,10 @@
-import { member } from "@/api/readers";
 import {
   attachmentsForUpdate,
   shownAttachments,
   type Attachment,
   type DeletionMarker,
 } from "@/attachments/attachment";
-import { sameJobNumber, type JobRecord } from "@/jobs/jobRecord";
+import { decodeJob, sameJobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { snapshot } from "./jobDetailRules";
 
 /**
@@ -42,11 +41,12 @@ export function isDirty(edits: JobEdits): boolean {
 }
 
 export function editField(edits: JobEdits, field: string, value: unknown): JobEdits {
-  return { ...edits, working: { ...edits.working, [field]: value } };
+  return editFields(edits, { [field]: value });
 }
 
+/** Edits come from pickers and inputs as they hold them; the working copy keeps the record's member types. */
 export function editFields(edits: JobEdits, fields: Readonly<Record<string, unknown>>): JobEdits {
-  return { ...edits, working: { ...edits.working, ...fields } };
+  return { ...edits, working: decodeJob({ ...edits.working, ...fields }) ?? edits.working };
 }
 
 export function addAttachment(edits: JobEdits, attachment: Attachment): JobEdits {
@@ -75,13 +75,14 @@ export function updateAttachments(edits: JobEdits): (Attachment | DeletionMarker
  * A pushed update of this job carrying a room status: the room status is taken into the working copy (and the
  * loaded job, so it is no edit of the user's); nothing else of the payload is, and unsaved edits stay.
  */
-export function takePushedRoomStatus(edits: JobEdits, jobId: unknown, payload: unknown): JobEdits {
+export function takePushedRoomStatus(
+  edits: JobEdits,
+  jobId: unknown,
+  pushed: Readonly<JobRecord> | undefined,
+): JobEdits {
   if (!sameJobNumber(jobId, edits.working.JobId)) return edits;
-  if (member(payload, "RoomStatus") === undefined) return edits;
-  const fields: Record<string, unknown> = {
-    RoomStatus: member(payload, "RoomStatus"),
-    RoomOutOfOrder: member(payload, "RoomOutOfOrder"),
-  };
-  if (member(payload, "RoomStatusSet") !== undefined) fields.RoomStatusSet = member(payload, "RoomStatusSet");
+  if (pushed?.RoomStatus === undefined) return edits;
+  const fields: JobRecord = { RoomStatus: pushed.RoomStatus, RoomOutOfOrder: pushed.RoomOutOfOrder };
+  if (pushed.RoomStatusSet !== undefined) fields.RoomStatusSet = pushed.RoomStatusSet;
   return { ...edits, job: { ...edits.job, ...fields }, working: { ...edits.working, ...fields } };
 }

@@ -13,7 +13,6 @@ import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ForbiddenError, NotFoundError } from "@/api/errors";
-import { readList, readText } from "@/api/readers";
 import { SessionState } from "@/api/sessionState";
 import { log } from "@/log";
 import { AttachmentStrip } from "@/attachments/AttachmentStrip";
@@ -98,7 +97,7 @@ function EmergencyJobDetailScreenContent() {
   const fetchAll = () => void detail.refetch();
 
   const back = useGoBack();
-  const shownNumber = load.kind === "loaded" ? readText(load.job, "JobId").toUpperCase() : "";
+  const shownNumber = load.kind === "loaded" ? String(load.job.JobId ?? "") : "";
 
   return (
     <>
@@ -143,9 +142,9 @@ function EmergencyJobDetailScreenContent() {
 function EmergencyJobDetailView({ job, lists }: { job: JobRecord; lists: EmergencyLists }) {
   const { t, i18n } = useTranslation();
   const names = emergencyNames(job, lists, undefined, i18n.language);
-  const description = readText(job, "Description");
-  const raisedBy = readText(job, "SubmittedByUser");
-  const attachments = readList(job, "Attachments");
+  const description = job.Description ?? "";
+  const raisedBy = job.SubmittedByUser ?? "";
+  const attachments = job.Attachments ?? [];
   const [mediaBase] = useState(mediaBaseAddress);
   return (
     <div className="emer-detail">

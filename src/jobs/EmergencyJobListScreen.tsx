@@ -15,7 +15,7 @@ import { useQuery } from "@tanstack/react-query";
 import { type CSSProperties, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router-dom";
-import { readText, textOf } from "@/api/readers";
+import { readText } from "@/api/readers";
 import { log } from "@/log";
 import { UserProfile } from "@/session/userProfile";
 import { emergencyColour, searchEmergencyJobs } from "./emergencyJobs";
@@ -128,13 +128,13 @@ function EmergencyJobListScreenContent() {
             )}
             <ul className="emer-list">
               {shown.map((job) => (
-                <li key={textOf(job.Id)}>
+                <li key={job.Id}>
                   <button
                     type="button"
                     className="emer-card"
                     style={{ "--emer-stripe": emergencyColour(job.Color) } as CSSProperties}
                     onClick={() =>
-                      navigate("/emerjob-details", { state: { jobId: textOf(job.Id), pageName, key } })
+                      navigate("/emerjob-details", { state: { jobId: String(job.Id ?? ""), pageName, key } })
                     }
                   >
                     <span className="emer-card-top">
@@ -143,19 +143,15 @@ function EmergencyJobListScreenContent() {
                         {formatDate(job.CreatedAt)} · {formatTime(job.CreatedAt)}
                       </span>
                     </span>
-                    <span className="emer-card-title">{readText(job, "Category")}</span>
-                    {readText(job, "Location") !== "" && (
-                      <span className="emer-card-line">{readText(job, "Location")}</span>
-                    )}
-                    {readText(job, "RoomNo").trim() !== "" && (
+                    <span className="emer-card-title">{job.Category}</span>
+                    {job.Location && <span className="emer-card-line">{job.Location}</span>}
+                    {job.RoomNo?.trim() && (
                       <span className="emer-card-line">
-                        {t("roomList.room", { room: readText(job, "RoomNo").trim() })}
+                        {t("roomList.room", { room: job.RoomNo.trim() })}
                       </span>
                     )}
-                    {readText(job, "RequestDetail") !== "" && (
-                      <span className="emer-card-line emer-card-detail">
-                        {readText(job, "RequestDetail")}
-                      </span>
+                    {job.RequestDetail && (
+                      <span className="emer-card-line emer-card-detail">{job.RequestDetail}</span>
                     )}
                   </button>
                 </li>

@@ -28,7 +28,7 @@ import {
   safeColour,
   statusLine,
 } from "./jobCard";
-import { type JobRecord, isFlagSet, readText } from "./jobRecord";
+import type { JobRecord } from "./jobRecord";
 import { statusLabelKey, statusStyle } from "./jobStatus";
 
 const LONG_PRESS_MS = 500;
@@ -110,10 +110,10 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
   const queue = queueTag(job);
   const age = relativeAge(job, layout.language, t("jobs.justNow"));
   const detail = sanitiseInlineMarkup(statusLine(job, layout.simplified));
-  const request = readText(job, "RequestDetail");
-  const guest = readText(job, "GuestName");
-  const roomType = readText(job, "RoomType");
-  const id = readText(job, "Id");
+  const request = job.RequestDetail ?? "";
+  const guest = job.GuestName ?? "";
+  const roomType = job.RoomType ?? "";
+  const id = job.Id ?? "";
   const stripe = safeColour(job.Color);
   const roomStripe = safeColour(job.RSColor);
 
@@ -156,7 +156,7 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
           <span className="job-status-pill" style={{ background: style.fill, color: style.ink }}>
             {t(statusLabelKey(job.Status))}
           </span>
-          {isFlagSet(job, "Escalated") && (
+          {job.Escalated === 1 && (
             <span className="job-tag job-tag-escalated">{t("dashboard.escalated")}</span>
           )}
           {mark === "new" && <span className="job-tag job-tag-new">{t("jobs.new")}</span>}
@@ -164,7 +164,7 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
         </div>
         {!simplifiedHk && (
           <div className="job-card-title">
-            <span className="job-card-category">{readText(job, "Category")}</span>
+            <span className="job-card-category">{job.Category}</span>
             <span
               className="job-status-dot"
               style={{ background: correctHexCode(job.StatusColorCode) }}
@@ -190,19 +190,19 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
               {queue.text}
             </span>
           )}
-          {isFlagSet(job, "Rush") && (
+          {job.Rush === 1 && (
             <span
               className="job-tag job-tag-rush"
               role="img"
-              aria-label={t("jobs.rushBy", { time: rushTime(job), name: readText(job, "RushBy") })}
+              aria-label={t("jobs.rushBy", { time: rushTime(job), name: job.RushBy ?? "" })}
             >
               {t("jobs.rush")}
             </span>
           )}
-          {isFlagSet(job, "AwaitingArrival") && (layout.housekeeping || !layout.simplified) && (
+          {job.AwaitingArrival === 1 && (layout.housekeeping || !layout.simplified) && (
             <span className="job-pill-arrival">
               <IonIcon icon={airplaneOutline} aria-hidden="true" />
-              {t("jobs.arrivalAt", { time: readText(job, "ArrivalEta").trim() })}
+              {t("jobs.arrivalAt", { time: (job.ArrivalEta ?? "").trim() })}
             </span>
           )}
           {!layout.simplified && roomType !== "" && <span className="job-chip-room-type">{roomType}</span>}

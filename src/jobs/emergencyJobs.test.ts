@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emergencyColour, emergencyNames, searchEmergencyJobs } from "./emergencyJobs";
+import { decodeJob } from "./jobRecord";
 
 const JOBS = [
   { Id: 57, Category: "Fire", Location: "Lobby", CreatedAt: "2024-03-05 09:07:00" },
@@ -43,7 +44,7 @@ describe("names on the emergency detail", () => {
     ["the stamp", { DateTime: "2026-03-05 09:07:00" }, { stamp: "05 Mar · 09:07" }],
     ["a failed load", undefined, { type: "", location: "", group: "", stamp: "" }],
   ])("%s", (_name, record, expected) => {
-    expect(emergencyNames(record, lists, now)).toMatchObject(expected);
+    expect(emergencyNames(decodeJob(record), lists, now)).toMatchObject(expected);
   });
 });
 

@@ -1,6 +1,7 @@
-import { readText, textOf } from "@/api/readers";
+import { textOf } from "@/api/readers";
 import type { ReferenceItem } from "@/session/referenceCache";
 import { formatDate, formatStamp } from "./jobFormat";
+import type { JobRecord } from "./jobRecord";
 
 /** The rules of the emergency job list and the emergency job's read-only detail. */
 
@@ -13,15 +14,12 @@ export function emergencyColour(value: unknown): string {
 }
 
 /** The jobs whose number, type, place or creation date (as the list writes it) hold the search text. */
-export function searchEmergencyJobs<T extends Record<string, unknown>>(
-  jobs: readonly T[],
-  query: string,
-): T[] {
+export function searchEmergencyJobs(jobs: readonly JobRecord[], query: string): JobRecord[] {
   const needle = query.trim().toLowerCase();
   if (needle === "") return [...jobs];
   return jobs.filter((job) =>
-    [textOf(job.Id), readText(job, "Category"), readText(job, "Location"), formatDate(job.CreatedAt)].some(
-      (field) => field.toLowerCase().includes(needle),
+    [String(job.Id ?? ""), job.Category ?? "", job.Location ?? "", formatDate(job.CreatedAt)].some((field) =>
+      field.toLowerCase().includes(needle),
     ),
   );
 }
@@ -50,20 +48,20 @@ export interface EmergencyNames {
 
 /** What the detail names: the record's own texts, else the labels its ids have in the lists. */
 export function emergencyNames(
-  record: Record<string, unknown> | undefined,
+  record: JobRecord | undefined,
   lists: EmergencyLists,
   now: Date = new Date(),
   language = "en",
 ): EmergencyNames {
-  const category = readText(record, "Category");
-  const location = readText(record, "Location");
-  const locationId = readText(record, "LocationId");
-  const groupId = readText(record, "AlertGroup");
+  const category = record?.Category ?? "";
+  const location = record?.Location ?? "";
+  const locationId = String(record?.LocationId ?? "");
+  const groupId = String(record?.AlertGroup ?? "");
   return {
     type: category || labelFor(lists.categories, record?.CategoryId),
     location:
       location !== "" && location !== locationId ? location : labelFor(lists.locations, record?.LocationId),
-    room: readText(record, "RoomNo").trim(),
+    room: (record?.RoomNo ?? "").trim(),
     group: labelFor(lists.groups, record?.AlertGroup) || groupId,
     stamp: formatStamp(record?.DateTime, now, language),
   };

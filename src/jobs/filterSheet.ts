@@ -1,5 +1,6 @@
 import { DateRange, ListScope, effectiveDateRange } from "./jobService";
 import { type FilterResult, ROOM_FLAG_KEYS } from "./listFilter";
+import { textOf as text } from "@/api/readers";
 
 export interface FilterOption {
   key: string;
@@ -48,13 +49,6 @@ export interface SectionSources {
   /** At least one job category needs verification, so "Done" means something. */
   anyNeedsVerification: boolean;
 }
-
-const text = (value: unknown): string =>
-  typeof value === "string"
-    ? value
-    : typeof value === "number" && Number.isFinite(value)
-      ? String(value)
-      : "";
 
 function listOptions(list: SectionSources["jobTypes"]): FilterOption[] {
   return list

@@ -1,5 +1,5 @@
 import { formatRelative, parseServerTime } from "./jobFormat";
-import { type JobRecord, isFlagSet, jobNumberText, readBool, readText } from "./jobRecord";
+import { type JobRecord, jobNumberText } from "./jobRecord";
 
 const DEFAULT_DOT = "#A4A2A1";
 
@@ -18,7 +18,7 @@ export function safeColour(value: unknown): string | undefined {
 /** The job is at the room location: the user's default job location is set and equals the job's. */
 export function isRoomLocation(job: JobRecord, defaultLocationId: number | string): boolean {
   const own = jobNumberText(defaultLocationId);
-  return own !== "" && own !== "0" && own === readText(job, "LocationId");
+  return own !== "" && own !== "0" && own === jobNumberText(job.LocationId);
 }
 
 export interface LocationLabel {
@@ -29,8 +29,8 @@ export interface LocationLabel {
 }
 
 export function locationLabel(job: JobRecord, defaultLocationId: number | string): LocationLabel {
-  const room = readText(job, "RoomNo").trim();
-  const location = readText(job, "Location");
+  const room = (job.RoomNo ?? "").trim();
+  const location = job.Location ?? "";
   if (room === "") return { prefix: location, room: "" };
   const prefix = location !== "" && !isRoomLocation(job, defaultLocationId) ? `${location} - ` : "";
   return { prefix, room };
@@ -38,20 +38,20 @@ export function locationLabel(job: JobRecord, defaultLocationId: number | string
 
 /** "Q2", or "Q" when the priority is not a number; undefined when the room is not queued. */
 export function queueTag(job: JobRecord): { text: string; priority?: number } | undefined {
-  if (!isFlagSet(job, "Queued")) return undefined;
-  const priority = typeof job.QueuePriority === "number" ? job.QueuePriority : undefined;
+  if (job.Queued !== 1) return undefined;
+  const priority = job.QueuePriority;
   return priority === undefined ? { text: "Q" } : { text: `Q${priority}`, priority };
 }
 
 /** Hours and minutes of the rush mark: characters 12 to 16 of "yyyy-mm-dd hh:mm:ss". */
 export function rushTime(job: JobRecord): string {
-  return readText(job, "RushAt").slice(11, 16);
+  return (job.RushAt ?? "").slice(11, 16);
 }
 
 /** The location detail as the card shows it; in the simplified layout without the leading room number. */
 export function statusLine(job: JobRecord, simplified: boolean): string {
-  const detail = readText(job, "LocationDetail");
-  const room = readText(job, "RoomNo");
+  const detail = job.LocationDetail ?? "";
+  const room = job.RoomNo ?? "";
   if (!simplified || room === "" || !detail.startsWith(room)) return detail;
   return detail.slice(room.length).replace(/^\s*-/, "").trim();
 }
@@ -64,15 +64,11 @@ export function relativeAge(job: JobRecord, language: string, justNowText: strin
 }
 
 export function isViewOnlyJob(job: JobRecord): boolean {
-  return (
-    readBool(job, "CanAct") === false ||
-    readBool(job, "SubmitterOnly") === true ||
-    readBool(job, "CanWork") === false
-  );
+  return job.CanAct === false || job.SubmitterOnly === true || job.CanWork === false;
 }
 
 export function canVerifyFromList(job: JobRecord, hasVerifyRight: boolean): boolean {
-  return readBool(job, "CanAct") !== false && readBool(job, "SubmitterOnly") !== true && hasVerifyRight;
+  return job.CanAct !== false && job.SubmitterOnly !== true && hasVerifyRight;
 }
 
 export type RoomFlagIcon = "dnd" | "serviceRefuse" | "sleepOut" | "doubleLock" | "noShow" | "linenChange";
@@ -81,11 +77,11 @@ export type RoomFlagIcon = "dnd" | "serviceRefuse" | "sleepOut" | "doubleLock" |
 export function cardFlags(job: JobRecord): RoomFlagIcon[] {
   const flags: RoomFlagIcon[] = [];
   // The server also marks a do-not-disturb room on list items through SuspendedDuration 1.
-  if (isFlagSet(job, "DoNotDisturb") || job.SuspendedDuration === 1) flags.push("dnd");
-  if (isFlagSet(job, "ServiceRefuse")) flags.push("serviceRefuse");
-  if (isFlagSet(job, "SleepOut")) flags.push("sleepOut");
-  if (isFlagSet(job, "DoubleLock")) flags.push("doubleLock");
-  if (isFlagSet(job, "NoShow")) flags.push("noShow");
-  if (isFlagSet(job, "LinenChange")) flags.push("linenChange");
+  if (job.DoNotDisturb === 1 || job.SuspendedDuration === 1) flags.push("dnd");
+  if (job.ServiceRefuse === 1) flags.push("serviceRefuse");
+  if (job.SleepOut === 1) flags.push("sleepOut");
+  if (job.DoubleLock === 1) flags.push("doubleLock");
+  if (job.NoShow === 1) flags.push("noShow");
+  if (job.LinenChange === 1) flags.push("linenChange");
   return flags;
 }

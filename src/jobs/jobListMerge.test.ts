@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JobRecord } from "./jobRecord";
+import { type JobRecord, decodeJob } from "./jobRecord";
 import { type MergeContext, mergeJobUpdate, withJobRights } from "./jobListMerge";
 import type { JobUpdateEvent } from "./jobUpdateService";
 import { applyJobListFilter, buildFilterPayload, defaultFilterResult, type FilterResult } from "./listFilter";
@@ -61,6 +61,14 @@ describe("mergeJobUpdate", () => {
     if (outcome.kind !== "changed") throw new Error(outcome.kind);
     expect(outcome.held[0]).toMatchObject({ Category: "Pillows", GuestName: "Ms Ito", CanAct: true });
     expect(outcome.rightsFor).toBeUndefined();
+  });
+
+  it("lets a member the server clears (null) replace the held one, as a member it leaves out does not", () => {
+    const held = [job(20, { ScheduledAt: "2024-03-06 08:00:00", GuestName: "Ms Ito" })];
+    const pushed = decodeJob({ Id: 20, ScheduledAt: null, Status: 2 });
+    const outcome = mergeJobUpdate(held, event("updated", 20, pushed), context());
+    if (outcome.kind !== "changed") throw new Error(outcome.kind);
+    expect(outcome.held[0]).toMatchObject({ ScheduledAt: undefined, GuestName: "Ms Ito", Status: "2" });
   });
 
   it("marks a held job on an update without a record and changes nothing else", () => {

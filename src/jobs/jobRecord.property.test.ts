@@ -1,10 +1,11 @@
 import fc from "fast-check";
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   MALFORMED_RUNS,
   PROPERTY_TIMEOUT_MS,
   anyValue,
   isPresentable,
+  looseRecord,
   recordOrNot,
 } from "@/test/arbitraries";
 import {
@@ -15,16 +16,7 @@ import {
   formatTime,
   parseServerTime,
 } from "./jobFormat";
-import {
-  isFlagSet,
-  isFlagSetLoose,
-  jobNumberOf,
-  jobNumberText,
-  linkedJobNumber,
-  readBool,
-  readNumber,
-  readText,
-} from "./jobRecord";
+import { decodeJob, jobNumberOf, jobNumberText, linkedJobNumber, readNumber, readText } from "./jobRecord";
 import {
   convertIntToStatus,
   durationUnitMinutes,
@@ -85,13 +77,7 @@ describe("job record read from any answer", () => {
             derived.every(isPresentable) &&
             passed.every((text) => typeof text === "string") &&
             (duration === undefined || Number.isFinite(duration)) &&
-            Number.isFinite(durationUnitMinutes(record?.DurationUnit)) &&
-            JOB_MEMBERS.every(
-              (m) =>
-                typeof isFlagSet(record, m) === "boolean" &&
-                typeof isFlagSetLoose(record, m) === "boolean" &&
-                ["boolean", "undefined"].includes(typeof readBool(record, m)),
-            )
+            Number.isFinite(durationUnitMinutes(record?.DurationUnit))
           );
         }),
         MALFORMED_RUNS,
@@ -107,6 +93,69 @@ describe("job record read from any answer", () => {
         fc.property(anyValue, (value) => {
           const date = parseServerTime(value);
           return date === undefined || Number.isFinite(date.getTime());
+        }),
+        MALFORMED_RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
+/** Members of each declared type, a few of each, with the lists of linked jobs and scopes. */
+const TYPED_MEMBERS: Readonly<Record<string, readonly string[]>> = {
+  string: ["Status", "RoomNo", "Category", "CreatedAt", "ScheduledAt", "GuestName", "SuspendedReason"],
+  number: [
+    "Id",
+    "JobId",
+    "LocationId",
+    "QueuePriority",
+    "Duration",
+    "SuspendedDuration",
+    "Rush",
+    "Queued",
+    "IsWorkOrder",
+    "SuspendAutoResume",
+  ],
+  boolean: ["CanAct", "SubmitterOnly", "CanWork", "RoomStatusSet", "DueOutLocked", "hasCheckList"],
+  code: ["RoomStatus", "AssignedTo", "RootCause"],
+  list: ["Attachments", "CheckList", "Scopes", "LinkedJobs"],
+};
+
+const DECODED_MEMBERS = Object.values(TYPED_MEMBERS).flat();
+
+function hasDeclaredType(job: Record<string, unknown>): boolean {
+  const is = (name: string, test: (value: unknown) => boolean) => job[name] === undefined || test(job[name]);
+  const finite = (v: unknown) => typeof v === "number" && Number.isFinite(v);
+  return (
+    TYPED_MEMBERS.string!.every((m) => is(m, (v) => typeof v === "string")) &&
+    TYPED_MEMBERS.number!.every((m) => is(m, finite)) &&
+    TYPED_MEMBERS.boolean!.every((m) => is(m, (v) => typeof v === "boolean")) &&
+    TYPED_MEMBERS.code!.every((m) => is(m, (v) => typeof v === "string" || finite(v))) &&
+    TYPED_MEMBERS.list!.every((m) => is(m, Array.isArray)) &&
+    is("Scopes", (v) => (v as unknown[]).every((s) => typeof s === "string")) &&
+    is("LinkedJobs", (v) => (v as Record<string, unknown>[]).every(hasDeclaredType))
+  );
+}
+
+describe("decoding a job from any answer", () => {
+  it(
+    "never throws, gives each present member its type, and a second decoding changes nothing",
+    () => {
+      const linked = fc.array(recordOrNot(DECODED_MEMBERS), { maxLength: 3 });
+      const job = fc.oneof(
+        recordOrNot(DECODED_MEMBERS),
+        fc.tuple(looseRecord(DECODED_MEMBERS), linked).map(([record, links]) => ({
+          ...record,
+          LinkedJobs: links,
+        })),
+      );
+      fc.assert(
+        fc.property(job, (raw) => {
+          const decoded = decodeJob(raw);
+          if (decoded === undefined) return raw === null || typeof raw !== "object" || Array.isArray(raw);
+          expect(hasDeclaredType(decoded)).toBe(true);
+          expect(decodeJob(decoded)).toStrictEqual(decoded);
+          return true;
         }),
         MALFORMED_RUNS,
       );

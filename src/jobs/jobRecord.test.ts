@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
-  isFlagSet,
-  isFlagSetLoose,
+  decodeJob,
+  decodeJobs,
   jobNumberOf,
   linkedJobNumber,
-  readBool,
   readNumber,
   readText,
   sameJobNumber,
@@ -20,10 +19,9 @@ describe("member readers", () => {
     [0, false, false, undefined],
     [undefined, false, false, undefined],
   ])("%j: flag %s, loose flag %s, boolean %s", (value, flag, loose, bool) => {
-    const job = { Member: value };
-    expect(isFlagSet(job, "Member")).toBe(flag);
-    expect(isFlagSetLoose(job, "Member")).toBe(loose);
-    expect(readBool(job, "Member")).toBe(bool);
+    expect(decodeJob({ Rush: value })?.Rush === 1).toBe(flag);
+    expect(decodeJob({ IsWorkOrder: value })?.IsWorkOrder === 1).toBe(loose);
+    expect(decodeJob({ CanAct: value })?.CanAct).toBe(bool);
   });
 
   it.each<[unknown, string, number | undefined]>([
@@ -41,7 +39,6 @@ describe("member readers", () => {
 
   it("reads nothing from a missing record", () => {
     expect(readText(undefined, "RoomNo")).toBe("");
-    expect(isFlagSet(null, "Rush")).toBe(false);
   });
 });
 
@@ -63,5 +60,50 @@ describe("job numbers", () => {
     [undefined, undefined, false],
   ])("%j and %j name the same job: %s", (a, b, same) => {
     expect(sameJobNumber(a, b)).toBe(same);
+  });
+});
+
+describe("decodeJob", () => {
+  it.each<[string, unknown, unknown]>([
+    ["Status", 4, "4"],
+    ["Status", "pending", "pending"],
+    ["RoomNo", 101, "101"],
+    ["RoomNo", null, undefined],
+    ["GuestName", { a: 1 }, undefined],
+    ["Id", "57", 57],
+    ["LocationId", "12a", undefined],
+    ["Duration", "90 min", 90],
+    ["SuspendedDuration", "later", undefined],
+    ["IsWorkOrder", "1", 1],
+    ["SuspendAutoResume", "0", 0],
+    ["IsWorkOrder", "yes", undefined],
+    // Flags of list items count only as the JSON number.
+    ["Rush", "1", undefined],
+    ["Queued", 1, 1],
+    ["RoomStatus", "3", "3"],
+    ["RoomStatus", 3, 3],
+    ["AssignedTo", true, undefined],
+    ["CanAct", "false", undefined],
+    ["CanAct", false, false],
+    ["Scopes", ["all", 2, null], ["all", "2"]],
+    ["Attachments", "none", undefined],
+  ])("%s %j reads as %j", (name, value, expected) => {
+    const job = decodeJob({ [name]: value }) as Record<string, unknown>;
+    expect(job[name]).toStrictEqual(expected);
+  });
+
+  it("keeps unknown members, decodes linked jobs and leaves out what is no job", () => {
+    const job = decodeJob({ Minibar: { data: [] }, LinkedJobs: [{ "Id=": 8, Status: 2 }, "x"] });
+    expect(job).toEqual({ Minibar: { data: [] }, LinkedJobs: [{ "Id=": 8, Status: "2" }] });
+    expect(decodeJob([{ Id: 1 }])).toBeUndefined();
+    expect(decodeJobs([{ Id: 1 }, null, 3, "x"])).toEqual([{ Id: 1 }]);
+    expect(decodeJobs({ Id: 1 })).toEqual([]);
+  });
+
+  it("never takes a member from the prototype", () => {
+    const raw = JSON.parse('{"__proto__": {"CanAct": true}, "Id": 2}') as unknown;
+    const job = decodeJob(raw);
+    expect(job?.CanAct).toBeUndefined();
+    expect(Object.getPrototypeOf(job)).toBe(Object.prototype);
   });
 });

@@ -1,20 +1,22 @@
-import { isRecord, member, readNumber, readText } from "@/api/readers";
+import { finiteNumberOf, isRecord, member, numberOf, readNumber, readText } from "@/api/readers";
 /** A job's number: the server writes it as a number, push data and routes carry it as text. */
 export type JobNumber = number | string;
 
 /**
- * A job as the server sends it, kept as a loose map of the server's member names. Members may be
- * missing or of another type than listed, so read them through the helpers below.
+ * A job as the server sends it, kept as a loose map of the server's member names: members may be
+ * missing, and members the client does not know are carried as they came. Once decoded
+ * (`decodeJob`), every member that is present has the type written here.
  */
 export interface JobRecord {
   // Identity and classification
   Id?: number;
-  JobId?: JobNumber;
-  Status?: string | number;
+  JobId?: number;
+  /** The status in its text form ("0" to "6", or whatever text the server sent); see `JobStatus`. */
+  Status?: string;
   Category?: string;
   CategoryId?: number;
   JobTypeId?: number;
-  IsWorkOrder?: number | string;
+  IsWorkOrder?: number;
   Color?: string;
   StatusColorCode?: string;
   Escalated?: number;
@@ -31,11 +33,12 @@ export interface JobRecord {
   RoomNo?: string;
   RoomType?: string;
   SiteId?: number;
-  RoomStatus?: number | string;
+  /** A room-status code as the server writes it (a `Data` of the room-status list). */
+  RoomStatus?: RoomStatusCode;
   RSColor?: string;
   RoomOutOfOrder?: string;
   RoomStatusSet?: boolean;
-  OriginalRoomStatus?: number | string;
+  OriginalRoomStatus?: RoomStatusCode;
   DueOutLocked?: boolean;
   HkInstructions?: string;
   AwaitingArrival?: number;
@@ -65,20 +68,23 @@ export interface JobRecord {
   Verified?: number;
   VerifiedBy?: string;
   AlertGroup?: number | string;
+  SupervisorRemarks?: string;
   // Times and durations
   CreatedAt?: string;
   DateTime?: string;
   ScheduledAt?: string;
-  Duration?: number | string;
+  /** Minutes. */
+  Duration?: number;
   Completed?: string;
   VerifiedAt?: string;
   SuspendedAt?: string;
-  SuspendedDuration?: number | string;
+  /** Minutes. */
+  SuspendedDuration?: number;
   SuspendedDurationValue?: number;
   SuspendedDurationUnit?: string;
   SuspendedReason?: string;
   SuspendedRemarks?: string;
-  SuspendAutoResume?: number | string;
+  SuspendAutoResume?: number;
   ResumeDueAt?: string;
   // Resolution, inventory, asset
   RootCause?: number | string;
@@ -89,6 +95,8 @@ export interface JobRecord {
   Quantity?: number;
   AssetId?: number;
   AssetLabel?: string;
+  /** The stored job's version, sent back with a save. */
+  Version?: number;
   // Rights of the signed-in user
   CanAct?: boolean;
   SubmitterOnly?: boolean;
@@ -98,30 +106,210 @@ export interface JobRecord {
   hasCheckList?: boolean;
   CheckList?: unknown[];
   Attachments?: unknown[];
-  LinkedJobs?: Record<string, unknown>[];
+  /** Linked jobs, each naming its number under the member "Id=". */
+  LinkedJobs?: JobRecord[];
   [member: string]: unknown;
+}
+
+export type RoomStatusCode = number | string;
+
+/** How a member is read. */
+const Kind = {
+  /** A text; a finite number becomes its decimal text. */
+  Text: 0,
+  /** A finite number; a decimal text becomes its number. */
+  Number: 1,
+  /** Minutes: a number, or the leading decimal number of a text. */
+  Minutes: 2,
+  /** A 0/1 flag that counts only as the JSON number: a text is not read. */
+  Flag: 3,
+  /** A 0/1 flag the server also writes as the text "1" (or "0"). */
+  LooseFlag: 4,
+  /** A reference code the server writes as a number or as text: kept as it came. */
+  Code: 5,
+  Boolean: 6,
+  List: 7,
+  /** A list of texts. */
+  Texts: 8,
+  /** A list of job records. */
+  Jobs: 9,
+} as const;
+
+type Kind = (typeof Kind)[keyof typeof Kind];
+
+const MEMBER_KINDS: readonly (readonly [string, Kind])[] = [
+  ["Id", Kind.Number],
+  ["JobId", Kind.Number],
+  ["Status", Kind.Text],
+  ["Category", Kind.Text],
+  ["CategoryId", Kind.Number],
+  ["JobTypeId", Kind.Number],
+  ["IsWorkOrder", Kind.LooseFlag],
+  ["Color", Kind.Text],
+  ["StatusColorCode", Kind.Text],
+  ["Escalated", Kind.Flag],
+  ["Rush", Kind.Flag],
+  ["RushAt", Kind.Text],
+  ["RushBy", Kind.Text],
+  ["Queued", Kind.Flag],
+  ["QueuePriority", Kind.Number],
+  ["QueuedAt", Kind.Text],
+  ["Location", Kind.Text],
+  ["LocationId", Kind.Number],
+  ["LocationDetail", Kind.Text],
+  ["RoomNo", Kind.Text],
+  ["RoomType", Kind.Text],
+  ["SiteId", Kind.Number],
+  ["RoomStatus", Kind.Code],
+  ["RSColor", Kind.Text],
+  ["RoomOutOfOrder", Kind.Text],
+  ["RoomStatusSet", Kind.Boolean],
+  ["OriginalRoomStatus", Kind.Code],
+  ["DueOutLocked", Kind.Boolean],
+  ["HkInstructions", Kind.Text],
+  ["AwaitingArrival", Kind.Flag],
+  ["ArrivalEta", Kind.Text],
+  ["LinenChange", Kind.Flag],
+  ["DoNotDisturb", Kind.Flag],
+  ["ServiceRefuse", Kind.Flag],
+  ["SleepOut", Kind.Flag],
+  ["DoubleLock", Kind.Flag],
+  ["NoShow", Kind.Flag],
+  ["GuestName", Kind.Text],
+  ["RequestByGuest", Kind.Flag],
+  ["RequestDetail", Kind.Text],
+  ["Description", Kind.Text],
+  ["JobDoneDetails", Kind.Text],
+  ["DescriptionKind", Kind.Text],
+  ["JobDoneDetailsKind", Kind.Text],
+  ["DescriptionLang", Kind.Text],
+  ["JobDoneDetailsLang", Kind.Text],
+  ["DescriptionOriginal", Kind.Text],
+  ["JobDoneDetailsOriginal", Kind.Text],
+  ["AssignedTo", Kind.Code],
+  ["SubmittedByUser", Kind.Text],
+  ["SubmittedByDepartment", Kind.Text],
+  ["CompletedBy", Kind.Text],
+  ["Verified", Kind.Flag],
+  ["VerifiedBy", Kind.Text],
+  ["AlertGroup", Kind.Code],
+  ["SupervisorRemarks", Kind.Text],
+  ["CreatedAt", Kind.Text],
+  ["DateTime", Kind.Text],
+  ["ScheduledAt", Kind.Text],
+  ["Duration", Kind.Minutes],
+  ["Completed", Kind.Text],
+  ["VerifiedAt", Kind.Text],
+  ["SuspendedAt", Kind.Text],
+  ["SuspendedDuration", Kind.Minutes],
+  ["SuspendedDurationValue", Kind.Number],
+  ["SuspendedDurationUnit", Kind.Text],
+  ["SuspendedReason", Kind.Text],
+  ["SuspendedRemarks", Kind.Text],
+  ["SuspendAutoResume", Kind.LooseFlag],
+  ["ResumeDueAt", Kind.Text],
+  ["RootCause", Kind.Code],
+  ["RootCauseRemarks", Kind.Text],
+  ["InventoryId", Kind.Number],
+  ["InventoryName", Kind.Text],
+  ["InventoryUom", Kind.Text],
+  ["Quantity", Kind.Number],
+  ["AssetId", Kind.Number],
+  ["AssetLabel", Kind.Text],
+  ["Version", Kind.Number],
+  ["CanAct", Kind.Boolean],
+  ["SubmitterOnly", Kind.Boolean],
+  ["CanWork", Kind.Boolean],
+  ["Scopes", Kind.Texts],
+  ["hasCheckList", Kind.Boolean],
+  ["CheckList", Kind.List],
+  ["Attachments", Kind.List],
+  ["LinkedJobs", Kind.Jobs],
+];
+
+const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
+
+function textValue(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function memberValue(kind: Kind, value: unknown): unknown {
+  switch (kind) {
+    case Kind.Text:
+      return textValue(value);
+    case Kind.Number:
+      return numberOf(value);
+    case Kind.Minutes: {
+      if (typeof value !== "string") return finiteNumberOf(value);
+      const leading = LEADING_DECIMAL.exec(value)?.[0];
+      return leading === undefined ? undefined : Number(leading);
+    }
+    case Kind.Flag:
+      return finiteNumberOf(value);
+    case Kind.LooseFlag:
+      if (value === "1") return 1;
+      return value === "0" ? 0 : finiteNumberOf(value);
+    case Kind.Code:
+      return typeof value === "string" ? value : finiteNumberOf(value);
+    case Kind.Boolean:
+      return typeof value === "boolean" ? value : undefined;
+    case Kind.List:
+      return Array.isArray(value) ? value : undefined;
+    case Kind.Texts: {
+      if (!Array.isArray(value)) return undefined;
+      const texts: string[] = [];
+      for (const entry of value) {
+        const text = textValue(entry);
+        if (text !== undefined) texts.push(text);
+      }
+      return texts;
+    }
+    case Kind.Jobs: {
+      if (!Array.isArray(value)) return undefined;
+      const jobs: JobRecord[] = [];
+      for (const entry of value) {
+        const job = decodeJob(entry);
+        if (job) jobs.push(job);
+      }
+      return jobs;
+    }
+  }
+}
+
+/**
+ * The job record of a server value, or undefined when it is no object. Each known member that is
+ * present gets its declared type; one that cannot be read as it is kept as undefined, so that it
+ * reads as missing and still replaces a held value when a pushed job is merged. Never throws;
+ * decoding a decoded record changes nothing.
+ */
+export function decodeJob(raw: unknown): JobRecord | undefined {
+  if (!isRecord(raw)) return undefined;
+  // The copy carries unknown members as they came (own members, never the prototype's).
+  const job: Record<string, unknown> = { ...raw };
+  for (const [name, kind] of MEMBER_KINDS) {
+    if (!Object.hasOwn(raw, name)) continue;
+    const value = raw[name];
+    if (value !== undefined) job[name] = memberValue(kind, value);
+  }
+  return job as JobRecord;
+}
+
+/** The job records of a server list; entries that are not objects are left out. */
+export function decodeJobs(raw: unknown): JobRecord[] {
+  const jobs: JobRecord[] = [];
+  if (!Array.isArray(raw)) return jobs;
+  for (const entry of raw) {
+    const job = decodeJob(entry);
+    if (job) jobs.push(job);
+  }
+  return jobs;
 }
 
 type LooseRecord = Readonly<Record<string, unknown>> | null | undefined;
 
-// The job record's readers are the request layer's, so every server record reads the same way.
+// The answers around jobs (messages, codes) read through the request layer's readers.
 export { isRecord, readNumber, readText };
-/** A 0/1 flag of a list item: set only when it is the JSON number 1. */
-export function isFlagSet(record: LooseRecord, name: string): boolean {
-  return member(record, name) === 1;
-}
-
-/** The flags `IsWorkOrder` and `SuspendAutoResume`, which the server also writes as "1". */
-export function isFlagSetLoose(record: LooseRecord, name: string): boolean {
-  const value = member(record, name);
-  return value === 1 || value === "1";
-}
-
-/** A boolean member: exactly true or false, undefined for anything else (missing is neither). */
-export function readBool(record: LooseRecord, name: string): boolean | undefined {
-  const value = member(record, name);
-  return value === true || value === false ? value : undefined;
-}
 
 /**
  * Whether a value is a job number that may go into a request path: a non-negative integer,

@@ -135,14 +135,14 @@ describe("listJobs", () => {
       json({ success: true, data: { jobs: [], raisedOn: "2024-03-05", direction: "desc", orderBy: "Id" } }),
       json({
         success: true,
-        data: { jobs: [{ Id: 7 }, 3], raisedOn: "", direction: "desc", orderBy: "Status" },
+        data: { jobs: [{ Id: "7", Status: 2 }, 3], raisedOn: "", direction: "desc", orderBy: "Status" },
       }),
     );
     expect(await listJobs("jobs", payload)).toEqual({ jobs: [], raisedOn: "2024-03-05" });
     expect([SessionState.jobsListOrder, SessionState.jobsListOrderColumn]).toEqual(["asc", "CreatedAt"]);
 
-    // An item that is not an object is left out rather than handed to the screen.
-    expect(await listJobs("jobs", payload)).toEqual({ jobs: [{ Id: 7 }], raisedOn: "" });
+    // An item that is not an object is left out rather than handed to the screen; the rest are decoded.
+    expect(await listJobs("jobs", payload)).toEqual({ jobs: [{ Id: 7, Status: "2" }], raisedOn: "" });
     expect([SessionState.jobsListOrder, SessionState.jobsListOrderColumn]).toEqual(["desc", "Status"]);
   });
 
@@ -157,11 +157,11 @@ describe("listJobs", () => {
 describe("job detail", () => {
   it("requests a guest job and an emergency job by number", async () => {
     const sent = fakeServer(
-      json({ success: true, data: { JobId: 57, Status: "2" } }),
-      json({ success: true, data: { JobId: 57 } }),
+      json({ success: true, data: { JobId: 57, Status: 2 } }),
+      json({ success: true, data: { JobId: 57, RoomNo: 12 } }),
     );
     expect(await getJobDetail("57")).toEqual({ JobId: 57, Status: "2" });
-    await getEmergencyJobDetail(57);
+    expect(await getEmergencyJobDetail(57)).toEqual({ JobId: 57, RoomNo: "12" });
     expect(sent.map((s) => s.url)).toEqual([
       `${BASE}/job/detail/57?ludoralang=en`,
       `${BASE}/job/detail/E57?ludoralang=en`,
@@ -203,10 +203,10 @@ describe("job detail", () => {
 describe("listEmergencyJobs", () => {
   it("sends the status in the query before the language", async () => {
     const sent = fakeServer(
-      json({ success: true, data: { jobs: [{ Id: 3 }] } }),
+      json({ success: true, data: { jobs: [{ Id: 3, Status: 0 }] } }),
       json({ success: true, data: {} }),
     );
-    expect(await listEmergencyJobs("0")).toEqual([{ Id: 3 }]);
+    expect(await listEmergencyJobs("0")).toEqual([{ Id: 3, Status: "0" }]);
     expect(await listEmergencyJobs("0&scope=all")).toEqual([]);
     expect(sent.map((s) => s.url)).toEqual([
       `${BASE}/job/list/emer?status=0&ludoralang=en`,

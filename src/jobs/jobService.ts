@@ -14,7 +14,15 @@ import { ATTACHMENT_REQUEST_LIMIT_BYTES, attachmentsOverLimit } from "@/attachme
 import { failureAlertText } from "@/api/failureText";
 import { JobModule } from "@/session/jobModule";
 import { SessionState } from "@/api/sessionState";
-import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
+import {
+  type JobNumber,
+  type JobRecord,
+  decodeJob,
+  decodeJobs,
+  isDecimalJobNumber,
+  isRecord,
+  readText,
+} from "./jobRecord";
 
 /** The scopes that narrow a job list to the jobs a user has a relation to. */
 export const ListScope = {
@@ -116,10 +124,9 @@ const MODULE_PATHS: Readonly<Record<string, string>> = {
   [JobModule.MINIBAR]: "/mb",
 };
 
+/** The jobs of a list answer, decoded; items that are not objects cannot be shown as jobs. */
 function jobsOf(data: unknown): JobRecord[] {
-  const jobs = isRecord(data) ? data.jobs : undefined;
-  // Items that are not objects cannot be shown as jobs.
-  return Array.isArray(jobs) ? jobs.filter(isRecord) : [];
+  return decodeJobs(isRecord(data) ? data.jobs : undefined);
 }
 
 /** The job list of one module (a JobModule value). An unsuccessful answer or an empty list is an empty result. */
@@ -170,9 +177,9 @@ async function jobDetail(path: string, label: string): Promise<JobRecord> {
   return withSessionRenewal(
     async () => {
       const answer = await request(path, "GET");
-      const data = successData(answer);
-      if (!isRecord(data)) throw new GenericError(readText(answer, "message"));
-      return data as JobRecord;
+      const job = decodeJob(successData(answer));
+      if (!job) throw new GenericError(readText(answer, "message"));
+      return job;
     },
     { label },
   );

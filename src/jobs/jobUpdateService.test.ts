@@ -82,7 +82,7 @@ describe("handlePushNotification", () => {
       action: "status_changed",
       jobId: "57",
       jobType: "workorder",
-      job: JSON.stringify({ Id: 57, Status: "4" }),
+      job: JSON.stringify({ Id: 57, Status: 4, IsWorkOrder: "1" }),
       timestamp: "2024-03-05T10:15:00Z",
     });
     expect(events).toEqual([
@@ -90,7 +90,7 @@ describe("handlePushNotification", () => {
         action: "status_changed",
         jobId: "57",
         jobType: "workorder",
-        job: { Id: 57, Status: "4" },
+        job: { Id: 57, Status: "4", IsWorkOrder: 1 },
         timestamp: "2024-03-05T10:15:00Z",
       },
     ]);

@@ -1,7 +1,7 @@
 import { textOf as text } from "@/api/readers";
 import { log } from "@/log";
 import { JobModule } from "@/session/jobModule";
-import { type JobRecord, isRecord } from "./jobRecord";
+import { type JobRecord, decodeJob, isRecord } from "./jobRecord";
 
 /** The data of a pushed message: a flat map of texts. */
 export type PushData = Record<string, unknown>;
@@ -39,12 +39,12 @@ export function jobTypeForModule(module: string | undefined): string {
 function pushedJob(value: unknown): JobRecord | undefined | null {
   if (value === undefined || value === null || value === "") return undefined;
   // Push services deliver text; the browser channel may hand over the object itself.
-  if (isRecord(value)) return value as JobRecord;
+  if (isRecord(value)) return decodeJob(value) ?? null;
   if (typeof value !== "string") return null;
   try {
     const parsed: unknown = JSON.parse(value);
     if (parsed === null) return undefined;
-    return isRecord(parsed) ? (parsed as JobRecord) : null;
+    return decodeJob(parsed) ?? null;
   } catch {
     return null;
   }

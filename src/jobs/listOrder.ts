@@ -1,5 +1,5 @@
-import { type JobRecord, isFlagSet, readNumber, readText } from "./jobRecord";
-import { JobStatus, statusText } from "./jobStatus";
+import type { JobRecord } from "./jobRecord";
+import { JobStatus } from "./jobStatus";
 
 export interface SortOptions {
   /** "asc" or "desc"; "desc" when unset. */
@@ -16,8 +16,7 @@ const NO_PRIORITY = Number.MAX_SAFE_INTEGER;
 
 /** Completed jobs and jobs awaiting verification never count as queued or rush. */
 function isActive(job: JobRecord): boolean {
-  const status = statusText(job.Status);
-  return status !== JobStatus.Completed && status !== JobStatus.Done;
+  return job.Status !== JobStatus.Completed && job.Status !== JobStatus.Done;
 }
 
 /** The key of every job neither queued nor rush: one array, so that comparing two of them is one test. */
@@ -25,10 +24,9 @@ const REST_KEY: Key = [1, 0, "", 1, ""];
 
 function queueKey(job: JobRecord): Key {
   const active = isActive(job);
-  const rush: Key = active && isFlagSet(job, "Rush") ? [0, readText(job, "RushAt")] : [1, ""];
-  if (active && isFlagSet(job, "Queued")) {
-    const priority = typeof job.QueuePriority === "number" ? job.QueuePriority : NO_PRIORITY;
-    return [0, priority, readText(job, "QueuedAt"), ...rush];
+  const rush: Key = active && job.Rush === 1 ? [0, job.RushAt ?? ""] : [1, ""];
+  if (active && job.Queued === 1) {
+    return [0, job.QueuePriority ?? NO_PRIORITY, job.QueuedAt ?? "", ...rush];
   }
   return rush[0] === 1 ? REST_KEY : [1, 0, "", ...rush];
 }
@@ -50,8 +48,6 @@ export function compareQueue(a: JobRecord, b: JobRecord): number {
   return compareKeys(queueKey(a), queueKey(b));
 }
 
-const idOf = (job: JobRecord): number => readNumber(job, "Id") ?? 0;
-
 interface SortKeys {
   queue: Key;
   id: number;
@@ -65,7 +61,7 @@ const keysOfRecord = new WeakMap<JobRecord, SortKeys>();
 function keysOf(job: JobRecord): SortKeys {
   let keys = keysOfRecord.get(job);
   if (!keys) {
-    keys = { queue: queueKey(job), id: idOf(job), location: readText(job, "Location") };
+    keys = { queue: queueKey(job), id: job.Id ?? 0, location: job.Location ?? "" };
     keysOfRecord.set(job, keys);
   }
   return keys;

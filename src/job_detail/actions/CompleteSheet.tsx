@@ -5,6 +5,7 @@ import { useUserDismiss } from "@/jobs/actions/useUserDismiss";
 import type { CompletionResult } from "./jobBody";
 import { NO_ROOT_CAUSE, type RootCauseItem, completeSheetHeight } from "./completion";
 import "@/jobs/actions/sheets.css";
+import { textOf } from "@/api/readers";
 
 export interface CompleteSheetProps {
   isOpen: boolean;
@@ -19,9 +20,6 @@ export interface CompleteSheetProps {
   onCancel(): void;
   onConfirm(result: CompletionResult): void;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 export function CompleteSheet({
   isOpen,

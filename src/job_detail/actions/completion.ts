@@ -1,5 +1,6 @@
-import { type JobRecord, readText } from "@/jobs/jobRecord";
+import type { JobRecord } from "@/jobs/jobRecord";
 import type { RoomStatusEntry } from "@/jobs/actions/completionRoomStatus";
+import { textOf } from "@/api/readers";
 
 /** A root cause as the completion sheet lists it. */
 export interface RootCauseItem {
@@ -8,9 +9,6 @@ export interface RootCauseItem {
   deleted?: unknown;
   [member: string]: unknown;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 /** The chooser's stand-in value for "Not recorded". */
 export const NO_ROOT_CAUSE = "__none__";
@@ -53,7 +51,7 @@ export function confirmLabelKey(
   categories: readonly Record<string, unknown>[],
   job: Readonly<JobRecord>,
 ): string {
-  const id = readText(job, "CategoryId");
+  const id = String(job.CategoryId ?? "");
   const category = categories.find((entry) => id !== "" && textOf(entry.Data) === id);
   const needs = category?.NeedsVerification;
   return needs === 1 || needs === "1" ? "jobs.markAsDone" : "jobs.completeJob";

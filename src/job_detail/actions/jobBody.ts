@@ -1,5 +1,6 @@
 import { type Attachment, type DeletionMarker, attachmentsForUpdate } from "@/attachments/attachment";
 import type { JobRecord } from "@/jobs/jobRecord";
+import { JobStatus } from "@/jobs/jobStatus";
 
 /** The members of a job record that the create and update requests carry as they stand. */
 const CARRIED = [
@@ -106,13 +107,13 @@ export function completionBody(
 ): Record<string, unknown> {
   const copy: JobRecord = {
     ...edits.copy,
-    Status: "4",
+    Status: JobStatus.Completed,
     JobDoneDetails: result.jobDoneDetails,
     RootCause: result.rootCause,
     RootCauseRemarks: result.rootCauseRemarks,
   };
   const body = saveBody({ ...edits, copy });
-  body.Status = "4";
+  body.Status = JobStatus.Completed;
   body.JobDone = result.jobDoneDetails;
   if (roomStatus !== undefined && roomStatus !== null) body.CompleteRoomStatus = roomStatus;
   return body;

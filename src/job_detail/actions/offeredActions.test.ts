@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JobRecord } from "@/jobs/jobRecord";
+import { type JobRecord, decodeJob } from "@/jobs/jobRecord";
 import { UserProfile } from "@/session/userProfile";
 import {
   type ActionRights,
@@ -61,7 +61,7 @@ describe("actionRights", () => {
     ],
     [
       "work order asks the work-order rights",
-      { IsWorkOrder: "1" },
+      decodeJob({ IsWorkOrder: "1" }) as JobRecord,
       { updateJob: true, reassignJob: true },
       R(false, false, false),
     ],

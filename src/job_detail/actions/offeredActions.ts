@@ -1,4 +1,4 @@
-import { type JobRecord, readBool } from "@/jobs/jobRecord";
+import type { JobRecord } from "@/jobs/jobRecord";
 import type { UserProfile } from "@/session/userProfile";
 import { type DetailRights, hasReassignPermission, hasUpdatePermission } from "../jobDetailRules";
 import { statusText, JobStatus } from "@/jobs/jobStatus";
@@ -38,21 +38,27 @@ export interface ActionRights {
 export type ProfileRights = DetailRights & Pick<UserProfile, "hasVerifyJobPermission">;
 
 export function actionRights(job: Readonly<JobRecord>, profile: ProfileRights): ActionRights {
-  const mayAct = readBool(job, "CanAct") !== false && readBool(job, "SubmitterOnly") !== true;
+  const mayAct = job.CanAct !== false && job.SubmitterOnly !== true;
   return {
     verify: mayAct && profile.hasVerifyJobPermission(),
-    update: mayAct && (hasUpdatePermission(job, profile) || readBool(job, "CanWork") === true),
+    update: mayAct && (hasUpdatePermission(job, profile) || job.CanWork === true),
     reassign: mayAct && hasReassignPermission(job, profile),
   };
 }
 
-const REASSIGNABLE = ["0", "1", "2", "3", "5"];
+const REASSIGNABLE: readonly string[] = [
+  JobStatus.Scheduled,
+  JobStatus.Pending,
+  JobStatus.Acknowledged,
+  JobStatus.InProgress,
+  JobStatus.Suspended,
+];
 
 const BY_STATUS: Readonly<Record<string, { primary: JobAction; before: JobAction[] }>> = {
-  "1": { primary: "acknowledge", before: [] },
-  "2": { primary: "start", before: ["unacknowledge"] },
-  "3": { primary: "complete", before: ["suspend"] },
-  "5": { primary: "resume", before: [] },
+  [JobStatus.Pending]: { primary: "acknowledge", before: [] },
+  [JobStatus.Acknowledged]: { primary: "start", before: ["unacknowledge"] },
+  [JobStatus.InProgress]: { primary: "complete", before: ["suspend"] },
+  [JobStatus.Suspended]: { primary: "resume", before: [] },
 };
 
 /** Which actions a job in `status` offers to a user with `rights`. */
@@ -98,10 +104,10 @@ export interface ActionBarInput {
 }
 
 export function actionBarContent({ job, rights, canEdit, isDirty }: ActionBarInput): ActionBarContent {
-  if (readBool(job, "CanAct") === false) return { kind: "note", note: "jobs.viewOnlyOtherDept" };
+  if (job.CanAct === false) return { kind: "note", note: "jobs.viewOnlyOtherDept" };
   if (isDirty) return { kind: "saveDiscard" };
   const plan = actionPlan(job.Status, rights);
-  const note = readBool(job, "SubmitterOnly") === true && canEdit ? "jobs.noteSubmitterOnly" : plan.note;
+  const note = job.SubmitterOnly === true && canEdit ? "jobs.noteSubmitterOnly" : plan.note;
   if (plan.primary !== undefined || plan.secondary.length > 0) {
     return { kind: "actions", primary: plan.primary, secondary: plan.secondary, note };
   }

@@ -1,14 +1,15 @@
-import { type JobRecord, readText } from "@/jobs/jobRecord";
+import { readText, textOf } from "@/api/readers";
+import type { JobRecord } from "@/jobs/jobRecord";
 
 const missing = (value: string): boolean => value.trim() === "" || value.trim() === "0";
 
 /** Why the view's edits cannot be saved as they stand (a catalogue key), or undefined when they can. */
 export function saveCheck(copy: Readonly<JobRecord>, defaultLocationId: unknown): string | undefined {
-  const location = readText(copy, "LocationId");
+  const location = String(copy.LocationId ?? "");
   if (missing(location)) return "jobs.selectLocation";
-  const defaultLocation = readText({ id: defaultLocationId }, "id");
-  if (location === defaultLocation && readText(copy, "RoomNo").trim() === "") return "jobs.noRoomNoForUpdate";
-  if (missing(readText(copy, "CategoryId"))) return "jobs.noCategoryForUpdate";
+  if (location === textOf(defaultLocationId) && (copy.RoomNo ?? "").trim() === "")
+    return "jobs.noRoomNoForUpdate";
+  if (missing(String(copy.CategoryId ?? ""))) return "jobs.noCategoryForUpdate";
   return undefined;
 }
 

@@ -9,7 +9,6 @@ import { type RoomStatusEntry, completionRoomStatus } from "@/jobs/actions/compl
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
 import { changeRefusal, savedJobId } from "@/jobs/changeAnswer";
 import { type JobRecord, jobNumberOf, readText, sameJobNumber } from "@/jobs/jobRecord";
-import { statusText } from "@/jobs/jobStatus";
 import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
 import { updateJob, updateJobFlag, verifyJob } from "@/jobs/jobService";
 import { UserProfile } from "@/session/userProfile";
@@ -121,14 +120,14 @@ export function useJobActions(host: JobActionsHost): JobActions {
   // reloads, so the bar never offers an action for a status the job has left.
   const follow = useRef({
     jobId,
-    status: statusText(loaded.Status),
+    status: loaded.Status ?? "",
     dirty: host.isDirty,
     refresh: host.refreshJob,
   });
   useEffect(() => {
     follow.current = {
       jobId,
-      status: statusText(loaded.Status),
+      status: loaded.Status ?? "",
       dirty: host.isDirty,
       refresh: host.refreshJob,
     };
@@ -138,7 +137,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
       JobUpdateService.shared().subscribe(type, (event) => {
         const now = follow.current;
         if (!sameJobNumber(event.jobId, now.jobId) || now.dirty || busyRef.current) return;
-        const pushed = event.job === undefined ? "" : statusText(event.job.Status);
+        const pushed = event.job?.Status ?? "";
         if (event.action === "status_changed" || (pushed !== "" && pushed !== now.status)) void now.refresh();
       }),
     );
@@ -305,10 +304,10 @@ export function useJobActions(host: JobActionsHost): JobActions {
             rootCauses={offeredRootCauses(host.rootCauses, job.RootCause)}
             rootCauseRequired={profile.isRootCauseRequired(job.JobTypeId)}
             initial={{
-              jobDoneDetails: readText(job, "JobDoneDetails"),
-              rootCause: readText(job, "RootCause"),
+              jobDoneDetails: job.JobDoneDetails ?? "",
+              rootCause: String(job.RootCause ?? ""),
               rootCauseLabel: rootCauseLabel(host.rootCauses, job.RootCause),
-              rootCauseRemarks: readText(job, "RootCauseRemarks"),
+              rootCauseRemarks: job.RootCauseRemarks ?? "",
             }}
             confirmLabelKey={confirmLabelKey(host.categories, job)}
             roomStatusNote={note === undefined ? undefined : t(note.key, { status: note.status })}

@@ -16,6 +16,7 @@ import { log } from "@/log";
 import { type RoomStatusEntry, roomChipText, roomStatusColor } from "./completionRoomStatus";
 import { useUserDismiss } from "./useUserDismiss";
 import "./sheets.css";
+import { textOf } from "@/api/readers";
 
 export interface RoomStatusPopupProps {
   isOpen: boolean;
@@ -29,9 +30,6 @@ export interface RoomStatusPopupProps {
   /** Catalogue key of the heading; "Room Status" when none. */
   titleKey?: string;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 export function RoomStatusPopup({
   isOpen,

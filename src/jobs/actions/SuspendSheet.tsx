@@ -28,6 +28,7 @@ import {
 } from "./suspension";
 import { useUserDismiss } from "./useUserDismiss";
 import "./sheets.css";
+import { textOf } from "@/api/readers";
 
 export interface SuspendSheetProps {
   isOpen: boolean;
@@ -40,9 +41,6 @@ export interface SuspendSheetProps {
 }
 
 const OPEN_HEIGHT = 0.8;
-
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 export function SuspendSheet({
   isOpen,

@@ -1,5 +1,6 @@
 import { type ReferenceItem, filterRelatedStatuses } from "@/session/referenceCache";
-import { type JobRecord, readBool, readNumber } from "../jobRecord";
+import { numberOf, textOf } from "@/api/readers";
+import type { JobRecord } from "../jobRecord";
 
 /** An entry of the room-status list: `Data`, `Label`, `shortname`, `color`, `related_statuses`. */
 export type RoomStatusEntry = ReferenceItem;
@@ -13,7 +14,7 @@ export function completionRoomStatus(
   relations: ReadonlyMap<string, string>,
   job: Readonly<JobRecord>,
 ): CompletionRoomStatus {
-  if (readBool(job, "RoomStatusSet") === true) return { kind: "none" };
+  if (job.RoomStatusSet === true) return { kind: "none" };
   const options = filterRelatedStatuses(statuses, relations, job.RoomStatus);
   const [only] = options;
   if (only === undefined) return { kind: "none" };
@@ -22,24 +23,20 @@ export function completionRoomStatus(
 
 /** The guest has not checked out yet: no room status may change and the job may not be completed. */
 export function isDueOutLocked(job: Readonly<JobRecord> | undefined): boolean {
-  return job !== undefined && readBool(job, "DueOutLocked") === true;
+  return job?.DueOutLocked === true;
 }
 
 /** Acknowledged, in progress or completed: the statuses in which a job's room status may be set. */
 export function isRoomStatusStage(status: unknown): boolean {
-  const code = readNumber({ status }, "status");
+  const code = numberOf(status);
   return code === 2 || code === 3 || code === 4;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 }
 
 /** The short name of the room status a job's room has now ("" when it is not in the list). */
 export function roomStatusShortName(statuses: readonly RoomStatusEntry[], roomStatus: unknown): string {
-  const code = readNumber({ roomStatus }, "roomStatus");
+  const code = numberOf(roomStatus);
   if (code === undefined) return "";
-  return textOf(statuses.find((entry) => readNumber(entry, "Data") === code)?.shortname);
+  return textOf(statuses.find((entry) => numberOf(entry.Data) === code)?.shortname);
 }
 
 /** The colour of a room-status entry's dot. */

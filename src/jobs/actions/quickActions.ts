@@ -7,8 +7,8 @@ import {
   thumbsUpOutline,
 } from "ionicons/icons";
 import { canVerifyFromList, isViewOnlyJob } from "../jobCard";
-import { type JobRecord, isFlagSet, readBool } from "../jobRecord";
-import { statusText, JobStatus } from "../jobStatus";
+import type { JobRecord } from "../jobRecord";
+import { JobStatus } from "../jobStatus";
 
 /** An entry of the quick-action popup: a glyph of the icon set (`isIcon`) or a picture at `src`. */
 export interface QuickAction {
@@ -99,7 +99,7 @@ export function indicatorChange(
   job: Readonly<JobRecord>,
   indicator: RoomIndicator,
 ): { sent: string; stored: string; value: 0 | 1 } {
-  return { sent: indicator.sent, stored: indicator.member, value: isFlagSet(job, indicator.member) ? 0 : 1 };
+  return { sent: indicator.sent, stored: indicator.member, value: job[indicator.member] === 1 ? 0 : 1 };
 }
 
 /**
@@ -107,7 +107,7 @@ export function indicatorChange(
  * awaiting verification is closed by verifying it, so only a verifier is offered "Complete" for it.
  */
 export function quickActionsFor(job: Readonly<JobRecord>, canVerify: boolean): QuickAction[] {
-  const status = statusText(job.Status);
+  const status = job.Status ?? "";
   const entries: QuickAction[] = [];
   for (const base of QUICK_ACTIONS) {
     if (base.id === 2) {
@@ -124,7 +124,7 @@ export function quickActionsFor(job: Readonly<JobRecord>, canVerify: boolean): Q
     }
     if (base.id === 6 && status === JobStatus.Done && !canVerify) continue;
     const indicator = INDICATORS.find((entry) => entry.id === base.id);
-    if (indicator !== undefined && isFlagSet(job, indicator.member)) {
+    if (indicator !== undefined && job[indicator.member] === 1) {
       entries.push({ ...base, name: indicator.on, label: indicator.onLabel });
       continue;
     }
@@ -135,7 +135,7 @@ export function quickActionsFor(job: Readonly<JobRecord>, canVerify: boolean): Q
 
 /** Whether a long press on the card opens the quick-action popup. */
 export function opensQuickActions(job: Readonly<JobRecord> | undefined): job is JobRecord {
-  return job !== undefined && statusText(job.Status) !== JobStatus.Completed && !isViewOnlyJob(job);
+  return job !== undefined && job.Status !== JobStatus.Completed && !isViewOnlyJob(job);
 }
 
 export type CardButton =
@@ -159,10 +159,10 @@ export interface CardButtonRights {
 
 /** The action buttons a card shows, in the card's order. */
 export function cardButtons(job: Readonly<JobRecord>, rights: CardButtonRights): CardButton[] {
-  const status = statusText(job.Status);
+  const status = job.Status ?? "";
   const viewOnly = isViewOnlyJob(job);
   const buttons: CardButton[] = [];
-  const mayAct = readBool(job, "CanAct") !== false && readBool(job, "SubmitterOnly") !== true;
+  const mayAct = job.CanAct !== false && job.SubmitterOnly !== true;
   // The housekeeper button sets a room status, so it also needs the room-status right.
   if (
     rights.housekeeping &&
@@ -172,7 +172,7 @@ export function cardButtons(job: Readonly<JobRecord>, rights: CardButtonRights):
   ) {
     buttons.push("housekeeper");
   }
-  if (rights.supportJobChecklist && readBool(job, "hasCheckList") === true) buttons.push("checklist");
+  if (rights.supportJobChecklist && job.hasCheckList === true) buttons.push("checklist");
   if (!viewOnly && status === JobStatus.Pending) buttons.push("acknowledge");
   if (!viewOnly && status === JobStatus.Acknowledged) buttons.push("unacknowledge");
   if (!viewOnly && status === JobStatus.InProgress) buttons.push("suspend", "markAsDone");
@@ -196,7 +196,7 @@ export function listAutoRoomStatusApplies(
   input: AutoRoomStatusInput,
 ): boolean {
   if (job === undefined || isViewOnlyJob(job)) return false;
-  const status = statusText(job.Status);
+  const status = job.Status ?? "";
   return (
     input.housekeeping &&
     input.autoRoomStatusOnComplete &&
@@ -218,7 +218,7 @@ export function closeRequest(
   roomStatus: unknown,
 ): CloseRequest {
   if (job === undefined) return undefined;
-  const status = statusText(job.Status);
+  const status = job.Status ?? "";
   if (status === JobStatus.Completed) return undefined;
   if (status === JobStatus.Done) return canVerify ? { call: "verifyJob", jobId: job.Id } : undefined;
   if (isViewOnlyJob(job)) return undefined;

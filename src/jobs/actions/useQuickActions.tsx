@@ -18,7 +18,7 @@ import {
   sameJobNumber,
 } from "../jobRecord";
 import { updateJobFlag, verifyJob } from "../jobService";
-import { statusText, JobStatus } from "../jobStatus";
+import { JobStatus } from "../jobStatus";
 import { ActionChoicePopup } from "./ActionChoicePopup";
 import { RoomStatusPopup } from "./RoomStatusPopup";
 import { SuspendSheet } from "./SuspendSheet";
@@ -152,11 +152,11 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   };
 
   const setAcknowledgeJob = async (job: JobRecord | undefined) => {
-    if (job === undefined || statusText(job.Status) === JobStatus.Completed) return;
+    if (job === undefined || job.Status === JobStatus.Completed) return;
     const id = jobNumberOf(job);
     if (id === undefined) return;
     const answer = await send(() =>
-      updateJobFlag({ JobId: id, Acknowledge: statusText(job.Status) === JobStatus.Pending ? 1 : 0 }),
+      updateJobFlag({ JobId: id, Acknowledge: job.Status === JobStatus.Pending ? 1 : 0 }),
     );
     if (answer) host.patchJob(jobNumberText(id), withStatus(answer, job), true);
   };
@@ -169,7 +169,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
       return;
     }
     const key =
-      statusText(job.Status) === JobStatus.Acknowledged
+      job.Status === JobStatus.Acknowledged
         ? "jobs.confirmationUnacknowledge"
         : "jobs.confirmationAcknowledge";
     void confirm(t(key)).then((ok) => {
@@ -178,10 +178,10 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   };
 
   const handlePlayClick = async (job: JobRecord | undefined) => {
-    if (job === undefined || statusText(job.Status) === JobStatus.Completed || isViewOnlyJob(job)) return;
+    if (job === undefined || job.Status === JobStatus.Completed || isViewOnlyJob(job)) return;
     const id = jobNumberOf(job);
     if (id === undefined) return;
-    const resuming = statusText(job.Status) === JobStatus.Suspended;
+    const resuming = job.Status === JobStatus.Suspended;
     const answer = await send(() =>
       updateJobFlag(resuming ? { JobId: id, Suspend: 0 } : { JobId: id, Start: 1 }),
     );
@@ -200,7 +200,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   const closeSuspend = async (result: SuspendResult | false) => {
     setSuspendOpen(false);
     const job = current(selected.current);
-    if (result === false || job === undefined || statusText(job.Status) === JobStatus.Completed) return;
+    if (result === false || job === undefined || job.Status === JobStatus.Completed) return;
     const id = jobNumberOf(job);
     if (id === undefined) return;
     const answer = await send(() => updateJobFlag(suspendBody(id, result)));
@@ -241,7 +241,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     setSelectedId(id);
     pending.current = UNDECIDED;
     let message = t("jobs.confirmationComplete");
-    const closing = statusText(job.Status) !== JobStatus.Done;
+    const closing = job.Status !== JobStatus.Done;
     if (closing && refusedAsDueOut(job)) return;
     const input = {
       housekeeping,
@@ -301,7 +301,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   const closeActionPopover = (name?: string) => {
     setChoices(undefined);
     const job = current(selected.current);
-    if (name === undefined || job === undefined || statusText(job.Status) === JobStatus.Completed) return;
+    if (name === undefined || job === undefined || job.Status === JobStatus.Completed) return;
     switch (name) {
       case "Suspend":
         setSuspendOpen(true);
@@ -323,7 +323,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
 
   const completeFromPopup = (job: JobRecord) => {
     // A job awaiting verification is closed by its verification, with its confirmation and right.
-    if (statusText(job.Status) === JobStatus.Done) {
+    if (job.Status === JobStatus.Done) {
       openConfirmationDone(job);
       return;
     }
@@ -436,7 +436,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
           isOpen={completionOptions !== undefined}
           statuses={completionOptions ?? []}
           titleKey="jobs.roomStatusOnCompletion"
-          roomNo={readText(completionJob, "RoomNo")}
+          roomNo={completionJob?.RoomNo ?? ""}
           currentShortName={roomStatusShortName(statuses, completionJob?.RoomStatus)}
           onCancel={() => {
             pending.current = UNDECIDED;
@@ -453,7 +453,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
               ? []
               : filterRelatedStatuses(statuses, relations, roomStatusJob.RoomStatus)
           }
-          roomNo={readText(roomStatusJob, "RoomNo")}
+          roomNo={roomStatusJob?.RoomNo ?? ""}
           currentShortName={roomStatusShortName(statuses, roomStatusJob?.RoomStatus)}
           onCancel={() => setRoomStatusJob(undefined)}
           onSelect={updateRoomStatus}
