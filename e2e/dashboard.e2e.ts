@@ -7,6 +7,7 @@ import {
   useTheme,
 } from "./axe";
 import { expect, test, type LudoraServer } from "./fixtures";
+import { OPEN_STATUS_CODES } from "../src/jobs/listViews";
 import { apiToken, signIn } from "./session";
 
 const CARDS = ["kpi.today", "kpi.last7Days", "kpi.pending", "kpi.completedToday"] as const;
@@ -45,7 +46,7 @@ test.describe("dashboard", () => {
     // that is open and neither scheduled nor awaiting verification (the seed raises guest requests for guests).
     const openJobs = server.app.db
       .prepare(
-        "SELECT COUNT(*) AS n FROM jobs WHERE deleted = 0 AND is_work_order = 0 AND is_emergency = 0 AND request_by_guest = 1 AND status IN (1, 2, 3, 5)",
+        `SELECT COUNT(*) AS n FROM jobs WHERE deleted = 0 AND is_work_order = 0 AND is_emergency = 0 AND request_by_guest = 1 AND status IN (${OPEN_STATUS_CODES.join(", ")})`,
       )
       .get() as { n: number };
     expect((await shownFigures(page))[2]).toBe(String(openJobs.n));
@@ -58,8 +59,11 @@ test.describe("dashboard", () => {
     await shot("work-orders");
 
     await page.locator("ion-segment-button", { hasText: "Guest Requests" }).click();
+    await expect.poll(() => shownFigures(page)).toEqual(guestFigures);
     await page.getByTestId("kpi.pending").click();
     await expect(page).toHaveURL(/\/jobs-list$/);
+    // The card counts the very list it opens.
+    await expect(page.locator(".job-list-count span")).toHaveText(`Total Jobs: ${guestFigures[2]}`);
   });
 
   test("the tiles follow the user's rights", async ({ page, server, shot }) => {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessibleInBothThemes, useTheme } from "./axe";
 import { expect, test, type LudoraServer } from "./fixtures";
+import { OPEN_STATUS_CODES } from "../src/jobs/listViews";
 import { apiToken, signIn } from "./session";
 
 /** Another session of a user, talking to the server directly as a colleague's phone would. */
@@ -226,7 +227,7 @@ test.describe("job lists", () => {
       .map((c) => c.name)
       .filter((name) => name !== "id")
       .join(", ");
-    const open = "request_by_guest = 1 AND is_emergency = 0 AND deleted = 0 AND status IN (1, 2, 3, 5)";
+    const open = `request_by_guest = 1 AND is_emergency = 0 AND deleted = 0 AND status IN (${OPEN_STATUS_CODES.join(", ")})`;
     for (let i = 0; i < 6; i++)
       db.prepare(`INSERT INTO jobs (${columns}) SELECT ${columns} FROM jobs WHERE ${open} LIMIT 20`).run();
     await signIn(page, server, "demo");

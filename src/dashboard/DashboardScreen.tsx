@@ -13,6 +13,7 @@ import {
 import { chevronDown, gridOutline, logOutOutline, statsChartOutline } from "ionicons/icons";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { useQuery } from "@tanstack/react-query";
 import { textOf } from "@/api/readers";
 import { log } from "@/log";
 import { AppUpdateChecker, type PendingUpdate, dueUpdate } from "@/device/appUpdateChecker";
@@ -45,30 +46,29 @@ export function DashboardScreen() {
   const profile = UserProfile.shared();
   const [tiles] = useState(() => shownTiles(profile));
   const [fullname] = useState(fullnameOf);
-  const [language, setLanguage] = useState(() => syncLanguage());
-  const [languages, setLanguages] = useState(availableLanguages);
+  const [openedWith] = useState(() => syncLanguage());
+  const [chosenLanguage, setLanguage] = useState<string>();
+  // The server's language list, asked once per opening; the stored one shows meanwhile.
+  const serverLanguages = useQuery({
+    queryKey: ["serverLanguages"],
+    queryFn: async () => ({ list: await fetchServerLanguages(), current: currentLanguage() }),
+  });
+  const languages = serverLanguages.data?.list ?? availableLanguages();
+  const language = chosenLanguage ?? serverLanguages.data?.current ?? openedWith;
   const [languageMenu, setLanguageMenu] = useState<Event>();
   const [update, setUpdate] = useState<PendingUpdate>();
   const [logoFailed, setLogoFailed] = useState(false);
-  const mounted = useRef(true);
 
   const checkForUpdates = useCallback(async () => {
     const next = await dueUpdate();
     // Occasions close together share one check; the prompt opens once.
-    if (next && mounted.current) setUpdate((open) => open ?? next);
+    if (next) setUpdate((open) => open ?? next);
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     void checkForUpdates();
-    void fetchServerLanguages().then((list) => {
-      if (!mounted.current) return;
-      setLanguages(list);
-      setLanguage(currentLanguage());
-    });
     const stopForeground = lifecycle().onForeground(() => void checkForUpdates());
     return () => {
-      mounted.current = false;
       stopForeground();
       void AppUpdateChecker.shared().removeListeners();
     };

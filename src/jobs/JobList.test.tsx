@@ -9,6 +9,7 @@ import { initCatalogueForTests } from "@/i18n/i18n";
 import { store } from "@/platform/keyValueStore";
 import { SERVER_URL_KEY } from "@/session/serverAddress";
 import { UserProfile } from "@/session/userProfile";
+import { EntryScope } from "@/session/EntryScope";
 import { WithScreenData } from "@/test/screenData";
 import { JobList } from "./JobList";
 import { JobUpdateService } from "./jobUpdateService";
@@ -45,7 +46,14 @@ function openList(state: Record<string, unknown> = { pageName: "dashboard.jobs",
       <WithScreenData>
         <IonReactMemoryRouter initialEntries={[{ pathname: "/jobs-list", state }]}>
           <IonRouterOutlet>
-            <Route path="/jobs-list" element={<JobList />} />
+            <Route
+              path="/jobs-list"
+              element={
+                <EntryScope path="/jobs-list">
+                  <JobList />
+                </EntryScope>
+              }
+            />
             <Route path="*" element={<Elsewhere />} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
@@ -168,7 +176,9 @@ describe("JobList", () => {
   it("flips the order with a fresh load that asks the other direction", async () => {
     listAnswers.push(jobs(job(1)));
     openList();
-    fireEvent.click(await screen.findByLabelText("Descending order"));
+    await waitFor(() => expect(cardIds()).toEqual(["job-card-1"]));
+    // The button's label moves into its shadow once drawn: it is found by its place.
+    fireEvent.click(document.querySelector(".job-list-sort") as HTMLElement);
     await waitFor(() => expect(listBodies).toHaveLength(2));
     expect(listBodies[1]).toMatchObject({ order: "asc", nc: true });
   });

@@ -6,11 +6,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
   IonSearchbar,
   IonTitle,
   IonToast,
   IonToolbar,
+  useIonViewDidEnter,
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from "@ionic/react";
@@ -24,10 +24,12 @@ import {
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
-import { useLocation, useNavigate } from "react-router-dom";
+import { useNavigate } from "react-router-dom";
 import { SessionState } from "@/api/sessionState";
 import { currentLanguage } from "@/i18n/localisation";
+import { EntryPage } from "@/session/EntryScope";
 import { JobModule } from "@/session/jobModule";
+import { useNavigationEntry } from "@/session/navigationEntry";
 import { UserProfile } from "@/session/userProfile";
 import { getFilterSections } from "./filterSheet";
 import { JobCard, type JobCardLayout } from "./JobCard";
@@ -43,40 +45,17 @@ import { VirtualJobCards } from "./VirtualJobCards";
 import { type JobListRouteState, pageNameOf, useJobList } from "./useJobList";
 import "./jobList.css";
 
-interface HistoryEntry {
-  key: string;
-  state: JobListRouteState | undefined;
-}
-
-/** The browser history's current entry: its key tells a new opening from a return to the list. */
-function currentEntry(fallback: HistoryEntry): HistoryEntry {
-  const raw: unknown = window.history.state;
-  const entry = raw && typeof raw === "object" ? (raw as { key?: unknown; usr?: unknown }) : {};
-  return typeof entry.key === "string"
-    ? { key: entry.key, state: entry.usr as JobListRouteState | undefined }
-    : fallback;
-}
-
 /**
  * The working queue of one module. The router keeps a list page it has left and shows it again when
- * the list is opened anew: a new opening (another history entry) starts the list afresh with its
+ * the list is opened anew: a new opening (another navigation entry) starts the list afresh with its
  * opener's state, while a return to the same entry keeps it and reloads.
  */
 export function JobList() {
-  const location = useLocation();
-  const fallback = { key: location.key, state: location.state as JobListRouteState | undefined };
-  const [entry, setEntry] = useState(() => currentEntry(fallback));
-  const shownKey = useRef(entry.key);
-  useIonViewWillEnter(() => {
-    const now = currentEntry(fallback);
-    if (now.key === shownKey.current) return;
-    shownKey.current = now.key;
-    setEntry(now);
-  });
+  const { state } = useNavigationEntry();
   return (
-    <IonPage>
-      <JobListView key={entry.key} routeState={entry.state} />
-    </IonPage>
+    <EntryPage>
+      <JobListView routeState={state as JobListRouteState} />
+    </EntryPage>
   );
 }
 
@@ -252,6 +231,8 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
     left.current = false;
     list.fetchJobList(false);
   });
+  const [shownCount, setShownCount] = useState(0);
+  useIonViewDidEnter(() => setShownCount((count) => count + 1));
 
   const goToDetail = useCallback(
     (job: JobRecord) =>
@@ -396,6 +377,7 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
             jobs={shown}
             scrollElement={scrollElement}
             renderCard={renderCard}
+            shownCount={shownCount}
             footer={
               list.displayedCount < total && (
                 <p className="job-list-more">

@@ -21,13 +21,21 @@ interface VirtualJobCardsProps {
   renderCard: (job: JobRecord, index: number) => ReactNode;
   /** Drawn under the cards: the paging line. */
   footer?: ReactNode;
+  /** Changes each time the page is shown again: what was measured while it was hidden is measured anew. */
+  shownCount?: number;
 }
 
 /**
  * The cards of a list, only those in and near view in the page: however far the list is scrolled,
  * the page holds a screenful of cards rather than every card passed.
  */
-export function VirtualJobCards({ jobs, scrollElement, renderCard, footer }: VirtualJobCardsProps) {
+export function VirtualJobCards({
+  jobs,
+  scrollElement,
+  renderCard,
+  footer,
+  shownCount = 0,
+}: VirtualJobCardsProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the cards start in the scrolled content: under the count line, whose height may change.
   const [margin, setMargin] = useState(0);
@@ -48,12 +56,18 @@ export function VirtualJobCards({ jobs, scrollElement, renderCard, footer }: Vir
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!scrollElement || !list) return;
+    // A page the router has hidden (another screen on top) has no layout to measure.
+    if (!scrollElement || !list || scrollElement.clientHeight === 0) return;
     const top =
       list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     if (Math.abs(top - margin) >= 1) setMargin(top);
     // Measured again with each new list: a changed filter may change the count line above it.
   }, [scrollElement, margin, jobs]);
+
+  // A card drawn while its page was hidden measured no height; the page's return measures them all again.
+  useLayoutEffect(() => {
+    if (shownCount > 0) virtualizer.measure();
+  }, [shownCount, virtualizer]);
 
   // Until the page is laid out (and in tests without layout) the cards are drawn one under another.
   const rows = scrollElement

@@ -1,7 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JobRecord } from "./jobRecord";
-import { type FilterResult, applyJobListFilter, defaultFilterResult, openingFilter } from "./listFilter";
+import {
+  type FilterResult,
+  applyJobListFilter,
+  defaultFilterResult,
+  matchesStatusKey,
+  openingFilter,
+} from "./listFilter";
+import { STATUS_CODES, STATUS_KEY_CODES } from "./listViews";
 import { placeInOrder, sortJobList } from "./listOrder";
 import { ITEMS_PER_PAGE, loadMoreItems, searchItems } from "./listSearch";
 
@@ -66,6 +73,16 @@ describe("the list's derivation: local filter, then search", () => {
 
   it("leaves guest names out for users who may not see them", () => {
     expect(searchItems(HELD, "ito", { canViewGuestName: false })).toEqual([]);
+  });
+});
+
+describe("what each status key shows", () => {
+  // The server answers a key with these statuses and the dashboard counts them: the list draws the same.
+  const rows = Object.entries(STATUS_KEY_CODES).flatMap(([key, codes]) =>
+    STATUS_CODES.map((code) => ({ key, code, shown: (codes as readonly number[]).includes(code) })),
+  );
+  it.each(rows)("$key with status $code: shown $shown", ({ key, code, shown }) => {
+    expect(matchesStatusKey({ Id: 1, Status: String(code), Escalated: 1 }, key)).toBe(shown);
   });
 });
 

@@ -2,6 +2,7 @@ import { SessionState } from "@/api/sessionState";
 import { type FilterPayload, effectiveDateRange, sameFilter } from "./jobService";
 import { type JobRecord, isRecord, readText } from "./jobRecord";
 import { convertIntToStatus, statusText, JobStatus } from "./jobStatus";
+import { isOpenStatus } from "./listViews";
 
 /** The room indicators a list can be narrowed by; the keys are also the payload's member names. */
 export const ROOM_FLAG_KEYS = ["dnd", "serviceRefuse", "sleepOut", "doubleLock", "noShow"] as const;
@@ -83,16 +84,13 @@ export function canSkipFilter(statuses: readonly string[], payload: FilterPayloa
   return statuses.length === 0 || statuses.includes("Any") || payload.escalated === true;
 }
 
-const isOpen = (status: string) =>
-  status !== JobStatus.Scheduled && status !== JobStatus.Completed && status !== JobStatus.Done;
-
 export function matchesStatusKey(job: JobRecord, key: string): boolean {
   const status = statusText(job.Status);
   switch (key) {
     case "All":
-      return isOpen(status);
+      return isOpenStatus(status);
     case "Escalated":
-      return isOpen(status) && job.Escalated === 1;
+      return isOpenStatus(status) && job.Escalated === 1;
     case "Any":
       return true;
     case "Completed":

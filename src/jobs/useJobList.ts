@@ -1,7 +1,7 @@
-import { useIsRestoring, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { flushSync } from "react-dom";
+import { type QueryClient, notifyManager, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { log } from "@/log";
+import { currentLanguage } from "@/i18n/localisation";
 import { SessionState } from "@/api/sessionState";
 import { JobModule } from "@/session/jobModule";
 import {
@@ -30,7 +30,6 @@ import {
   filteredJobs,
   knownRoomStatuses,
   openingFilter,
-  scopeNarrowed,
   usableJobs,
   withoutDone,
 } from "./listFilter";
@@ -65,12 +64,54 @@ function anyNeedsVerification(categories: readonly ReferenceItem[]): boolean {
   return categories.some((c) => c?.NeedsVerification === 1 || c?.NeedsVerification === "1");
 }
 
+/**
+ * A list's answer as the screen data keeps it: the server's jobs (each with a usable number, once),
+ * the sort the session held when it came, and whether changes were merged into it since.
+ */
+export interface JobListAnswer extends JobListResult {
+  order?: string;
+  orderColumn?: string;
+  /** A pushed change or an action was merged in: the local filter now holds for every job. */
+  merged?: boolean;
+}
+
+// The reference lists a list screen needs, kept in the screen data while it is open; the reference
+// cache keeps them on the device itself.
+const referenceKey = (kind: string) => ["reference", kind, currentLanguage()] as const;
+
+async function loadRoomStatuses(): Promise<ReferenceItem[]> {
+  const [list] = await Promise.all([getRoomStatuses(), getRoomStatusRelations()]);
+  return list;
+}
+
+/** A reference list that fails to load counts as empty: the list works without it. */
+function orEmpty(label: string, load: () => Promise<ReferenceItem[]>): () => Promise<ReferenceItem[]> {
+  return () =>
+    load().catch((e: unknown) => {
+      log.warn(`${label} not loaded:`, e);
+      return [];
+    });
+}
+
+const referenceOptions = { staleTime: Infinity, retry: false } as const;
+
+const validOrder = (order: string | undefined) => (order === "asc" || order === "desc" ? order : undefined);
+
+/** Writes into the kept answer of a list; a list that holds no answer yet has nothing to change. */
+function changeAnswer(
+  queryClient: QueryClient,
+  key: readonly unknown[],
+  change: (answer: JobListAnswer) => JobListAnswer,
+): void {
+  queryClient.setQueryData<JobListAnswer>(key, (answer) => (answer ? change(answer) : answer));
+}
+
 export type LoadState = "loading" | "shown" | "failed";
 
 export interface JobListModel {
   module: JobModule;
   filter: FilterResult;
-  /** The matches of the search; undefined while a load runs. */
+  /** The matches of the search; undefined while the first answer is awaited. */
   rendered: JobRecord[] | undefined;
   displayedCount: number;
   searchString: string;
@@ -94,163 +135,160 @@ export interface JobListModel {
   dismissRefreshNotice(): void;
 }
 
-/** The state of one job list screen: what it holds, what it shows, and how pushed changes merge in. */
+const NO_ITEMS: ReferenceItem[] = [];
+
+/**
+ * The state of one job list screen. What it shows is derived from the list's answer in the screen
+ * data (by module and filter), the filter and the search; pushed changes and actions are written into
+ * that answer, so the list, its next opening and the copy kept on the device all follow them.
+ */
 export function useJobList(state: JobListRouteState | undefined): JobListModel {
   const [module] = useState(() => moduleOf(state));
   const profile = UserProfile.shared();
-  const [initial] = useState(() => openingFilter(state?.initialFilter, profile.jobListScope(module)));
-  const [filter, setFilter] = useState<FilterResult>(initial);
-  const [rendered, setRendered] = useState<JobRecord[] | undefined>(undefined);
-  const [displayedCount, setDisplayedCount] = useState(ITEMS_PER_PAGE);
-  const [searchString, setSearchString] = useState("");
-  const [sortOrder, setSortOrder] = useState("desc");
-  const [loadState, setLoadState] = useState<LoadState>("loading");
-  const [refreshFailed, setRefreshFailed] = useState(false);
-  const [newJobIds, setNewJobIds] = useState<ReadonlySet<string>>(new Set());
-  const [updatedJobIds, setUpdatedJobIds] = useState<ReadonlySet<string>>(new Set());
-  const [roomStatuses, setRoomStatuses] = useState<ReferenceItem[]>([]);
-  const [jobTypes, setJobTypes] = useState<ReferenceItem[]>([]);
-  const [needsVerification, setNeedsVerification] = useState(false);
-
-  // Pushed events and answers arrive between renders: the held jobs and the filter live in refs.
-  const held = useRef<JobRecord[]>([]);
-  const filtered = useRef<JobRecord[]>([]);
-  const filterRef = useRef(filter);
-  const payload = useRef<FilterPayload>(buildFilterPayload(initial));
-  const searchRef = useRef("");
-  const sortField = useRef("");
-  const sortOrderRef = useRef("desc");
-  const raisedOn = useRef("");
-  const renderedRef = useRef<JobRecord[] | undefined>(undefined);
-  const mounted = useRef(true);
   const queryClient = useQueryClient();
-  // What the device kept comes back once at start; the first load waits for it, so that a list opened
-  // with no network still shows what was last seen.
-  const isRestoring = useIsRestoring();
-  const [restored] = useState(() => {
-    let resolve: () => void = () => undefined;
-    const wait = new Promise<void>((done) => (resolve = done));
-    return { wait, resolve };
+  const [initial] = useState(() => openingFilter(state?.initialFilter, profile.jobListScope(module)));
+  const wantsCategories = initial.jobStatuses.includes("Done");
+
+  const roomStatusesQuery = useQuery({
+    queryKey: referenceKey("listRoomStatuses"),
+    queryFn: orEmpty("Room statuses", loadRoomStatuses),
+    ...referenceOptions,
   });
-  useEffect(() => {
-    if (!isRestoring) restored.resolve();
-  }, [isRestoring, restored]);
-  // Where the list's answer is kept in the screen data: by module and filter.
-  const listKey = useRef<ReturnType<typeof jobListQueryKey> | undefined>(undefined);
-  // The load under way: a newer one (a sort, a refresh, a filter) cancels it, so its answer is never shown.
-  const loading = useRef<AbortController | undefined>(undefined);
-  const marks = useRef({ new: new Set<string>(), updated: new Set<string>() });
+  const jobTypesQuery = useQuery({
+    queryKey: referenceKey("listJobTypes"),
+    queryFn: orEmpty("Job types", getJobTypes),
+    ...referenceOptions,
+  });
+  const categoriesQuery = useQuery({
+    queryKey: referenceKey("listJobCategories"),
+    queryFn: orEmpty("Job categories", getJobCategories),
+    ...referenceOptions,
+  });
+  const roomStatuses = roomStatusesQuery.data ?? NO_ITEMS;
+  const needsVerification = anyNeedsVerification(categoriesQuery.data ?? NO_ITEMS);
 
+  // The opening filter drops room statuses the property no longer has, and "Done" where no category
+  // needs verification; the first load waits until both are known. A filter chosen in the sheet wins.
+  const [chosen, setChosen] = useState<{ filter: FilterResult; payload: FilterPayload }>();
+  const opening = useMemo(() => {
+    let next = knownRoomStatuses(initial, roomStatusesQuery.data ?? NO_ITEMS);
+    if (
+      next.jobStatuses.includes("Done") &&
+      categoriesQuery.data &&
+      !anyNeedsVerification(categoriesQuery.data)
+    )
+      next = withoutDone(next);
+    return next;
+  }, [initial, roomStatusesQuery.data, categoriesQuery.data]);
+  const openingPayload = useMemo(() => buildFilterPayload(opening), [opening]);
+  const filter = chosen?.filter ?? opening;
+  const payload = chosen?.payload ?? openingPayload;
+  const ready =
+    chosen !== undefined ||
+    (roomStatusesQuery.data !== undefined && (!wantsCategories || categoriesQuery.data !== undefined));
+
+  const listKey = useMemo(() => jobListQueryKey(module, payload), [module, payload]);
+  // The next load asks the server for a fresh answer (a sort, a refresh, a created job it did not send).
+  const nextFresh = useRef(state?.forceRefresh === true);
+  const list = useQuery({
+    queryKey: listKey,
+    queryFn: async ({ signal }): Promise<JobListAnswer> => {
+      const fresh = nextFresh.current;
+      nextFresh.current = false;
+      const result = await listJobs(module, payload, fresh, signal).catch((e: unknown) => {
+        if (!signal.aborted) log.error("Job list not loaded:", e);
+        throw e;
+      });
+      const jobs = usableJobs(result.jobs);
+      if (jobs.length < result.jobs.length)
+        log.warn("List items without a usable job number dropped:", result.jobs.length - jobs.length);
+      if (module === JobModule.HOUSE_KEEPING)
+        void queryClient.refetchQueries({ queryKey: referenceKey("listRoomStatuses") });
+      return {
+        jobs,
+        raisedOn: result.raisedOn,
+        order: SessionState.jobsListOrder,
+        orderColumn: SessionState.jobsListOrderColumn,
+      };
+    },
+    enabled: ready,
+    // Every opening asks the server; what was kept shows meanwhile, also with no network.
+    staleTime: 0,
+    refetchOnMount: "always",
+    // A failed load shows at once with its Retry button; the request layer already renewed the session.
+    retry: false,
+    networkMode: "always",
+  });
+  const answer = list.data;
+  const held = answer?.jobs;
+
+  const [searchString, setSearchString] = useState("");
   const searchContext = useMemo(() => ({ canViewGuestName: profile.canViewGuestName() }), [profile]);
-
-  const show = useCallback((jobs: JobRecord[] | undefined) => {
-    renderedRef.current = jobs;
-    setRendered(jobs);
-    setDisplayedCount(ITEMS_PER_PAGE);
-  }, []);
-
-  const applySearch = useCallback(() => {
-    show(searchItems(filtered.current, searchRef.current, searchContext));
-  }, [show, searchContext]);
-
-  const applyJobListFilter = useCallback(
-    (skip = false) => {
-      filtered.current = filteredJobs(held.current, filterRef.current, skip);
-      applySearch();
-    },
-    [applySearch],
+  const filtered = useMemo(
+    () =>
+      held &&
+      filteredJobs(held, filter, answer?.merged !== true && canSkipFilter(filter.jobStatuses, payload)),
+    [held, filter, payload, answer?.merged],
   );
-
-  /** Shows the held records again where they changed, without filtering or a new page count. */
-  const redraw = useCallback(() => {
-    const byId = new Map(held.current.map((job) => [jobNumberText(job.Id), job]));
-    const fresh = (jobs: JobRecord[]) => jobs.map((job) => byId.get(jobNumberText(job.Id)) ?? job);
-    filtered.current = fresh(filtered.current);
-    const current = renderedRef.current;
-    if (current) {
-      renderedRef.current = fresh(current);
-      setRendered(renderedRef.current);
-    }
-  }, []);
-
-  const loadRoomStatuses = useCallback(async (): Promise<ReferenceItem[]> => {
-    try {
-      const [list] = await Promise.all([getRoomStatuses(), getRoomStatusRelations()]);
-      if (mounted.current) setRoomStatuses(list);
-      return list;
-    } catch (e) {
-      log.warn("Room statuses not loaded:", e);
-      return [];
-    }
-  }, []);
-
-  const take = useCallback(
-    (result: JobListResult) => {
-      raisedOn.current = result.raisedOn;
-      held.current = usableJobs(result.jobs);
-      if (held.current.length < result.jobs.length)
-        log.warn("List items without a usable job number dropped:", result.jobs.length - held.current.length);
-      setLoadState("shown");
-      applyJobListFilter(canSkipFilter(filterRef.current.jobStatuses, payload.current));
-    },
-    [applyJobListFilter],
+  const rendered = useMemo(
+    () => filtered && searchItems(filtered, searchString, searchContext),
+    [filtered, searchString, searchContext],
   );
+  const renderedRef = useRef(rendered);
+  useLayoutEffect(() => {
+    renderedRef.current = rendered;
+  }, [rendered]);
+
+  const [displayedCount, setDisplayedCount] = useState(ITEMS_PER_PAGE);
+  const [toggled, setToggled] = useState<{ order: string; at: number }>();
+  // The direction reaches the screen through the answer; a toggle shows until its answer comes.
+  const sortOrder =
+    (toggled && toggled.at >= list.dataUpdatedAt ? toggled.order : validOrder(answer?.order)) ??
+    toggled?.order ??
+    "desc";
+
+  const [dismissedAt, setDismissedAt] = useState(0);
+  const failedNow = list.status === "error" && list.fetchStatus === "idle";
+  const shownCards = held !== undefined && held.length > 0;
+  const loadState: LoadState = failedNow && !shownCards ? "failed" : held === undefined ? "loading" : "shown";
+  // What was shown stays when a refresh fails: a failed refresh must not empty the desk's queue.
+  const refreshFailed = failedNow && shownCards && list.errorUpdatedAt > dismissedAt;
+
+  // Pushed events arrive between renders: they read what the list knew at that moment.
+  const current = useRef({ listKey, filter, payload, answer, sortOrder });
+  useLayoutEffect(() => {
+    current.current = { listKey, filter, payload, answer, sortOrder };
+  }, [listKey, filter, payload, answer, sortOrder]);
 
   const fetchJobList = useCallback(
-    async (fresh = false) => {
-      loading.current?.abort();
-      const load = new AbortController();
-      loading.current = load;
-      const key = jobListQueryKey(module, payload.current);
-      listKey.current = key;
-      // A list opened anew shows its last answer at once (kept across restarts), while the server is asked.
-      const shown = renderedRef.current;
-      const kept = shown === undefined ? queryClient.getQueryData<JobListResult>(key) : undefined;
-      if (kept) {
-        take(kept);
-      } else {
-        show(undefined);
-        setLoadState("loading");
-      }
-      // What stays on screen if this load fails.
-      const before = kept ? renderedRef.current : shown;
-      setRefreshFailed(false);
-      try {
-        const result = await listJobs(module, payload.current, fresh, load.signal);
-        if (!mounted.current || load.signal.aborted) return;
-        queryClient.setQueryData(key, result);
-        if (SessionState.jobsListOrder === "asc" || SessionState.jobsListOrder === "desc") {
-          sortOrderRef.current = SessionState.jobsListOrder;
-          setSortOrder(SessionState.jobsListOrder);
-        }
-        if (SessionState.jobsListOrderColumn !== "") sortField.current = SessionState.jobsListOrderColumn;
-        if (module === JobModule.HOUSE_KEEPING) void loadRoomStatuses();
-        take(result);
-      } catch (e) {
-        if (load.signal.aborted) return;
-        log.error("Job list not loaded:", e);
-        if (!mounted.current) return;
-        if (before !== undefined && before.length > 0) {
-          // What was shown stays: a failed refresh must not empty the desk's queue.
-          show(before);
-          setLoadState("shown");
-          setRefreshFailed(true);
-        } else {
-          setLoadState("failed");
-        }
-      }
+    (fresh = false) => {
+      nextFresh.current ||= fresh;
+      setDisplayedCount(ITEMS_PER_PAGE);
+      // A newer load cancels the one under way, so an overtaken answer is never shown.
+      void queryClient.refetchQueries(
+        { queryKey: current.current.listKey, exact: true },
+        { cancelRefetch: true },
+      );
     },
-    [module, show, take, loadRoomStatuses, queryClient],
+    [queryClient],
   );
 
   const sortOptions = useCallback(
     (): SortOptions => ({
-      sortOrder: sortOrderRef.current,
-      sortField: sortField.current,
+      sortOrder: current.current.sortOrder,
+      sortField: current.current.answer?.orderColumn ?? "",
       queueFirst: module === JobModule.HOUSE_KEEPING || module === JobModule.MINIBAR,
     }),
     [module],
   );
+
+  const [newJobIds, setNewJobIds] = useState<ReadonlySet<string>>(new Set());
+  const [updatedJobIds, setUpdatedJobIds] = useState<ReadonlySet<string>>(new Set());
+  const marks = useRef({ new: new Set<string>(), updated: new Set<string>(), timers: new Set<number>() });
+  useEffect(() => {
+    const { timers } = marks.current;
+    return () => timers.forEach((timer) => window.clearTimeout(timer));
+  }, []);
 
   const mark = useCallback((jobId: string, as: "new" | "updated") => {
     const set = marks.current[as];
@@ -259,13 +297,15 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
     set.add(jobId);
     const publish = () => (as === "new" ? setNewJobIds(new Set(set)) : setUpdatedJobIds(new Set(set)));
     publish();
-    setTimeout(
+    const timer = window.setTimeout(
       () => {
+        marks.current.timers.delete(timer);
         set.delete(jobId);
-        if (mounted.current) publish();
+        publish();
       },
       as === "new" ? NEW_MARK_MS : UPDATED_MARK_MS,
     );
+    marks.current.timers.add(timer);
   }, []);
 
   const unmark = useCallback((jobId: string) => {
@@ -276,31 +316,33 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
   }, []);
 
   const loadJobRights = useCallback(
-    async (record: JobRecord) => {
+    async (key: readonly unknown[], record: JobRecord) => {
       const jobId = jobNumberText(record.Id);
       try {
         const detail = await getJobDetail(record.Id);
-        if (!mounted.current) return;
-        held.current = withJobRights(held.current, jobId, detail);
-        // In a narrowed list the job may only now pass the scope test.
-        if (scopeNarrowed(filterRef.current)) applyJobListFilter();
-        else redraw();
+        changeAnswer(queryClient, key, (held) => ({
+          ...held,
+          jobs: withJobRights(held.jobs, jobId, detail),
+        }));
       } catch (e) {
         log.warn("Rights of a pushed job not loaded, it stays view-only:", { jobId, e });
       }
     },
-    [applyJobListFilter, redraw],
+    [queryClient],
   );
 
   const handleJobUpdate = useCallback(
     (event: JobUpdateEvent) => {
+      const { listKey: key, filter: shownFilter, payload: shownPayload } = current.current;
+      // Read from the screen data, not the last drawing: several events may come between two.
+      const shown = queryClient.getQueryData<JobListAnswer>(key);
       const ctx: MergeContext = {
-        filter: filterRef.current,
-        payload: payload.current,
-        raisedOn: raisedOn.current,
+        filter: shownFilter,
+        payload: shownPayload,
+        raisedOn: shown?.raisedOn ?? "",
         sort: sortOptions(),
       };
-      const outcome = mergeJobUpdate(held.current, event, ctx);
+      const outcome = mergeJobUpdate(shown?.jobs ?? [], event, ctx);
       switch (outcome.kind) {
         case "ignored":
           log.info("Job update ignored:", {
@@ -311,121 +353,82 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
           return;
         case "reloadFresh":
           log.warn("Created job pushed without its record, list reloaded:", event.jobId);
-          void fetchJobList(true);
+          fetchJobList(true);
           return;
         case "changed":
-          held.current = outcome.held;
-          // What is kept for the next opening follows the pushed changes too.
-          if (listKey.current)
-            queryClient.setQueryData<JobListResult>(listKey.current, {
-              jobs: held.current,
-              raisedOn: raisedOn.current,
+          // The marks are drawn with the merged answer, in one drawing.
+          notifyManager.batch(() => {
+            // While the first load runs its answer replaces everything; nothing is shown until then.
+            if (shown)
+              queryClient.setQueryData<JobListAnswer>(key, { ...shown, jobs: outcome.held, merged: true });
+            notifyManager.schedule(() => {
+              if (outcome.unmark) unmark(outcome.unmark);
+              if (outcome.mark) mark(outcome.mark.jobId, outcome.mark.as);
+              setDisplayedCount(ITEMS_PER_PAGE);
             });
-          if (outcome.rightsFor) void loadJobRights(outcome.rightsFor);
-          // Drawn at once, so that the change is on the next frame and not the one after.
-          flushSync(() => {
-            if (outcome.unmark) unmark(outcome.unmark);
-            if (outcome.mark) mark(outcome.mark.jobId, outcome.mark.as);
-            // While a load runs its answer replaces everything; nothing is shown until then.
-            if (renderedRef.current !== undefined) applyJobListFilter();
           });
+          if (outcome.rightsFor) void loadJobRights(key, outcome.rightsFor);
       }
     },
-    [sortOptions, fetchJobList, unmark, mark, loadJobRights, applyJobListFilter, queryClient],
+    [sortOptions, fetchJobList, unmark, mark, loadJobRights, queryClient],
   );
 
-  // Opening: reference lists, the "Done" rule, the first load, the push subscription.
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = JobUpdateService.shared().subscribe(jobTypeForModule(module), handleJobUpdate);
-    void (async () => {
-      const statuses = await loadRoomStatuses();
-      let next = knownRoomStatuses(filterRef.current, statuses);
-      getJobTypes()
-        .then((list) => mounted.current && setJobTypes(list))
-        .catch((e: unknown) => log.warn("Job types not loaded:", e));
-      const categories = getJobCategories().catch((e: unknown) => {
-        log.warn("Job categories not loaded:", e);
-        return [] as ReferenceItem[];
-      });
-      void categories.then((list) => mounted.current && setNeedsVerification(anyNeedsVerification(list)));
-      if (next.jobStatuses.includes("Done") && !anyNeedsVerification(await categories))
-        next = withoutDone(next);
-      if (!mounted.current) return;
-      if (next !== filterRef.current) {
-        filterRef.current = next;
-        payload.current = buildFilterPayload(next);
-        setFilter(next);
-      }
-      await restored.wait;
-      if (!mounted.current) return;
-      await fetchJobList(state?.forceRefresh === true);
-    })();
-    return () => {
-      mounted.current = false;
-      loading.current?.abort();
-      unsubscribe();
-    };
-    // Runs once per screen: the opener's state is read when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(
+    () => JobUpdateService.shared().subscribe(jobTypeForModule(module), handleJobUpdate),
+    [module, handleJobUpdate],
+  );
+
+  const search = useCallback((text: string) => {
+    setSearchString(text);
+    setDisplayedCount(ITEMS_PER_PAGE);
   }, []);
-
-  const search = useCallback(
-    (text: string) => {
-      searchRef.current = text;
-      setSearchString(text);
-      if (renderedRef.current !== undefined) applySearch();
-    },
-    [applySearch],
-  );
 
   const loadMore = useCallback(() => {
     setDisplayedCount((count) => loadMoreItems(count, renderedRef.current?.length ?? 0));
   }, []);
 
   const toggleSortOrder = useCallback(() => {
-    const next = sortOrderRef.current === "asc" ? "desc" : "asc";
-    sortOrderRef.current = next;
-    setSortOrder(next);
+    const next = current.current.sortOrder === "asc" ? "desc" : "asc";
+    setToggled({ order: next, at: Date.now() });
     SessionState.jobsListOrder = next;
-    void fetchJobList(true);
+    fetchJobList(true);
   }, [fetchJobList]);
 
   const closeFilterModel = useCallback(
     (result: FilterResult | undefined) => {
       if (!result) return;
+      const before = current.current;
       const nextPayload = buildFilterPayload(result);
-      if (nextPayload.scope !== payload.current.scope) profile.setJobListScope(module, result.scope);
-      const reload = filterNeedsReload(payload.current, nextPayload, SessionState.prefFloorSectionChanged);
-      filterRef.current = result;
-      payload.current = nextPayload;
-      setFilter(result);
-      if (reload) {
-        SessionState.prefFloorSectionChanged = false;
-        held.current = [];
-        filtered.current = [];
-        void fetchJobList(false);
-      } else if (renderedRef.current !== undefined) {
-        applyJobListFilter();
+      if (nextPayload.scope !== before.payload.scope) profile.setJobListScope(module, result.scope);
+      const reload = filterNeedsReload(before.payload, nextPayload, SessionState.prefFloorSectionChanged);
+      setDisplayedCount(ITEMS_PER_PAGE);
+      if (!reload) {
+        // The same jobs from the server: only the local filter runs again.
+        setChosen({ filter: result, payload: before.payload });
+        return;
       }
+      SessionState.prefFloorSectionChanged = false;
+      // The load for the old filter must not write the session's order after the new one started.
+      void queryClient.cancelQueries({ queryKey: before.listKey, exact: true });
+      if (sameKey(before.payload, nextPayload)) fetchJobList(false);
+      setChosen({ filter: result, payload: nextPayload });
     },
-    [profile, module, fetchJobList, applyJobListFilter],
+    [profile, module, queryClient, fetchJobList],
   );
 
   const patchJob = useCallback(
     (jobId: string, members: Partial<JobRecord>, refilter: boolean) => {
-      held.current = held.current.map((job) =>
-        jobNumberText(job.Id) === jobId ? { ...job, ...members } : job,
-      );
-      if (refilter) applyJobListFilter();
-      else redraw();
+      changeAnswer(queryClient, current.current.listKey, (shown) => ({
+        ...shown,
+        jobs: shown.jobs.map((job) => (jobNumberText(job.Id) === jobId ? { ...job, ...members } : job)),
+        merged: shown.merged === true || refilter,
+      }));
     },
-    [applyJobListFilter, redraw],
+    [queryClient],
   );
 
-  const fetchList = useCallback((fresh = false) => void fetchJobList(fresh), [fetchJobList]);
   const jobAt = useCallback((index: number) => renderedRef.current?.[index], []);
-  const dismissRefreshNotice = useCallback(() => setRefreshFailed(false), []);
+  const dismissRefreshNotice = useCallback(() => setDismissedAt(Date.now()), []);
 
   return {
     module,
@@ -439,9 +442,9 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
     newJobIds,
     updatedJobIds,
     roomStatuses,
-    jobTypes,
+    jobTypes: jobTypesQuery.data ?? NO_ITEMS,
     needsVerification,
-    fetchJobList: fetchList,
+    fetchJobList,
     search,
     loadMore,
     toggleSortOrder,
@@ -450,4 +453,9 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
     jobAt,
     dismissRefreshNotice,
   };
+}
+
+/** Two payloads that make the same key: a reload for the second must be asked for, the key does not change. */
+function sameKey(a: FilterPayload, b: FilterPayload): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }

@@ -1,6 +1,6 @@
 import type { Db } from "../db/database.js";
 import { jobKind, type Config } from "../jobs/rights.js";
-import { OPEN_STATUS_CODES, type StatsJob } from "./dashboardStats.js";
+import { UNFINISHED_STATUS_CODES, type StatsJob } from "./dashboardStats.js";
 
 // A job's own columns, read in raw mode (by position): the names they point to are few and read once
 // per record, rather than joined onto every one of thousands of jobs.
@@ -34,7 +34,7 @@ type JobColumns = [
 export const JOBS_IN_REACH_SQL = `SELECT ${JOB_COLUMNS} FROM jobs j
   WHERE j.deleted = 0 AND (@dept IS NULL OR j.department_id = @dept)
   AND j.id IN (
-    SELECT id FROM jobs WHERE status IN (${OPEN_STATUS_CODES.join(", ")})
+    SELECT id FROM jobs WHERE status IN (${UNFINISHED_STATUS_CODES.join(", ")})
     UNION ALL SELECT id FROM jobs WHERE created_at >= @since
     UNION ALL SELECT id FROM jobs WHERE acknowledged_at >= @since
     UNION ALL SELECT id FROM jobs WHERE completed_at >= @since)`;
@@ -69,7 +69,7 @@ export interface DashboardRepository {
   };
 }
 
-const OPEN = OPEN_STATUS_CODES.join(", ");
+const OPEN = UNFINISHED_STATUS_CODES.join(", ");
 
 export function dashboardRepository(db: Db): DashboardRepository {
   const inReach = db

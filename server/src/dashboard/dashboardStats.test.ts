@@ -59,7 +59,8 @@ const JOBS: StatsJob[] = [
 
 describe("kpiFigures", () => {
   it.each([
-    { view: 0 as const, today: 5, last7: 9, pending: 7, completedToday: 2 },
+    // Pending counts the "All" list's jobs: not the scheduled one, nor the one awaiting verification.
+    { view: 0 as const, today: 5, last7: 9, pending: 5, completedToday: 2 },
     { view: 1 as const, today: 1, last7: 1, pending: 1, completedToday: 0 },
     { view: 2 as const, today: 1, last7: 1, pending: 1, completedToday: 0 },
   ])("counts view $view from the stored jobs", ({ view, ...figures }) => {

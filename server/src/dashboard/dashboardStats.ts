@@ -1,3 +1,4 @@
+import { OPEN_STATUS_CODES } from "../../../src/jobs/listViews.js";
 import { localDay, parseStampMs, startOfDay } from "../localTime.js";
 import { VIEW_KINDS, type StatsKind, type StatsView } from "./statsViews.js";
 
@@ -80,7 +81,9 @@ export const KPI_LABEL_1 = "Escalated";
 export const KPI_LABEL_2 = "Overdue";
 
 /** Every status but completed (4): scheduled, pending, acknowledged, started, suspended, done. */
-export const OPEN_STATUS_CODES = [0, 1, 2, 3, 5, 6] as const;
+export const UNFINISHED_STATUS_CODES = [0, 1, 2, 3, 5, 6] as const;
+const UNFINISHED_STATUSES = new Set<number>(UNFINISHED_STATUS_CODES);
+/** What the Pending card counts: the jobs of the "All" list it opens. */
 const OPEN_STATUSES = new Set<number>(OPEN_STATUS_CODES);
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -192,7 +195,7 @@ export function kpiFigures(scopeJobs: readonly StatsJob[], view: StatsView, now:
   const figures = { today: 0, last7: 0, pending: 0, openAll: 0, completedToday: 0 };
   for (const job of scopeJobs) {
     const open = OPEN_STATUSES.has(job.status);
-    if (open) figures.openAll += 1;
+    if (UNFINISHED_STATUSES.has(job.status)) figures.openAll += 1;
     if (!jobInView(job, view)) continue;
     const t = jobTimes(job);
     if (inWindow(t.created, today)) figures.today += 1;

@@ -5,7 +5,7 @@ const now = new Date(2024, 2, 15, 10, 30, 0);
 
 describe("readListFilter", () => {
   it.each([
-    ["no status means open jobs", {}, { statuses: [0, 1, 2, 3, 5, 6], createdFrom: null }],
+    ["no status means open jobs", {}, { statuses: [1, 2, 3, 5], createdFrom: null }],
     [
       "Any without a range means the last 30 days",
       { status: ["Any"] },
@@ -25,9 +25,9 @@ describe("readListFilter", () => {
     [
       "Escalated alone narrows to escalated open jobs",
       { status: ["Escalated"] },
-      { escalatedOnly: true, statuses: [0, 1, 2, 3, 5, 6] },
+      { escalatedOnly: true, statuses: [1, 2, 3, 5] },
     ],
-    ["unknown keys fall back to open jobs", { status: ["Whatever"] }, { statuses: [0, 1, 2, 3, 5, 6] }],
+    ["unknown keys fall back to open jobs", { status: ["Whatever"] }, { statuses: [1, 2, 3, 5] }],
     [
       "room flags as booleans, numbers or a list",
       { dnd: true, noShow: 1, sleepOut: 0, roomFlags: ["doubleLock"] },

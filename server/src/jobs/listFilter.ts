@@ -1,5 +1,5 @@
 import { localStamp, startOfDayStamp } from "../localTime.js";
-import { OPEN_STATUSES } from "./workflow.js";
+import { STATUS_KEY_CODES } from "../../../src/jobs/listViews.js";
 
 /** What a list request asks for, read from its loose body. */
 export interface ListFilter {
@@ -23,16 +23,10 @@ export interface ListFilter {
 export const ROOM_FLAG_KEYS = ["dnd", "serviceRefuse", "sleepOut", "doubleLock", "noShow"] as const;
 export type RoomFlagKey = (typeof ROOM_FLAG_KEYS)[number];
 
-const STATUS_KEYS: Record<string, readonly number[]> = {
-  all: OPEN_STATUSES,
-  escalated: OPEN_STATUSES,
-  pending: [1],
-  inprogress: [2, 3],
-  suspended: [5],
-  scheduled: [0],
-  done: [6],
-  completed: [4],
-};
+// The client's definition of what each status key shows, so that the list answered is the list drawn.
+const STATUS_KEYS: Readonly<Record<string, readonly number[]>> = Object.fromEntries(
+  Object.entries(STATUS_KEY_CODES).map(([key, codes]) => [key.toLowerCase(), codes]),
+);
 
 const isSet = (value: unknown): boolean => value === true || value === 1 || value === "1" || value === "true";
 
