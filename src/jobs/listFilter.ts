@@ -141,9 +141,9 @@ export function belongsInList(
 ): boolean {
   if (filter.roomFlags.length > 0 || filter.jobTypes.length > 0 || filter.dateRange !== "") return false;
   if (payload.escalated === true || payload.hpfs === true) return false;
-  const created = readText(job, "CreatedAt").slice(0, 10);
+  const created = (job.CreatedAt ?? "").slice(0, 10);
   if (raisedOn !== "" && raisedOn !== created) return false;
-  return filter.roomStatuses.length === 0 || filter.roomStatuses.includes(readText(job, "RoomStatus"));
+  return filter.roomStatuses.length === 0 || filter.roomStatuses.includes(String(job.RoomStatus ?? ""));
 }
 
 /** The held jobs the list shows before the search; a load that may skip the filter shows them all. */
@@ -164,16 +164,15 @@ export function filterNeedsReload(
   return prefFloorSectionChanged || !sameFilter(before, after);
 }
 
-/** List items the screen can place: records with a decimal job number, each number once. */
-export function usableJobs(jobs: readonly unknown[]): JobRecord[] {
-  const seen = new Set<string>();
+/** List items the screen can place: jobs with a whole job number, each number once. */
+export function usableJobs(jobs: readonly JobRecord[]): JobRecord[] {
+  const seen = new Set<number>();
   const usable: JobRecord[] = [];
-  for (const item of jobs) {
-    if (!isRecord(item)) continue;
-    const id = readText(item, "Id");
-    if (!/^\d+$/.test(id) || seen.has(id)) continue;
+  for (const job of jobs) {
+    const id = job.Id;
+    if (id === undefined || !Number.isSafeInteger(id) || id < 0 || seen.has(id)) continue;
     seen.add(id);
-    usable.push(item as JobRecord);
+    usable.push(job);
   }
   return usable;
 }
