@@ -199,6 +199,49 @@ test.describe("working a job", () => {
     }
   });
 
+  test("a job completed from its screen counts at once on the dashboard the user returns to", async ({
+    page,
+    server,
+  }) => {
+    const location = server.app.db
+      .prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1")
+      .get() as {
+      id: number;
+    };
+    const supervisor = await apiSession(server, "demo");
+    const created = await supervisor("/job/create", {
+      CategoryId: 3,
+      LocationId: location.id,
+      Description: "Spare pillows for the lobby sofa",
+      AssignedTo: userId(server, "fd.anna"),
+    });
+    const id = created.JobId;
+    const anna = await apiSession(server, "fd.anna");
+    expect(await anna("/job/updateFlag", { JobId: id, Acknowledge: 1 })).toMatchObject({ code: 0 });
+    expect(await anna("/job/updateFlag", { JobId: id, Start: 1 })).toMatchObject({ code: 0 });
+
+    await signIn(page, server, "fd.anna");
+    const figure = (cardId: string) => page.getByTestId(cardId).locator(".kpi-card-figure");
+    await expect(figure("kpi.completedToday")).toHaveText(/^\d+$/);
+    await expect(figure("kpi.pending")).toHaveText(/^\d+$/);
+    const completed = Number(await figure("kpi.completedToday").textContent());
+    const pending = Number(await figure("kpi.pending").textContent());
+
+    await openJob(page, id);
+    await bar(page).getByRole("button", { name: "Complete job" }).click();
+    const complete = page.locator("ion-modal.ludora-sheet").filter({ hasText: "What was done" });
+    await complete.locator("ion-textarea textarea").first().fill("Two pillows brought from the store");
+    await complete.getByRole("button", { name: "Complete job" }).click();
+    await expect.poll(() => stored(server, id).status).toBe(4);
+    await expect(complete).toBeHidden();
+
+    // Back on the dashboard, in the same page: its figures already count the change.
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(figure("kpi.completedToday")).toHaveText(String(completed + 1));
+    await expect(figure("kpi.pending")).toHaveText(String(pending - 1));
+  });
+
   test("a housekeeping job is completed from the list with the room status the rule picks", async ({
     page,
     server,

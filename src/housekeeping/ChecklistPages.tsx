@@ -96,8 +96,8 @@ function ChecklistRemarkScreenContent() {
 
   const save = () => {
     if (jobId === undefined || work.saving) return;
-    void work.run(async () => {
-      await saveJobWork(jobId, { ...versionOf(detail.job), SupervisorRemarks: shown });
+    void work.run(async (update) => {
+      await saveJobWork(update, jobId, { ...versionOf(detail.job), SupervisorRemarks: shown });
       detail.reload();
     });
   };

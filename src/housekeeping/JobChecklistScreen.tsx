@@ -113,9 +113,9 @@ function JobChecklistScreenContent() {
   const save = () => {
     if (jobId === undefined || work.saving) return;
     const sent = latestItems();
-    void work.run(async () => {
+    void work.run(async (update) => {
       try {
-        await saveJobWork(jobId, { ...versionOf(detail.job), CheckList: sent });
+        await saveJobWork(update, jobId, { ...versionOf(detail.job), CheckList: sent });
       } catch (e) {
         // A job changed meanwhile is read again, so that a second try goes out from it.
         detail.reload();

@@ -91,8 +91,11 @@ function MinibarScreenContent() {
 
   const save = () => {
     if (jobId === undefined || work.saving) return;
-    void work.run(async () => {
-      await saveJobWork(jobId, { ...loaded?.version, Minibar: minibarMember(String(jobId), full, current) });
+    void work.run(async (update) => {
+      await saveJobWork(update, jobId, {
+        ...loaded?.version,
+        Minibar: minibarMember(String(jobId), full, current),
+      });
       // The next save is made from the job as it now stands; the counts on screen stay.
       void query.refetch();
     });

@@ -2,30 +2,35 @@ import { IonButton, IonButtons, IonFooter, IonSpinner, IonToolbar } from "@ionic
 import { useCallback, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { failureAlertText } from "@/api/failureText";
+import { useChangeTurn, useJobUpdateMutation } from "@/jobs/jobMutations";
+import type { JobUpdate } from "./jobWork";
 
 export type SaveOutcome = { kind: "saved" } | { kind: "failed"; reason: string } | undefined;
 
-/** A save of a tab's work: one at a time, with what came of the last one. */
+/**
+ * A save of a tab's work through the job update: one at a time (its turn lasts through the reload
+ * after it), with what came of the last one.
+ */
 export function useWorkSave() {
   const { t } = useTranslation();
-  const [saving, setSaving] = useState(false);
+  const update = useJobUpdateMutation();
+  const send = update.mutateAsync;
+  const { active, run: take } = useChangeTurn();
   const [outcome, setOutcome] = useState<SaveOutcome>();
   const run = useCallback(
-    async (save: () => Promise<void>) => {
-      setSaving(true);
-      try {
-        await save();
-        setOutcome({ kind: "saved" });
-      } catch (e) {
-        setOutcome({ kind: "failed", reason: failureAlertText(e, t) });
-      } finally {
-        setSaving(false);
-      }
-    },
-    [t],
+    (save: (update: JobUpdate) => Promise<void>) =>
+      take(async () => {
+        try {
+          await save(send);
+          setOutcome({ kind: "saved" });
+        } catch (e) {
+          setOutcome({ kind: "failed", reason: failureAlertText(e, t) });
+        }
+      }),
+    [send, take, t],
   );
   const clear = useCallback(() => setOutcome(undefined), []);
-  return { saving, outcome, run, clear };
+  return { saving: active || update.isPending, outcome, run, clear };
 }
 
 /** What came of the last save: the saved note, or the failure with the server's reason. */

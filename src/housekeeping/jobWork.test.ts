@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setTransport } from "@/api/apiClient";
 import { GenericError } from "@/api/errors";
 import { SessionState, resetSessionState } from "@/api/sessionState";
+import { updateJob } from "@/jobs/jobService";
 import { store } from "@/platform/keyValueStore";
 import { saveJobWork, versionOf, workJobId } from "./jobWork";
 
@@ -56,7 +57,7 @@ describe("saveJobWork", () => {
 
   it("sends the members with the job's number as text, and resolves on the server's job number", async () => {
     answerWith({ success: true, JobId: 42 });
-    await saveJobWork(42, { Minibar: { Id: "MB42", data: [] } });
+    await saveJobWork(updateJob, 42, { Minibar: { Id: "MB42", data: [] } });
     expect(sent).toEqual([{ Minibar: { Id: "MB42", data: [] }, JobId: "42" }]);
   });
 
@@ -66,7 +67,7 @@ describe("saveJobWork", () => {
     { case: "no job number", answer: { success: true } },
   ])("fails on $case, with the server's reason", async ({ answer }) => {
     answerWith(answer);
-    const failure = saveJobWork(42, { SupervisorRemarks: "x" });
+    const failure = saveJobWork(updateJob, 42, { SupervisorRemarks: "x" });
     await expect(failure).rejects.toBeInstanceOf(GenericError);
     await expect(failure).rejects.toThrow(answer.message ?? "");
   });

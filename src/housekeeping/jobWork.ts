@@ -1,8 +1,7 @@
-import { answerMessage } from "@/api/apiClient";
+import { type ApiResponse, answerMessage } from "@/api/apiClient";
 import { GenericError } from "@/api/errors";
 import { member } from "@/api/readers";
 import { isDecimalJobNumber, jobNumberText, type JobNumber } from "@/jobs/jobRecord";
-import { updateJob } from "@/jobs/jobService";
 
 /** The job a tab works on: a positive decimal job number from the route state, or none. */
 export function workJobId(value: unknown): JobNumber | undefined {
@@ -18,13 +17,20 @@ export function versionOf(job: unknown): { Version?: unknown } {
   return jobNumberText(version) === "" ? {} : { Version: version };
 }
 
+/** The job update a tab's save goes through (the screen's update mutation). */
+export type JobUpdate = (body: Record<string, unknown>) => Promise<ApiResponse>;
+
 /**
  * Sends what staff filled in on a tab (the checklist's ticks, the minibar's counts, the
  * supervisor's remarks) with the job through the job update. It resolves only when the server
  * answers with the job's number; any other answer fails with the server's message.
  */
-export async function saveJobWork(jobId: JobNumber, members: Record<string, unknown>): Promise<void> {
-  const answer = await updateJob({ ...members, JobId: jobNumberText(jobId) });
+export async function saveJobWork(
+  update: JobUpdate,
+  jobId: JobNumber,
+  members: Record<string, unknown>,
+): Promise<void> {
+  const answer = await update({ ...members, JobId: jobNumberText(jobId) });
   if (jobNumberText(answer.JobId) === "" || jobNumberText(answer.JobId) === "0")
     throw new GenericError(answerMessage(answer));
 }

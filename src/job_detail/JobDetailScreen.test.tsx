@@ -34,6 +34,10 @@ let requested: string[];
 let posted: Array<{ path: string; body: unknown }>;
 let flagAnswer: Record<string, unknown>;
 
+/** Whether the job was asked for again after the last change was sent. */
+const reloadedAfterChange = () =>
+  requested.slice(requested.lastIndexOf("/job/updateFlag") + 1).includes("/job/detail/31");
+
 function Elsewhere() {
   const location = useLocation();
   return <div data-testid="opened">{location.pathname}</div>;
@@ -206,7 +210,7 @@ describe("JobDetailScreen", () => {
     await waitFor(() =>
       expect(posted).toEqual([{ path: "/job/updateFlag", body: { JobId: 31, RoomStatus: 5 } }]),
     );
-    await waitFor(() => expect(requested.filter((p) => p === "/job/detail/31").length).toBe(2));
+    await waitFor(() => expect(reloadedAfterChange()).toBe(true));
 
     flagAnswer = { success: true, code: 1, message: "Room is locked" };
     fireEvent.click(await screen.findByRole("button", { name: /Room Status/, hidden: true }));
@@ -225,7 +229,7 @@ describe("JobDetailScreen", () => {
     await screen.findByRole("button", { name: /Room Status/, hidden: true });
     jobs["31"] = new Error("offline");
     await setStatus();
-    await waitFor(() => expect(requested.filter((p) => p === "/job/detail/31").length).toBe(2));
+    await waitFor(() => expect(reloadedAfterChange()).toBe(true));
     // Once the picker has gone, the job is still there.
     await waitFor(() => expect(screen.getByRole("heading", { name: "Leaking Tap" })).toBeTruthy());
     await act(() => new Promise((settled) => setTimeout(settled, 50)));

@@ -10,7 +10,8 @@ import type { Attachment } from "@/attachments/attachment";
 import { VoiceNoteRecorder } from "@/attachments/VoiceNoteRecorder";
 import { log } from "@/log";
 import type { JobRecord } from "@/jobs/jobRecord";
-import { updateJobFlag } from "@/jobs/jobService";
+import { shownByChangeCall } from "@/jobs/actions/failureText";
+import { useChangeTurn, useJobFlagMutation } from "@/jobs/jobMutations";
 import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
 import { mediaBaseAddress } from "@/session/serverAddress";
 import {
@@ -174,8 +175,12 @@ export function JobDetailView({
     Description: false,
     JobDoneDetails: false,
   });
-  const [busy, setBusy] = useState(false);
+  // What the action bar reports as under way; the room status change beside it has its own turn.
+  const [actionsBusy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
+  const roomStatusFlag = useJobFlagMutation();
+  const roomStatusTurn = useChangeTurn();
+  const busy = actionsBusy || roomStatusTurn.active;
   const { working } = edits;
 
   useEffect(() => {
@@ -229,19 +234,19 @@ export function JobDetailView({
     openPickerFor(row.picker);
   };
 
-  const setRoomStatus = async (choice: ReferenceItem) => {
-    setBusy(true);
-    try {
-      const answer = await updateJobFlag({ JobId: working.JobId, RoomStatus: choice.Data });
-      if (textOf(answer.code) !== "0") await showAlert(answerMessage(answer));
-      else await refreshJob();
-    } catch (e) {
-      log.error("Room status not set:", e);
-      await showAlert(failureAlertText(e, t, { unreachable: "jobs.actionNotSent" }));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const setRoomStatus = (choice: ReferenceItem) =>
+    roomStatusTurn.run(async () => {
+      try {
+        const answer = await roomStatusFlag.mutateAsync({ JobId: working.JobId, RoomStatus: choice.Data });
+        if (textOf(answer.code) !== "0") await showAlert(answerMessage(answer));
+        else await refreshJob();
+      } catch (e) {
+        log.error("Room status not set:", e);
+        // The flag call has told its own HTTP failure already.
+        if (!shownByChangeCall(e))
+          await showAlert(failureAlertText(e, t, { unreachable: "jobs.actionNotSent" }));
+      }
+    });
 
   const onPicked = (choice: ReferenceItem | undefined) => {
     const open = picker;

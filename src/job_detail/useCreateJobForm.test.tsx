@@ -4,6 +4,7 @@ import { recordAlerts } from "@/api/alerts";
 import { initCatalogueForTests } from "@/i18n/i18n";
 import type { ReferenceItem } from "@/session/referenceCache";
 import { UserProfile } from "@/session/userProfile";
+import { WithScreenData } from "@/test/screenData";
 import type { RoomInfo } from "./createJob";
 import { type CreateJobInputs, useCreateJobForm } from "./useCreateJobForm";
 
@@ -69,7 +70,7 @@ describe("the room lookup", () => {
     const first = later<RoomInfo>();
     lookups.lookupRoom.mockReturnValueOnce(first.promise);
     lookups.lookupRoom.mockResolvedValueOnce({ actualRoomNo: "102", guests: ["Ms Second"] });
-    const { result } = renderHook(() => useCreateJobForm(inputs()));
+    const { result } = renderHook(() => useCreateJobForm(inputs()), { wrapper: WithScreenData });
     act(() => void result.current.onRoomChanged("101"));
     await act(() => result.current.onRoomChanged("102"));
     await act(async () => first.settle({ actualRoomNo: "101", guests: ["Mr First"] }));
@@ -82,7 +83,7 @@ describe("the room lookup", () => {
     ["answers no room record", () => Promise.resolve(undefined)],
   ])("leaves the typed guest when it %s", async (_name, answer) => {
     lookups.lookupRoom.mockImplementationOnce(answer);
-    const { result } = renderHook(() => useCreateJobForm(inputs()));
+    const { result } = renderHook(() => useCreateJobForm(inputs()), { wrapper: WithScreenData });
     act(() => result.current.change({ GuestName: "Mr Typed" }));
     await act(() => result.current.onRoomChanged("101"));
     expect(result.current.record).toMatchObject({ RoomNo: "101", GuestName: "Mr Typed" });
@@ -96,7 +97,7 @@ describe("the department lookup", () => {
     lookups.lookupAssignedDepartment.mockReturnValueOnce(first.promise);
     lookups.lookupAssignedDepartment.mockResolvedValueOnce(undefined);
     lookups.departmentUsers.mockResolvedValue([]);
-    const { result } = renderHook(() => useCreateJobForm(inputs()));
+    const { result } = renderHook(() => useCreateJobForm(inputs()), { wrapper: WithScreenData });
     act(() => result.current.choose("Category", { Data: 7, Label: "Extra Towels" }));
     await act(async () => result.current.choose("Category", { Data: 8, Label: "Late Checkout" }));
     await act(async () => first.settle({ Data: 3, Label: "Housekeeping" }));
@@ -112,7 +113,7 @@ describe("the department lookup", () => {
       { Data: 11, Label: "Maria" },
       { Data: 12, Label: "James", disabled: 1 },
     ]);
-    const { result } = renderHook(() => useCreateJobForm(inputs()));
+    const { result } = renderHook(() => useCreateJobForm(inputs()), { wrapper: WithScreenData });
     act(() => result.current.choose("Category", { Data: 7, Label: "Extra Towels" }));
     await waitFor(() => expect(result.current.users).toEqual([{ Data: 11, Label: "Maria" }]));
     expect(result.current.department).toEqual({ item: { Data: 3, Label: "Housekeeping" }, fixed: true });
@@ -131,7 +132,7 @@ describe("sending", () => {
     const answer = later<unknown>();
     jobs.createJob.mockReturnValueOnce(answer.promise);
     const given = inputs();
-    const { result } = renderHook(() => useCreateJobForm(given));
+    const { result } = renderHook(() => useCreateJobForm(given), { wrapper: WithScreenData });
     act(() => fill(result.current));
     const alerts = recordAlerts();
     let first: Promise<unknown> = Promise.resolve();
@@ -168,7 +169,7 @@ describe("sending", () => {
     lookups.lookupAssignedDepartment.mockResolvedValue(undefined);
     jobs.createJob.mockImplementationOnce(answer);
     const given = inputs();
-    const { result } = renderHook(() => useCreateJobForm(given));
+    const { result } = renderHook(() => useCreateJobForm(given), { wrapper: WithScreenData });
     act(() => fill(result.current));
     const before = result.current.record;
     const alerts = recordAlerts();
@@ -182,7 +183,7 @@ describe("sending", () => {
   });
 
   it("marks what is missing and sends nothing", async () => {
-    const { result } = renderHook(() => useCreateJobForm(inputs()));
+    const { result } = renderHook(() => useCreateJobForm(inputs()), { wrapper: WithScreenData });
     let first: unknown;
     await act(async () => {
       first = await result.current.save();

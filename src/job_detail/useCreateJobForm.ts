@@ -4,7 +4,7 @@ import { showAlert } from "@/api/alerts";
 import { failureAlertText } from "@/api/failureText";
 import { textOf } from "@/api/readers";
 import type { Attachment } from "@/attachments/attachment";
-import { createJob } from "@/jobs/jobService";
+import { useJobCreateMutation } from "@/jobs/jobMutations";
 import { log } from "@/log";
 import { findAssets, type ReferenceItem } from "@/session/referenceCache";
 import { UserProfile } from "@/session/userProfile";
@@ -99,6 +99,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
   const [assigneeLabel, setAssigneeLabel] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  const sendCreate = useJobCreateMutation().mutateAsync;
   const [picker, setPicker] = useState<PickerName | undefined>(undefined);
   const live = useRef(true);
   useEffect(() => {
@@ -289,7 +290,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
         parentJobId: inputs.parentJobId,
         emergency,
       });
-      answer = await createJob(body);
+      answer = await sendCreate(body);
     } catch (e) {
       log.error("Job not created:", e);
       done();
@@ -317,7 +318,7 @@ export function useCreateJobForm(inputs: CreateJobInputs) {
     done();
     if (live.current) inputs.onCreated();
     return undefined;
-  }, [attachments, defaultLocationId, emergency, inputs, isWorkOrder, profile, t]);
+  }, [attachments, defaultLocationId, emergency, inputs, isWorkOrder, profile, sendCreate, t]);
 
   /** The form as dictation fills it: the same operations as the user's own entries. */
   const voice = useMemo((): { fields: VoiceFormFields; lookups: VoiceLookups } => {

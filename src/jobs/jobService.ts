@@ -226,20 +226,17 @@ export function updateJob(body: Record<string, unknown>): Promise<ApiResponse> {
 const ownChangeListeners = new Set<() => void>();
 
 /**
- * Calls `listener` after every change this client sent for a job (a new request, an action, a save),
- * so that what shows the job elsewhere (figures, lists, the job itself) is asked for again at once.
+ * Calls `listener` after a change kept on the device reached the server later, so that what shows the
+ * job (figures, lists, the job itself) is asked for again. A change sent from a screen refreshes these
+ * through its mutation.
  */
 export function onOwnJobChange(listener: () => void): () => void {
   ownChangeListeners.add(listener);
   return () => ownChangeListeners.delete(listener);
 }
 
-/** A change of this client reached the server outside this module (a kept change sent later). */
+/** A change of this client reached the server outside a screen (a kept change sent later). */
 export function noteOwnJobChange(): void {
-  ownJobChanged();
-}
-
-function ownJobChanged(): void {
   for (const listener of ownChangeListeners) listener();
 }
 
@@ -272,7 +269,6 @@ async function sendJob(path: string, body: Record<string, unknown>, label: strin
   if (over !== undefined) throw new NotSentError("attachments.totalTooLarge", over);
   const answer = await sendKept(path, body, label);
   log.info(`${label} answer:`, answer);
-  ownJobChanged();
   return answer;
 }
 
@@ -287,9 +283,7 @@ async function sendChange(
   mapFailure: (e: HTTPError) => Error,
 ): Promise<ApiResponse> {
   try {
-    const answer = await sendKept(path, body, label, false);
-    ownJobChanged();
-    return answer;
+    return await sendKept(path, body, label, false);
   } catch (e) {
     if (!(e instanceof HTTPError)) throw e;
     await showAlert(failureAlertText(e));

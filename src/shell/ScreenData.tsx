@@ -10,6 +10,7 @@ import {
   setAnswerOwnerSource,
 } from "@/api/persistedAnswers";
 import { createQueryClient } from "@/api/queryClient";
+import { refreshAfterOwnChange } from "@/jobs/jobMutations";
 import { onOwnJobChange } from "@/jobs/jobService";
 import { config } from "@/config";
 import { log } from "@/log";
@@ -55,11 +56,8 @@ function onRestored(listener: () => void): () => void {
   return () => void restoredListeners.delete(listener);
 }
 
-// The user's own change shows at once on every figure and job on screen, and on the others when they
-// open next; the directory does not hang on jobs.
-onOwnJobChange(
-  () => void screenData.invalidateQueries({ predicate: (query) => query.queryKey[0] !== "contacts" }),
-);
+// A change kept on the device and sent later refreshes the screens as one sent from a screen does.
+onOwnJobChange(() => void refreshAfterOwnChange(screenData));
 
 /**
  * Gives a screen the shared store of screen data. Every lazy screen is wrapped in it, so the query

@@ -8,6 +8,7 @@ import type { alertRecorder } from "@/test/alerts";
 import type { JobRecord } from "@/jobs/jobRecord";
 import { JobUpdateService } from "@/jobs/jobUpdateService";
 import { UserProfile } from "@/session/userProfile";
+import { WithScreenData } from "@/test/screenData";
 import { ActionBar } from "./ActionBar";
 import { type JobActionsHost, useJobActions } from "./useJobActions";
 
@@ -94,9 +95,11 @@ function Bar({ h }: { h: JobActionsHost }) {
 
 const show = (h: JobActionsHost) =>
   render(
-    <IonApp>
-      <Bar h={h} />
-    </IonApp>,
+    <WithScreenData>
+      <IonApp>
+        <Bar h={h} />
+      </IonApp>
+    </WithScreenData>,
   );
 
 const alertText = () => [...alerts.texts(), ...messages.messages].join("\n");
@@ -110,10 +113,13 @@ describe("job actions from the bar", () => {
     const button = screen.getByText("Acknowledge");
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(service.updateJobFlag).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(service.updateJobFlag).toHaveBeenCalledTimes(1));
     expect(service.updateJobFlag).toHaveBeenCalledWith({ JobId: "12", Acknowledge: 1 });
+    // While the change is under way the bar offers nothing more.
+    expect(screen.getByText("Acknowledge").closest("ion-button")?.hasAttribute("disabled")).toBe(true);
     await act(async () => answer({ success: true, code: 0, data: { Status: "2" } }));
     await waitFor(() => expect(h.refreshJob).toHaveBeenCalledTimes(1));
+    expect(service.updateJobFlag).toHaveBeenCalledTimes(1);
   });
 
   it("shows the server's refusal and keeps the job as it was", async () => {
@@ -132,16 +138,27 @@ describe("job actions from the bar", () => {
     expect(h.refreshJob).not.toHaveBeenCalled();
   });
 
-  it("shows the failure's own message, not its type, when a call fails", async () => {
+  it.each<[string, Error, string | undefined]>([
+    ["a server not reached is told as a change not sent", new TypeError("Failed to fetch"), "was not sent"],
+    // The verification call has shown the server's failure itself; a second alert would repeat it.
+    ["a failure the call has shown is not told twice", new GenericError("Failed to fetch data"), undefined],
+  ])("%s", async (_, failure, text) => {
     UserProfile.shared().setUserData({ permission: { verifyJob: true } });
-    service.verifyJob.mockRejectedValue(new GenericError("offline"));
-    show(host({ JobId: 12, Status: "6" }));
+    service.verifyJob.mockRejectedValue(failure);
+    const h = host({ JobId: 12, Status: "6" });
+    show(h);
     fireEvent.click(screen.getByText("Verify"));
     await waitFor(() => expect(alertText()).toContain("Continue to verify this job?"));
     alerts.answer("Continue to verify this job?", "Ok");
-    await waitFor(() => expect(alertText()).toContain("offline"));
-    expect(alertText()).not.toContain("GenericError");
-    expect(service.verifyJob).toHaveBeenCalledWith(12);
+    await waitFor(() => expect(service.verifyJob).toHaveBeenCalledWith(12));
+    // The bar is offered again, and the job stays as it was.
+    await waitFor(() =>
+      expect(screen.getByText("Verify").closest("ion-button")?.hasAttribute("disabled")).toBe(false),
+    );
+    if (text === undefined) expect(alertText()).toBe("");
+    else expect(alertText()).toContain(text);
+    expect(alertText()).not.toContain("Error");
+    expect(h.refreshJob).not.toHaveBeenCalled();
   });
 
   it("leaves the assignee choice to the picker and sends nothing", () => {

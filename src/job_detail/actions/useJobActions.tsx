@@ -2,15 +2,21 @@ import { type ReactNode, Suspense, lazy, useCallback, useEffect, useRef, useStat
 import { useTranslation } from "react-i18next";
 import { log } from "@/log";
 import { showAlert } from "@/api/alerts";
+import type { ApiResponse } from "@/api/apiClient";
 import type { Attachment, DeletionMarker } from "@/attachments/attachment";
-import { jobChangeFailureText } from "@/jobs/actions/failureText";
+import { jobChangeFailureText, shownByChangeCall } from "@/jobs/actions/failureText";
 import { SuspendSheet } from "@/jobs/actions/SuspendSheet";
 import { type RoomStatusEntry, completionRoomStatus } from "@/jobs/actions/completionRoomStatus";
 import { type SuspendResult, suspendBody } from "@/jobs/actions/suspension";
 import { changeRefusal, savedJobId } from "@/jobs/changeAnswer";
 import { type JobRecord, jobNumberOf, readText, sameJobNumber } from "@/jobs/jobRecord";
 import { JOB_TYPES, JobUpdateService } from "@/jobs/jobUpdateService";
-import { updateJob, updateJobFlag, verifyJob } from "@/jobs/jobService";
+import {
+  useChangeTurn,
+  useJobFlagMutation,
+  useJobUpdateMutation,
+  useJobVerifyMutation,
+} from "@/jobs/jobMutations";
 import { UserProfile } from "@/session/userProfile";
 import { ChoicePicker } from "../ChoicePicker";
 import {
@@ -82,11 +88,15 @@ export function useJobActions(host: JobActionsHost): JobActions {
   const { t } = useTranslation();
   const ask = useConfirmation();
   const profile = UserProfile.shared();
-  const [busy, setBusy] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // Refs as well as state: two taps within one frame must not both get through.
-  const busyRef = useRef(false);
-  const savingRef = useRef(false);
+  const flag = useJobFlagMutation();
+  const verify = useJobVerifyMutation();
+  const complete = useJobUpdateMutation();
+  const saveEdits = useJobUpdateMutation();
+  // An action's turn lasts until the job is reloaded, so the bar offers nothing for the status it left.
+  const actionTurn = useChangeTurn();
+  const saveTurn = useChangeTurn();
+  const busy = actionTurn.active || flag.isPending || verify.isPending || complete.isPending;
+  const saving = saveTurn.active || saveEdits.isPending;
   const [suspendOpen, setSuspendOpen] = useState(false);
   const [pickOptions, setPickOptions] = useState<RoomStatusEntry[] | undefined>(undefined);
   const [completeOpen, setCompleteOpen] = useState(false);
@@ -102,17 +112,6 @@ export function useJobActions(host: JobActionsHost): JobActions {
 
   const confirm = useCallback((header: string, message: string) => ask({ header, message }), [ask]);
 
-  const beginBusy = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const endBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
   const { job, loaded } = host;
   const jobId = jobNumberOf(job) ?? jobNumberOf(loaded);
 
@@ -123,6 +122,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
     status: loaded.Status ?? "",
     dirty: host.isDirty,
     refresh: host.refreshJob,
+    busy: actionTurn.isTaken,
   });
   useEffect(() => {
     follow.current = {
@@ -130,13 +130,14 @@ export function useJobActions(host: JobActionsHost): JobActions {
       status: loaded.Status ?? "",
       dirty: host.isDirty,
       refresh: host.refreshJob,
+      busy: actionTurn.isTaken,
     };
   });
   useEffect(() => {
     const offs = JOB_TYPES.map((type) =>
       JobUpdateService.shared().subscribe(type, (event) => {
         const now = follow.current;
-        if (!sameJobNumber(event.jobId, now.jobId) || now.dirty || busyRef.current) return;
+        if (!sameJobNumber(event.jobId, now.jobId) || now.dirty || now.busy()) return;
         const pushed = event.job?.Status ?? "";
         if (event.action === "status_changed" || (pushed !== "" && pushed !== now.status)) void now.refresh();
       }),
@@ -146,23 +147,30 @@ export function useJobActions(host: JobActionsHost): JobActions {
   const rights = actionRights(job, profile);
   const content = actionBarContent({ job, rights, canEdit: host.canEdit, isDirty: host.isDirty });
 
-  const commitAction = async (action: JobAction) => {
+  /** A status change and the reload after it; a refusal or failure is told and leaves the job as it was. */
+  const sendChange = (send: () => Promise<ApiResponse>, label: string) =>
+    actionTurn.run(async () => {
+      try {
+        const answer = await send();
+        const refusal = changeRefusal(answer);
+        if (refusal !== undefined) void alert(refusal || t("common.somethingWentWrong"));
+        else await host.refreshJob();
+      } catch (e) {
+        log.error(`${label} failed:`, e);
+        if (!shownByChangeCall(e)) void alert(jobChangeFailureText(e, t));
+      }
+    });
+
+  const commitAction = (action: JobAction) => {
     const request = actionRequest(action, jobId);
-    if (request === undefined || !beginBusy()) return;
-    try {
-      const answer =
+    if (request === undefined) return;
+    void sendChange(
+      () =>
         request.call === "verifyJob"
-          ? await verifyJob(request.jobId as never)
-          : await updateJobFlag(request.body);
-      const refusal = changeRefusal(answer);
-      if (refusal !== undefined) void alert(refusal || t("common.somethingWentWrong"));
-      else await host.refreshJob();
-    } catch (e) {
-      log.error(`Job action ${action} failed:`, e);
-      void alert(jobChangeFailureText(e, t));
-    } finally {
-      endBusy();
-    }
+          ? verify.mutateAsync(request.jobId as never)
+          : flag.mutateAsync(request.body),
+      `Job action ${action}`,
+    );
   };
 
   const openCompleteSheet = (choice: RoomStatusChoice) => {
@@ -182,7 +190,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
   };
 
   const runAction = (action: JobAction) => {
-    if (busyRef.current) return;
+    if (actionTurn.isTaken()) return;
     switch (action) {
       case "suspend":
         setSuspendOpen(true);
@@ -197,29 +205,19 @@ export function useJobActions(host: JobActionsHost): JobActions {
         break;
     }
     if (!needsConfirmation(action, profile.confirmAckJob())) {
-      void commitAction(action);
+      commitAction(action);
       return;
     }
     const label = t(JOB_ACTIONS[action].label);
     void confirm(label, t(CONFIRMATION_KEYS[action] ?? "common.confirm")).then((ok) => {
-      if (ok) void commitAction(action);
+      if (ok) commitAction(action);
     });
   };
 
-  const closeSuspend = async (result: SuspendResult | false) => {
+  const closeSuspend = (result: SuspendResult | false) => {
     setSuspendOpen(false);
-    if (result === false || !beginBusy()) return;
-    try {
-      const answer = await updateJobFlag(suspendBody(jobId, result));
-      const refusal = changeRefusal(answer);
-      if (refusal !== undefined) void alert(refusal || t("common.somethingWentWrong"));
-      else await host.refreshJob();
-    } catch (e) {
-      log.error("Job suspension failed:", e);
-      void alert(jobChangeFailureText(e, t));
-    } finally {
-      endBusy();
-    }
+    if (result === false) return;
+    void sendChange(() => flag.mutateAsync(suspendBody(jobId, result)), "Job suspension");
   };
 
   const edits = () => ({
@@ -230,23 +228,23 @@ export function useJobActions(host: JobActionsHost): JobActions {
     version: loaded[VERSION_MEMBER],
   });
 
-  const confirmComplete = async (result: CompletionResult) => {
-    if (!beginBusy()) return;
-    try {
-      const answer = await updateJob(completionBody(edits(), result, completionRoomStatusValue(roomChoice)));
-      if (savedJobId(answer) !== undefined) {
-        setCompleteOpen(false);
-        await host.refreshJob();
-      } else {
-        void alert(readText(answer, "message") || t("common.somethingWentWrong"));
+  const confirmComplete = (result: CompletionResult) =>
+    actionTurn.run(async () => {
+      try {
+        const answer = await complete.mutateAsync(
+          completionBody(edits(), result, completionRoomStatusValue(roomChoice)),
+        );
+        if (savedJobId(answer) !== undefined) {
+          setCompleteOpen(false);
+          await host.refreshJob();
+        } else {
+          void alert(readText(answer, "message") || t("common.somethingWentWrong"));
+        }
+      } catch (e) {
+        log.error("Job completion failed:", e);
+        void alert(jobChangeFailureText(e, t));
       }
-    } catch (e) {
-      log.error("Job completion failed:", e);
-      void alert(jobChangeFailureText(e, t));
-    } finally {
-      endBusy();
-    }
-  };
+    });
 
   const offerReload = async (message: string) => {
     const reload = await ask({
@@ -258,34 +256,31 @@ export function useJobActions(host: JobActionsHost): JobActions {
     if (reload) await host.refreshJob();
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    if (saveTurn.isTaken()) return;
     const problem = saveCheck(job, profile.getDefaultLocationId());
     if (problem !== undefined) {
       void alert(t(problem));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const answer = await updateJob(saveBody(edits()));
-      if (savedJobId(answer) !== undefined) await host.refreshJob();
-      else if (isStaleRefusal(answer))
-        void offerReload(readText(answer, "message") || t("jobs.changedSinceLoaded"));
-      else void alert(readText(answer, "message") || t("common.somethingWentWrong"));
-    } catch (e) {
-      log.error("Job save failed:", e);
-      void alert(jobChangeFailureText(e, t));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    void saveTurn.run(async () => {
+      try {
+        const answer = await saveEdits.mutateAsync(saveBody(edits()));
+        if (savedJobId(answer) !== undefined) await host.refreshJob();
+        else if (isStaleRefusal(answer))
+          void offerReload(readText(answer, "message") || t("jobs.changedSinceLoaded"));
+        else void alert(readText(answer, "message") || t("common.somethingWentWrong"));
+      } catch (e) {
+        log.error("Job save failed:", e);
+        void alert(jobChangeFailureText(e, t));
+      }
+    });
   };
 
   const note = roomStatusNote(roomChoice);
   const overlays = (
     <>
-      <SuspendSheet isOpen={suspendOpen} onClose={(result) => void closeSuspend(result)} />
+      <SuspendSheet isOpen={suspendOpen} onClose={closeSuspend} />
       <ChoicePicker
         isOpen={pickOptions !== undefined}
         titleKey="jobs.roomStatusOnCompletion"
@@ -325,7 +320,7 @@ export function useJobActions(host: JobActionsHost): JobActions {
     busy,
     saving,
     runAction,
-    save: () => void save(),
+    save,
     discard: host.discard,
     overlays,
   };

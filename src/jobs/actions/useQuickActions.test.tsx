@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordAlerts } from "@/api/alerts";
@@ -8,6 +8,7 @@ import type { alertRecorder } from "@/test/alerts";
 import { JobModule } from "@/session/jobModule";
 import { ReferenceKind, writeCached } from "@/session/referenceCache";
 import { UserProfile } from "@/session/userProfile";
+import { WithScreenData } from "@/test/screenData";
 import type { JobRecord } from "../jobRecord";
 import { CardActions } from "../CardActions";
 import { useQuickActions } from "./useQuickActions";
@@ -64,7 +65,15 @@ afterEach(() => {
 
 const patches: [unknown, Partial<JobRecord>, boolean][] = [];
 
-function List({ initial, module }: { initial: JobRecord[]; module: string }) {
+function List(props: { initial: JobRecord[]; module: string }) {
+  return (
+    <WithScreenData>
+      <ListOfJobs {...props} />
+    </WithScreenData>
+  );
+}
+
+function ListOfJobs({ initial, module }: { initial: JobRecord[]; module: string }) {
   const [jobs, setJobs] = useState(initial);
   const listHost = {
     module,
@@ -154,6 +163,20 @@ describe("quick actions of a list", () => {
     await waitFor(() => expect(alertText()).toContain("This job cannot be completed now."));
     expect(patches).toEqual([]);
     expect(screen.getByTestId("card-8").dataset.status).toBe("2");
+  });
+
+  it("starts a job once for two quick taps, and shows it started", async () => {
+    let answer: (a: Record<string, unknown>) => void = () => undefined;
+    service.updateJobFlag.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<List module={JobModule.JOBS} initial={[{ Id: 5, Status: "2" }]} />);
+    const start = screen.getByLabelText("Start job");
+    fireEvent.click(start);
+    fireEvent.click(start);
+    await waitFor(() => expect(service.updateJobFlag).toHaveBeenCalledTimes(1));
+    await act(async () => answer({ success: true, code: 0, data: { Status: "3" } }));
+    await waitFor(() => expect(screen.getByTestId("card-5").dataset.status).toBe("3"));
+    expect(service.updateJobFlag).toHaveBeenCalledWith({ JobId: 5, Start: 1 });
+    expect(service.updateJobFlag).toHaveBeenCalledTimes(1);
   });
 
   it("switches a room indicator off and redraws the card without filtering", async () => {

@@ -17,7 +17,7 @@ import {
   readText,
   sameJobNumber,
 } from "../jobRecord";
-import { updateJobFlag, verifyJob } from "../jobService";
+import { useChangeTurn, useJobFlagMutation, useJobVerifyMutation } from "../jobMutations";
 import { JobStatus } from "../jobStatus";
 import { ActionChoicePopup } from "./ActionChoicePopup";
 import { RoomStatusPopup } from "./RoomStatusPopup";
@@ -83,8 +83,10 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   const [completionOptions, setCompletionOptions] = useState<RoomStatusEntry[] | undefined>(undefined);
   const [roomStatusJob, setRoomStatusJob] = useState<JobRecord | undefined>(undefined);
   const pending = useRef<PendingRoomStatus>(UNDECIDED);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const flag = useJobFlagMutation();
+  const verify = useJobVerifyMutation();
+  const turn = useChangeTurn();
+  const busy = turn.active || flag.isPending || verify.isPending;
   const jobsRef = useRef(jobs);
   useEffect(() => {
     jobsRef.current = jobs;
@@ -119,25 +121,20 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
    * Sends one change at a time. Gives the answer when the server made the change, undefined when it
    * refused (its message shown) or the call failed.
    */
-  const send = async (call: () => Promise<ApiResponse>): Promise<ApiResponse | undefined> => {
-    if (busyRef.current) return undefined;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await call();
-      const refusal = changeRefusal(answer);
-      if (refusal === undefined) return answer;
-      messageBox(refusal || t("common.somethingWentWrong"));
-      return undefined;
-    } catch (e) {
-      log.error("Job change from the list failed:", e);
-      if (!shownByChangeCall(e)) messageBox(jobChangeFailureText(e, t));
-      return undefined;
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const send = (call: () => Promise<ApiResponse>): Promise<ApiResponse | undefined> =>
+    turn.run(async () => {
+      try {
+        const answer = await call();
+        const refusal = changeRefusal(answer);
+        if (refusal === undefined) return answer;
+        messageBox(refusal || t("common.somethingWentWrong"));
+        return undefined;
+      } catch (e) {
+        log.error("Job change from the list failed:", e);
+        if (!shownByChangeCall(e)) messageBox(jobChangeFailureText(e, t));
+        return undefined;
+      }
+    });
 
   const refusedAsDueOut = (job: JobRecord): boolean => {
     if (!isDueOutLocked(job)) return false;
@@ -156,7 +153,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     const id = jobNumberOf(job);
     if (id === undefined) return;
     const answer = await send(() =>
-      updateJobFlag({ JobId: id, Acknowledge: job.Status === JobStatus.Pending ? 1 : 0 }),
+      flag.mutateAsync({ JobId: id, Acknowledge: job.Status === JobStatus.Pending ? 1 : 0 }),
     );
     if (answer) host.patchJob(jobNumberText(id), withStatus(answer, job), true);
   };
@@ -183,7 +180,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     if (id === undefined) return;
     const resuming = job.Status === JobStatus.Suspended;
     const answer = await send(() =>
-      updateJobFlag(resuming ? { JobId: id, Suspend: 0 } : { JobId: id, Start: 1 }),
+      flag.mutateAsync(resuming ? { JobId: id, Suspend: 0 } : { JobId: id, Start: 1 }),
     );
     if (!answer) return;
     const patch = withStatus(answer, job);
@@ -203,7 +200,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     if (result === false || job === undefined || job.Status === JobStatus.Completed) return;
     const id = jobNumberOf(job);
     if (id === undefined) return;
-    const answer = await send(() => updateJobFlag(suspendBody(id, result)));
+    const answer = await send(() => flag.mutateAsync(suspendBody(id, result)));
     if (!answer) return;
     host.patchJob(
       jobNumberText(id),
@@ -226,7 +223,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     const id = jobNumberOf(job);
     if (id === undefined) return true;
     const answer = await send(() =>
-      request.call === "verifyJob" ? verifyJob(id) : updateJobFlag(request.body),
+      request.call === "verifyJob" ? verify.mutateAsync(id) : flag.mutateAsync(request.body),
     );
     if (!answer) return false;
     const patch = withStatus(answer, job);
@@ -283,7 +280,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     const job = roomStatusJob;
     const id = job === undefined ? undefined : jobNumberOf(job);
     if (id === undefined) return;
-    const answer = await send(() => updateJobFlag({ JobId: id, RoomStatus: entry.Data }));
+    const answer = await send(() => flag.mutateAsync({ JobId: id, RoomStatus: entry.Data }));
     if (!answer) return;
     setRoomStatusJob(undefined);
     host.reload(true);
@@ -294,7 +291,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     const id = jobNumberOf(job);
     if (indicator === undefined || id === undefined) return;
     const change = indicatorChange(job, indicator);
-    const answer = await send(() => updateJobFlag({ JobId: id, [change.sent]: change.value }));
+    const answer = await send(() => flag.mutateAsync({ JobId: id, [change.sent]: change.value }));
     if (answer) host.patchJob(jobNumberText(id), { [change.stored]: change.value }, false);
   };
 
@@ -340,7 +337,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
     }
     const id = jobNumberOf(job);
     if (id === undefined) return;
-    void send(() => updateJobFlag({ JobId: id, Status: 1 })).then((answer) => {
+    void send(() => flag.mutateAsync({ JobId: id, Status: 1 })).then((answer) => {
       if (answer) host.patchJob(jobNumberText(id), withStatus(answer, job), true);
     });
   };
@@ -365,7 +362,7 @@ export function useQuickActions({ host, jobs }: QuickActionsHost): QuickActions 
   );
 
   const run = (button: Exclude<CardButton, "checklist">, job: JobRecord) => {
-    if (busyRef.current) return;
+    if (turn.isTaken()) return;
     switch (button) {
       case "housekeeper":
         openRsActionPopover(job);
