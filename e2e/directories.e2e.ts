@@ -48,6 +48,8 @@ test.describe("directories", () => {
     await expect.poll(() => cardTitles(page)).toEqual(["Lee Chen"]);
     await page.getByRole("button", { name: "Reload contacts" }).click();
     await expect(page.getByText(`Total Contacts: ${count}`)).toBeVisible();
+    // The bar stays open, but no longer reads a search that the reloaded list does not show.
+    await expect(page.locator("ion-searchbar input")).toHaveValue("");
   });
 
   test("contacts: a failed load says so and can be retried", async ({ page, server }) => {

@@ -58,6 +58,7 @@ function ContactsContent() {
         searchOpen={searchOpen}
         onSearchOpen={setSearchOpen}
         onSearch={(text) => full.length > 0 && setSearch({ text, at: contacts.version })}
+        searchKey={contacts.version}
         end={
           <IonButton aria-label={t("contacts.reload")} disabled={contacts.loading} onClick={contacts.reload}>
             <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />

@@ -24,6 +24,8 @@ interface SearchHeaderProps {
   start?: ReactNode;
   /** Under the toolbar, below the search bar (the job tabs). */
   children?: ReactNode;
+  /** A new value empties the bar: the search it held no longer applies (a reloaded list). */
+  searchKey?: string | number;
 }
 
 /** A screen's header: back (or what stands in its place), the title, buttons at the end, and below them `children`. */
@@ -71,6 +73,7 @@ export function SearchHeader({
   end,
   start,
   children,
+  searchKey,
 }: SearchHeaderProps) {
   const { t } = useTranslation();
   // Cancelling also empties the bar, and that emptying must not count as a search.
@@ -100,6 +103,7 @@ export function SearchHeader({
       {searchOpen && (
         <IonToolbar>
           <IonSearchbar
+            key={searchKey}
             className="dir-searchbar"
             placeholder={t("common.search")}
             showCancelButton="always"
