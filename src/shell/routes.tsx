@@ -4,13 +4,19 @@ import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
 import { EntryScope } from "@/session/EntryScope";
 import { HOUSEKEEPING_ROUTES } from "./housekeepingRoutes";
+import { afterPaint } from "./afterPaint";
 import { lazyScreen } from "./lazyScreen";
 
 // Only the start-up gate and login are in the first chunk; every other screen is lazy. Settings
 // brings Ionic's back button and cards, which the login screen does not need.
 const Settings = lazyScreen(() => import("@/session/SettingsScreen").then((m) => m.SettingsScreen));
+// The dashboard's tiles open the job lists: their code is loaded once the dashboard is drawn, so that
+// the first tap does not wait for it.
 export const Dashboard = lazyScreen(() =>
-  import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
+  import("@/dashboard/DashboardScreen").then((m) => {
+    void afterPaint().then(() => JobList.preload().catch(() => undefined));
+    return m.DashboardScreen;
+  }),
 );
 const EmergencyJobList = lazyScreen(() =>
   import("@/jobs/EmergencyJobListScreen").then((m) => m.EmergencyJobListScreen),
