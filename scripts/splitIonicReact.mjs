@@ -19,6 +19,23 @@ const OVERLAY_HELPER = `${WRAPPER}overlay-helper`;
 // `const IonModal = /*@__PURE__*/ createInlineOverlayComponent('ion-modal', defineCustomElement$1c, true);`
 const OVERLAY_WRAPPER =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', ([\w$]+)(, true)?\);\n/gm;
+const ROUTING_HELPER = `${WRAPPER}routing-helper`;
+// `const IonCard = /*@__PURE__*/ createRoutingComponent('ion-card', IonCard$1);`
+const ROUTING_WRAPPER =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', ([\w$]+)\);\n/gm;
+// `import { IonCard as IonCard$1 } from '@ionic/core/components/ion-card.js';`
+const ROUTING_IMPORT =
+  /^import \{ (\w+) as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm;
+// What the routing wrappers' maker uses besides React and the router's context.
+const ROUTING_NEEDS = [
+  "defineCustomElement",
+  "dashToPascalCase",
+  "mergeRefs",
+  "attachProps",
+  "isCoveredByReact",
+  "camelToDashCase",
+  "createForwardRef",
+];
 const IMPORT_LINE = /^import (?:(\w+), )?\{ ([^}]*) \} from '([^']+)';$/;
 const TOP_LEVEL = /^(?:const|let|var|function|class) ([\w$]+)/;
 
@@ -137,6 +154,42 @@ export function splitIonicReact() {
           moved.push(name);
           return "";
         });
+      }
+      // The routing wrappers (a card, an item…) read the router's context only when drawn: their maker
+      // moves into a module of its own that takes the context from this one, and each wrapper with it.
+      const maker = /^const createRoutingComponent = [\s\S]*?\n\};\n/m.exec(split)?.[0];
+      const exported = cut ? /export \{ ([^}]*) \};$/.exec(cut.helper)?.[1].split(", ") : undefined;
+      if (maker && exported && ROUTING_NEEDS.every((name) => exported.includes(name))) {
+        const outsideCode = outside.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\/\/[^\n]*/g, "");
+        const routed = [];
+        split = split.replace(ROUTING_WRAPPER, (line, name, tag, elementClass) => {
+          const source = [...code.matchAll(ROUTING_IMPORT)].find((m) => m[2] === elementClass)?.[3];
+          const uses = outsideCode.match(new RegExp(`(?<![\\w$])${name}(?![\\w$])`, "g"))?.length ?? 0;
+          if (!source || uses !== 2) return line;
+          modules.set(
+            name,
+            [
+              `import { createRoutingComponent } from "${ROUTING_HELPER}";`,
+              `import { ${elementClass.replace(/\$\w*$/, "")} as Element } from ${JSON.stringify(source)};`,
+              `export const ${name} = /*@__PURE__*/ createRoutingComponent(${JSON.stringify(tag)}, Element);`,
+            ].join("\n"),
+          );
+          routed.push(name);
+          return "";
+        });
+        if (routed.length > 0) {
+          modules.set(
+            "routing-helper",
+            [
+              `import React, { createElement } from ${JSON.stringify(react.id)};`,
+              `import { ${ROUTING_NEEDS.join(", ")} } from "${OVERLAY_HELPER}";`,
+              `import { NavContext } from ${JSON.stringify(id)};`,
+              maker,
+              "export { createRoutingComponent };",
+            ].join("\n"),
+          );
+          moved.push(...routed);
+        }
       }
       if (moved.length === 0) return null;
       const imports = moved.map((name) => `import { ${name} } from "${WRAPPER}${name}";`).join("\n");

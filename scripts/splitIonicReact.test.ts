@@ -30,7 +30,8 @@ describe("splitIonicReact", () => {
     expect(moved).toEqual(
       expect.arrayContaining(["IonTextarea", "IonSearchbar", "IonToggle", "IonSelect", "IonSegment"]),
     );
-    expect(moved).toHaveLength(76);
+    // 76 plain and overlay wrappers, and the 7 routing ones (a card, an item, a button…).
+    expect(moved).toHaveLength(83);
     expect(moved).not.toContain("IonTab");
     expect(code).not.toMatch(/const IonTextarea = /);
     // The module still exports every moved name, now from its own module.
@@ -55,6 +56,24 @@ describe("splitIonicReact", () => {
     expect(helper).not.toContain("@ionic/react");
     // The hooks (useIonModal…) stay and still reach the shared prop helpers.
     expect(code).toMatch(
+      /^import \{ [^}]*\battachProps\b[^}]*\} from "\0ludora-ionic-react:overlay-helper";$/m,
+    );
+  });
+
+  it("moves each routing wrapper out, its maker taking the router's context from the module", async () => {
+    const { code, load } = await split();
+    for (const name of ["IonCard", "IonItem", "IonButton", "IonFabButton"]) {
+      expect(code).toContain(`import { ${name} } from "\0ludora-ionic-react:${name}";`);
+      expect(code).not.toMatch(new RegExp(`^const ${name} = `, "m"));
+    }
+    expect(load("\0ludora-ionic-react:IonCard")?.code).toContain(
+      'createRoutingComponent("ion-card", Element)',
+    );
+    const maker = load("\0ludora-ionic-react:routing-helper")?.code ?? "";
+    expect(maker).toMatch(/^const createRoutingComponent = /m);
+    // Read when a wrapper is drawn, not when the modules load: the way back to the module is safe.
+    expect(maker).toContain(`import { NavContext } from ${JSON.stringify(file)};`);
+    expect(maker).toMatch(
       /^import \{ [^}]*\battachProps\b[^}]*\} from "\0ludora-ionic-react:overlay-helper";$/m,
     );
   });

@@ -13,7 +13,7 @@ import { contactsPlugin } from "./contacts/contactsPlugin.js";
 import { dashboardPlugin } from "./dashboard/dashboardPlugin.js";
 import { dataPlugin } from "./data/dataPlugin.js";
 import { requestLanguage } from "./data/language.js";
-import { openDatabase } from "./db/database.js";
+import { openDatabase, readerPragmas } from "./db/database.js";
 import { COMPRESS_FROM_BYTES } from "./jobs/listAnswer.js";
 import { clientFiles } from "./clientFiles.js";
 import { answerClientError, answerFailure, answerFrameworkError } from "./failures.js";
@@ -79,6 +79,9 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
   if (settings.dbFile !== ":memory:") mkdirSync(dirname(settings.dbFile), { recursive: true });
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.dbFile);
+  // A seed writes every page of the file: in the readers' large cache it would keep them all in this
+  // connection's memory for good (freed pages are not given back), where requests read far fewer.
+  if (settings.seedDemo) db.pragma("cache_size = -2048");
   if (settings.seedDemo)
     seedDemoProperty(db, {
       demoPassword: settings.demoPassword,
@@ -87,6 +90,7 @@ export async function buildApp(settings: ServerSettings, opts: BuildOptions = {}
     });
   // A large seed leaves its pages in the write-ahead log, where every read would look for them first.
   if (settings.seedDemo && settings.dbFile !== ":memory:") db.pragma("wal_checkpoint(TRUNCATE)");
+  if (settings.seedDemo) readerPragmas(db);
   const orphans = removeOrphanMedia(
     settings.mediaDir,
     new Set(createJobsRepository(db).attachmentFileNames()),

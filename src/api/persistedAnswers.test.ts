@@ -28,7 +28,7 @@ let owner: string;
 let device: FakeAnswerStore;
 
 beforeEach(async () => {
-  // The device is written at most once a second; waitFor moves these clocks on as it waits.
+  // The device is written once the screen is quiet; waitFor moves these clocks on as it waits.
   vi.useFakeTimers({ shouldAdvanceTime: true });
   device = fakeAnswerStore();
   answerStoreFacility.set(device);
@@ -73,7 +73,7 @@ async function storedKeys(): Promise<unknown[] | undefined> {
   return stored?.client.clientState.queries.map((q) => q.queryKey);
 }
 
-/** Waits for the device to hold answers of exactly these keys (writes come at most once a second). */
+/** Waits for the device to hold answers of exactly these keys (written once the screen is quiet). */
 async function expectKept(keys: unknown[]): Promise<void> {
   await vi.waitFor(async () => expect(await storedKeys()).toEqual(keys), { timeout: 3000 });
 }
@@ -126,7 +126,7 @@ describe("answers kept on the device", () => {
     const { client, stop } = await startClient();
     await showJob(client, 7);
     await expectKept([["job", 7]]);
-    // A change within the second after the first write waits for the next one.
+    // A change waits for a quiet moment before it is written.
     client.setQueryData(["job", 7], { JobId: 7, RoomNo: "305" });
 
     await forgetAnswers();
@@ -135,6 +135,51 @@ describe("answers kept on the device", () => {
 
     expect(device.values.has(ANSWERS_KEY)).toBe(false);
     expect(client.getQueryData(["job", 7])).toBeUndefined();
+    stop();
+  });
+
+  it("are written once the screen is left alone, not while it is used, and at once when the app is hidden", async () => {
+    const { client, stop } = await startClient();
+    await showJob(client, 7);
+    await expectKept([["job", 7]]);
+    client.setQueryData(["job", 7], { JobId: 7, RoomNo: "305" });
+    const kept = async () =>
+      (
+        (await answerStore().read(ANSWERS_KEY)) as {
+          client: { clientState: { queries: Array<{ state: { data: unknown } }> } };
+        }
+      ).client.clientState.queries[0]?.state.data;
+
+    // Scrolling and typing for five seconds: nothing is written meanwhile.
+    for (let i = 0; i < 10; i++) {
+      document.dispatchEvent(new Event(i % 2 === 0 ? "scroll" : "keydown"));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(await kept()).toEqual({ JobId: 7, RoomNo: "204" });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await kept()).toEqual({ JobId: 7, RoomNo: "305" });
+
+    client.setQueryData(["job", 7], { JobId: 7, RoomNo: "410" });
+    const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    document.dispatchEvent(new Event("visibilitychange"));
+    visibility.mockRestore();
+    expect(await kept()).toEqual({ JobId: 7, RoomNo: "410" });
+    stop();
+  });
+
+  it("are written after half a minute of use at the latest", async () => {
+    const { client, stop } = await startClient();
+    await showJob(client, 7);
+    await expectKept([["job", 7]]);
+    client.setQueryData(["job", 7], { JobId: 7, RoomNo: "305" });
+    for (let i = 0; i < 70; i++) {
+      document.dispatchEvent(new Event("pointerdown"));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    const stored = (await answerStore().read(ANSWERS_KEY)) as {
+      client: { clientState: { queries: Array<{ state: { data: unknown } }> } };
+    };
+    expect(stored.client.clientState.queries[0]?.state.data).toEqual({ JobId: 7, RoomNo: "305" });
     stop();
   });
 

@@ -9,8 +9,13 @@ export const ANSWERS_KEY = "screen-data";
 /** How long a kept answer may be shown with no network: a working day and the night after it. */
 export const ANSWERS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
-// Writes are gathered: a live list changes many times a second, the device is written once a second.
-const WRITE_EVERY_MS = 1000;
+// Writing a long list copies every record at once, a pause the user would feel: a live list changes
+// many times a second, so the device is written once the screen is left alone for a moment (no
+// change, no touch, key or scroll), at the latest after a while anyway, and at once when the app goes
+// to the background.
+const QUIET_MS = 1500;
+const LONGEST_WAIT_MS = 30_000;
+const INPUT_EVENTS = ["pointerdown", "pointermove", "keydown", "wheel", "touchmove", "scroll", "ionScroll"];
 
 interface StoredAnswers {
   /** Whose answers these are (`answerOwner`). */
@@ -62,6 +67,8 @@ export function registerAnswerClient(client: QueryClient): void {
 export function answerPersister(): Persister {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: PersistedClient | undefined;
+  /** When the oldest change not yet written came. */
+  let waitingSince = 0;
   const write = (client: PersistedClient) => {
     const owner = ownerSource();
     // Signed out meanwhile: nothing of the last user is written back.
@@ -70,14 +77,27 @@ export function answerPersister(): Persister {
       .write(ANSWERS_KEY, { owner, client } satisfies StoredAnswers)
       .catch((e: unknown) => log.warn("Answers not kept on the device:", e));
   };
-  const tick = () => {
+  const flush = () => {
+    if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
-    if (!pending) return;
     const next = pending;
     pending = undefined;
-    write(next);
-    timer = setTimeout(tick, WRITE_EVERY_MS);
+    if (next) write(next);
   };
+  /** Waits for a quiet moment again, unless the changes have waited long enough. */
+  const postpone = () => {
+    if (!pending) return;
+    if (timer !== undefined) clearTimeout(timer);
+    const left = waitingSince + LONGEST_WAIT_MS - Date.now();
+    timer = setTimeout(flush, Math.max(0, Math.min(QUIET_MS, left)));
+  };
+  if (typeof document !== "undefined") {
+    for (const type of INPUT_EVENTS)
+      document.addEventListener(type, postpone, { capture: true, passive: true });
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") flush();
+    });
+  }
   stopWriting = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -85,12 +105,9 @@ export function answerPersister(): Persister {
   };
   return {
     persistClient: (client) => {
-      if (timer !== undefined) {
-        pending = client;
-        return;
-      }
-      write(client);
-      timer = setTimeout(tick, WRITE_EVERY_MS);
+      if (!pending) waitingSince = Date.now();
+      pending = client;
+      postpone();
     },
     restoreClient: async () => {
       const stored = await answerStore().read(ANSWERS_KEY);

@@ -1,10 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type JobRecord, jobNumberText } from "./jobRecord";
 
 /** About one card with its gap; each card is measured once drawn, so this only places the unseen ones. */
 const ESTIMATED_CARD_PX = 170;
-/** Cards drawn beyond each edge of the visible area, so that a fling shows no blank gap. */
+/**
+ * Cards drawn beyond each edge of the visible area, so that a fling shows no blank gap. A new list (a
+ * keystroke of a search, a pushed change) draws only the visible cards first, in the frame that shows
+ * it, and the ones beyond the edges in the next.
+ */
 const OVERSCAN = 2;
 /**
  * The drawn cards are kept in this many places and reused: a card scrolled out, or no longer among a
@@ -39,11 +43,18 @@ export function VirtualJobCards({
   const listRef = useRef<HTMLDivElement>(null);
   // Where the cards start in the scrolled content: under the count line, whose height may change.
   const [margin, setMargin] = useState(0);
+  // The list whose cards beyond the edges are drawn; none at first, so the first cards come sooner.
+  const [drawnAround, setDrawnAround] = useState<readonly JobRecord[] | undefined>(undefined);
+  useEffect(() => {
+    if (drawnAround === jobs) return;
+    const frame = requestAnimationFrame(() => setDrawnAround(jobs));
+    return () => cancelAnimationFrame(frame);
+  }, [jobs, drawnAround]);
   const virtualizer = useVirtualizer({
     count: jobs.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_PX,
-    overscan: OVERSCAN,
+    overscan: drawnAround === jobs ? OVERSCAN : 0,
     scrollMargin: margin,
     // A card measured anew moves the ones under it in the next drawing, not in a second one within
     // the keystroke or scroll that drew it.

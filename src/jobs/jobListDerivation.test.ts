@@ -74,6 +74,30 @@ describe("the list's derivation: local filter, then search", () => {
   it("leaves guest names out for users who may not see them", () => {
     expect(searchItems(HELD, "ito", { canViewGuestName: false })).toEqual([]);
   });
+
+  it("gives, keystroke after keystroke, what a search of the list afresh gives", () => {
+    // The matches of recent texts are kept per list: typing on, deleting, switching the right to see
+    // guest names or searching a list that changed must never give the matches of another search.
+    const text = fc
+      .array(fc.constantFrom("ito", "t", "o", "w", "@1203", "/4", " "), { maxLength: 2 })
+      .map((pieces) => pieces.join(""));
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ search: text, guest: fc.boolean(), changed: fc.nat(4).map((n) => n === 0) }), {
+          minLength: 10,
+          maxLength: 40,
+        }),
+        (steps) => {
+          let list = [...HELD];
+          for (const { search, guest, changed } of steps) {
+            if (changed) list = list.slice(1).concat(list.slice(0, 1));
+            const fresh = searchItems([...list], search, { canViewGuestName: guest });
+            expect(ids(searchItems(list, search, { canViewGuestName: guest }))).toEqual(ids(fresh));
+          }
+        },
+      ),
+    );
+  });
 });
 
 describe("what each status key shows", () => {

@@ -80,6 +80,24 @@ function splitTokens(text: string): [string, string] {
   return [first.trim().toLowerCase(), second.trim().toLowerCase()];
 }
 
+/** How many recent search texts of one list keep their matches. */
+const KEPT_SEARCHES = 8;
+
+// The matches of the last few texts searched in a list, by the list (a new list is a new array) and
+// the user's right to see guest names. Typing a letter more searches only the matches of the text
+// before it; deleting one gives back the matches that text had.
+const keptSearches = new WeakMap<readonly JobRecord[], Map<string, readonly JobRecord[]>>();
+
+/** The kept matches of the list for this search, most recent last. */
+function searchesOf(filtered: readonly JobRecord[]): Map<string, readonly JobRecord[]> {
+  let kept = keptSearches.get(filtered);
+  if (!kept) {
+    kept = new Map();
+    keptSearches.set(filtered, kept);
+  }
+  return kept;
+}
+
 /**
  * The jobs of the filtered list that the search text admits. "@room text" searches by room number
  * (exactly), "/number text" by job number (anywhere in it); anything else by the standard fields.
@@ -90,6 +108,22 @@ export function searchItems(
   ctx: SearchContext,
 ): JobRecord[] {
   if (searchString === "" || filtered.length === 0) return [...filtered];
+  const kept = searchesOf(filtered);
+  const key = `${ctx.canViewGuestName ? "g" : "-"}${searchString}`;
+  let found = kept.get(key);
+  if (found) kept.delete(key);
+  else found = findItems(filtered, searchString, ctx, kept);
+  kept.set(key, found);
+  if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value!);
+  return [...found];
+}
+
+function findItems(
+  filtered: readonly JobRecord[],
+  searchString: string,
+  ctx: SearchContext,
+  kept: Map<string, readonly JobRecord[]>,
+): readonly JobRecord[] {
   const sign = searchString[0];
   if (sign === "@" || sign === "/") {
     const [first, text] = splitTokens(searchString);
@@ -103,7 +137,15 @@ export function searchItems(
     });
   }
   const needle = searchString.toLowerCase();
-  return filtered.filter((job) => matchesStandardSearch(job, needle, ctx));
+  // A text that holds an earlier one can only match among that one's matches.
+  const guest = ctx.canViewGuestName ? "g" : "-";
+  let within = filtered;
+  for (const [earlier, matches] of kept) {
+    const text = earlier.slice(1);
+    if (earlier[0] === guest && text[0] !== "@" && text[0] !== "/" && needle.includes(text.toLowerCase()))
+      if (matches.length < within.length) within = matches;
+  }
+  return within.filter((job) => matchesStandardSearch(job, needle, ctx));
 }
 
 export const ITEMS_PER_PAGE = 20;

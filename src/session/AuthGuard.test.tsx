@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Route } from "react-router-dom";
+import { Route, useNavigate } from "react-router-dom";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { store } from "@/platform/keyValueStore";
 import { secureStore } from "@/platform/secureStore";
@@ -41,6 +41,11 @@ afterEach(() => {
   resetSessionState();
 });
 
+function LoginStandIn() {
+  const navigate = useNavigate();
+  return <button onClick={() => navigate("/")}>login screen</button>;
+}
+
 function openGate() {
   render(
     <IonApp>
@@ -48,7 +53,7 @@ function openGate() {
         <IonRouterOutlet>
           <Route path="/" element={<AuthGuard />} />
           <Route path="/dashboard" element={<p>dashboard</p>} />
-          <Route path="/login" element={<p>login screen</p>} />
+          <Route path="/login" element={<LoginStandIn />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,
@@ -73,5 +78,23 @@ describe("AuthGuard", () => {
     openGate();
     fireEvent.click(await screen.findByText("Sign In"));
     expect(await screen.findByText("login screen")).toBeTruthy();
+  });
+
+  it("with nobody stored leads to the login screen at once, and checks a later arrival anew", async () => {
+    store().remove("username");
+    let gateDrawn = false;
+    const watch = new MutationObserver(() => {
+      gateDrawn ||= document.body.textContent?.includes("Checking authentication…") ?? false;
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    openGate();
+    expect(await screen.findByText("login screen")).toBeTruthy();
+    watch.disconnect();
+    expect(gateDrawn).toBe(false);
+
+    // Signed in and out again meanwhile: the stored sign-in is checked when the root opens again.
+    store().set("username", "hk.maria");
+    fireEvent.click(screen.getByText("login screen"));
+    expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
   });
 });

@@ -1,8 +1,10 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonViewDidEnter } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { type Location, useLocation, useNavigate } from "react-router-dom";
+import { type Location, Navigate, useLocation, useNavigate } from "react-router-dom";
 import { SessionState } from "@/api/sessionState";
+import { store } from "@/platform/keyValueStore";
+import { USERNAME_KEY } from "./storeKeys";
 import { authenticatedTarget, checkAuthentication, type GateState } from "./signIn";
 
 interface Gate {
@@ -14,8 +16,20 @@ interface Gate {
 
 const freshState = (): GateState => (SessionState.userToken !== "" ? "authenticated" : "checking");
 
+/** What the login screen is given when there is nothing to check: no message. */
+const NOTHING_TO_CHECK = { errorMessage: "" };
+
 /** The root route: leads on to the dashboard, a notified job or the login screen. */
 export function AuthGuard() {
+  // At the first start, or once the last user's name is gone, there is nothing to check: the login
+  // screen comes at once, without drawing this page first and waiting for it to enter.
+  const [nobodyStored] = useState(
+    () => SessionState.userToken === "" && (store().get(USERNAME_KEY) ?? "") === "",
+  );
+  return nobodyStored ? <Navigate to="/login" replace state={NOTHING_TO_CHECK} /> : <Gate />;
+}
+
+function Gate() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useLocation();

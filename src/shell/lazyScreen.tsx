@@ -15,15 +15,20 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => P
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  // Once loaded, the screen is drawn directly: through the lazy component it would wait for the
+  // loaded code once more, and React shows what a boundary waited for at the earliest 300 ms after
+  // it showed the spinner, even when the code was there all along.
+  let loaded: ComponentType<P> | undefined;
   const once = () =>
     (loading ??= Promise.all([load(), import("./ScreenData")]).then(
-      ([Screen, { ScreenData }]) => ({
-        default: (props: P) => (
+      ([Screen, { ScreenData }]) => {
+        loaded = (props: P) => (
           <ScreenData>
             <Screen {...props} />
           </ScreenData>
-        ),
-      }),
+        );
+        return { default: loaded };
+      },
       (e: unknown) => {
         // A failed load is tried afresh next time rather than failing for the rest of the run.
         loading = undefined;
@@ -35,7 +40,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const attempts: Array<ComponentType<P>> = [lazy(once)];
   function LazyRoute(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const Screen = attempts[attempt] ?? attempts[0]!;
+    // Decided once for the route's life: changing from the lazy component to the loaded one would
+    // draw the screen anew and lose what it holds.
+    const [ready] = useState(() => loaded);
+    const Screen = ready ?? attempts[attempt] ?? attempts[0]!;
     const retry = () => {
       attempts.push(lazy(once));
       setAttempt(attempts.length - 1);

@@ -2,14 +2,21 @@ import type { ReactElement } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { AuthGuard } from "@/session/AuthGuard";
 import { LoginScreen } from "@/session/LoginScreen";
-import { SettingsScreen } from "@/session/SettingsScreen";
 import { EntryScope } from "@/session/EntryScope";
 import { HOUSEKEEPING_ROUTES } from "./housekeepingRoutes";
+import { afterPaint } from "./afterPaint";
 import { lazyScreen } from "./lazyScreen";
 
-// Only the start-up gate, login and settings are in the first chunk; every other screen is lazy.
+// Only the start-up gate and login are in the first chunk; every other screen is lazy. Settings
+// brings Ionic's back button and cards, which the login screen does not need.
+const Settings = lazyScreen(() => import("@/session/SettingsScreen").then((m) => m.SettingsScreen));
+// The dashboard's tiles open the job lists: their code is loaded once the dashboard is drawn, so that
+// the first tap does not wait for it.
 export const Dashboard = lazyScreen(() =>
-  import("@/dashboard/DashboardScreen").then((m) => m.DashboardScreen),
+  import("@/dashboard/DashboardScreen").then((m) => {
+    void afterPaint().then(() => JobList.preload().catch(() => undefined));
+    return m.DashboardScreen;
+  }),
 );
 const EmergencyJobList = lazyScreen(() =>
   import("@/jobs/EmergencyJobListScreen").then((m) => m.EmergencyJobListScreen),
@@ -44,7 +51,7 @@ const EMERGENCY_STEPS = [
 export const ROUTE_TABLE: ReadonlyArray<{ path: string; element: ReactElement }> = [
   { path: "/", element: <AuthGuard /> },
   { path: "/login", element: <LoginScreen /> },
-  { path: "/settings", element: <SettingsScreen /> },
+  { path: "/settings", element: <Settings /> },
   { path: "/dashboard", element: <Dashboard /> },
   { path: "/create-job", element: <CreateJob /> },
   { path: "/create-workorder", element: <CreateJob /> },

@@ -6,7 +6,7 @@ export type Db = Database.Database;
 
 const migrationsDir = resolve(import.meta.dirname, "migrations");
 
-/** Settings of every connection that reads lists, the server's own and the list workers'. */
+/** Settings of every connection that reads lists, the server's own and the workers' (which may keep less). */
 export function readerPragmas(db: Db): void {
   // Lists read thousands of pages of the jobs' list index: kept in memory, not read again from the
   // file on every request (the default cache is 2 MB).

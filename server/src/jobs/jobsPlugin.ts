@@ -76,6 +76,13 @@ const CHANGE_ROUTES: ReadonlySet<string> = new Set([
   "/job/verify",
 ]);
 
+/**
+ * The page cache of each list worker's connection. An open list reads its index, a few megabytes; a
+ * long list reads rows from all over the file, which the system's file cache holds for every worker
+ * at once, where a cache of the file's size per worker would hold one more copy each.
+ */
+const LIST_CACHE_KIB = 16 * 1024;
+
 export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   const repo = createJobsRepository(app.db);
   const ctx: JobContext = {
@@ -141,7 +148,10 @@ export const jobsPlugin: FastifyPluginAsyncTypebox = async (app) => {
   // Lists are answered by worker threads with connections of their own; a database in memory cannot
   // be shared with them, so there (in tests) this thread answers.
   const { listWorkers, dbFile } = app.settings;
-  const pool = listWorkers > 0 && dbFile !== ":memory:" ? createListPool(dbFile, listWorkers, app.log) : null;
+  const pool =
+    listWorkers > 0 && dbFile !== ":memory:"
+      ? createListPool(dbFile, listWorkers, app.log, LIST_CACHE_KIB)
+      : null;
   if (pool) app.addHook("onClose", async () => pool.close());
   const dataState = dataStateOf(app.db);
 
