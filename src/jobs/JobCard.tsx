@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   bedOutline,
   calendarOutline,
@@ -15,6 +14,7 @@ import { memo, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { sanitiseInlineMarkup } from "@/api/serverMarkup";
 import { CardActions } from "./CardActions";
+import { CardIcon } from "./CardIcon";
 import type { ListActionHost } from "./listActions";
 import { formatDate, formatTime } from "./jobFormat";
 import {
@@ -201,7 +201,7 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
           )}
           {job.AwaitingArrival === 1 && (layout.housekeeping || !layout.simplified) && (
             <span className="job-pill-arrival">
-              <IonIcon icon={airplaneOutline} aria-hidden="true" />
+              <CardIcon icon={airplaneOutline} />
               {t("jobs.arrivalAt", { time: (job.ArrivalEta ?? "").trim() })}
             </span>
           )}
@@ -211,18 +211,18 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
           <div className="job-card-meta">
             {layout.canViewGuestName && (
               <span>
-                <IonIcon icon={personOutline} aria-label={t("jobs.guest")} />
+                <CardIcon icon={personOutline} label={t("jobs.guest")} />
                 {guest !== "" ? guest : t("jobs.notAvailable")}
               </span>
             )}
             {!simplifiedHk && (
               <>
                 <span>
-                  <IonIcon icon={calendarOutline} aria-label={t("jobs.opened")} />
+                  <CardIcon icon={calendarOutline} label={t("jobs.opened")} />
                   {formatDate(job.CreatedAt)}
                 </span>
                 <span>
-                  <IonIcon icon={timeOutline} aria-hidden="true" />
+                  <CardIcon icon={timeOutline} />
                   {formatTime(job.CreatedAt)}
                 </span>
               </>
@@ -240,12 +240,7 @@ function JobCardView({ job, index, layout, mark, onOpen, onLongPress, host }: Jo
       <div className="job-card-flags">
         <div className="job-card-flag-icons">
           {cardFlags(job).map((flag) => (
-            <IonIcon
-              key={flag}
-              icon={FLAG_ICONS[flag].icon}
-              role="img"
-              aria-label={t(FLAG_ICONS[flag].label)}
-            />
+            <CardIcon key={flag} icon={FLAG_ICONS[flag].icon} label={t(FLAG_ICONS[flag].label)} />
           ))}
         </div>
         <CardActions job={job} index={index} host={host} />
