@@ -12,6 +12,7 @@ import { settingsFromEnv } from "../server/src/settings";
 import { findChromium } from "./chromium.mjs";
 import { mergeJobUpdate } from "../src/jobs/jobListMerge";
 import { buildFilterPayload, defaultFilterResult } from "../src/jobs/listFilter";
+import { OPEN_STATUS_CODES } from "../src/jobs/listViews";
 import type { JobRecord } from "../src/jobs/jobRecord";
 
 // BENCH_SIZE=small (CI) runs every case once at small sizes, so that it cannot rot; budgets then do not count.
@@ -41,7 +42,7 @@ function fillGuestList(): void {
   const columns = (db.prepare("PRAGMA table_info(jobs)").all() as { name: string }[])
     .map((c) => c.name)
     .filter((name) => name !== "id");
-  const open = "request_by_guest = 1 AND is_emergency = 0 AND deleted = 0 AND status IN (1, 2, 3, 5)";
+  const open = `request_by_guest = 1 AND is_emergency = 0 AND deleted = 0 AND status IN (${OPEN_STATUS_CODES.join(", ")})`;
   const copy = db.prepare(
     `INSERT INTO jobs (${columns.join(", ")}) SELECT ${columns.join(", ")} FROM jobs WHERE ${open} LIMIT ?`,
   );
