@@ -84,6 +84,15 @@ test.describe("job lists", () => {
     expect(inRoom).toBeLessThan(all);
     for (const text of await page.locator(".job-card-location strong").allTextContents())
       expect(text).toBe(room);
+    // A search that matches nothing says so and shows no card; a letter less brings the cards back.
+    await page.getByRole("searchbox").fill(`@${room} zzqx`);
+    await expect(page.getByText("No jobs found.")).toBeVisible();
+    await expect(cards(page).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /^Start job|^Acknowledge/ })).toHaveCount(0);
+    await page.getByRole("searchbox").fill(`@${room}`);
+    await expect(page.getByText("No jobs found.")).toHaveCount(0);
+    await expect.poll(() => totalShown(page)).toBe(inRoom);
+    await expect(cards(page).first()).toBeVisible();
     await page.getByRole("searchbox").fill("");
     await expect.poll(() => totalShown(page)).toBe(all);
 

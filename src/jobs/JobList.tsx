@@ -370,22 +370,24 @@ function JobListView({ routeState }: { routeState: JobListRouteState | undefined
           </div>
         ) : rendered === undefined ? (
           <LoadingSkeleton layout="BoxBack" />
-        ) : total === 0 ? (
-          <p className="job-list-empty">{t("jobs.doNotHavePendingJob")}</p>
         ) : (
-          <VirtualJobCards
-            jobs={shown}
-            scrollElement={scrollElement}
-            renderCard={renderCard}
-            shownCount={shownCount}
-            footer={
-              list.displayedCount < total && (
-                <p className="job-list-more">
-                  {t("jobs.loadingMoreCount", { shown: list.displayedCount, total })}
-                </p>
-              )
-            }
-          />
+          <>
+            {total === 0 && <p className="job-list-empty">{t("jobs.doNotHavePendingJob")}</p>}
+            {/* Kept while nothing matches: its cards come back without being drawn anew. */}
+            <VirtualJobCards
+              jobs={shown}
+              scrollElement={scrollElement}
+              renderCard={renderCard}
+              shownCount={shownCount}
+              footer={
+                list.displayedCount < total && (
+                  <p className="job-list-more">
+                    {t("jobs.loadingMoreCount", { shown: list.displayedCount, total })}
+                  </p>
+                )
+              }
+            />
+          </>
         )}
         <IonToast
           isOpen={list.refreshFailed}

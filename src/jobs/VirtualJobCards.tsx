@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { type VirtualItem, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type JobRecord, jobNumberText } from "./jobRecord";
 
@@ -17,6 +17,13 @@ const OVERSCAN = 2;
  * page) keys each card by its position instead.
  */
 const PLACES = 40;
+
+interface PlacedCard {
+  /** The drawn element it takes: kept across drawings, so an element shows the next job in its place. */
+  place: number;
+  item: VirtualItem;
+  job: JobRecord;
+}
 
 interface VirtualJobCardsProps {
   jobs: readonly JobRecord[];
@@ -81,36 +88,64 @@ export function VirtualJobCards({
   }, [shownCount, virtualizer]);
 
   // Until the page is laid out (and in tests without layout) the cards are drawn one under another.
-  const rows = scrollElement
-    ? virtualizer.getVirtualItems().flatMap((item, _at, items) => {
-        const job = jobs[item.index];
-        const place = items.length <= PLACES ? item.index % PLACES : item.index;
-        return job === undefined
-          ? []
-          : [
-              <div
-                key={place}
-                data-index={item.index}
-                // Measured at every drawing: a reused place may now hold a job of another height.
-                ref={(node) => virtualizer.measureElement(node)}
-                className="job-list-row job-list-row-placed"
-                style={{ transform: `translateY(${item.start - margin}px)` }}
-              >
-                {renderCard(job, item.index)}
-              </div>,
-            ];
-      })
-    : jobs.map((job, index) => (
+  const placed: PlacedCard[] = [];
+  if (scrollElement) {
+    const items = virtualizer.getVirtualItems();
+    for (const item of items) {
+      const job = jobs[item.index];
+      if (job !== undefined)
+        placed.push({ place: items.length <= PLACES ? item.index % PLACES : item.index, item, job });
+    }
+  }
+  // A search that matches nothing keeps the cards it hid, out of sight: the next matches (often the
+  // same jobs, a letter later) take them up again instead of drawing every card anew.
+  const spare = useRef<PlacedCard[]>([]);
+  useLayoutEffect(() => {
+    if (placed.length > 0) spare.current = placed;
+  });
+  const rows = !scrollElement
+    ? jobs.map((job, index) => (
         <div key={jobNumberText(job.Id)} className="job-list-row">
           {renderCard(job, index)}
         </div>
-      ));
+      ))
+    : jobs.length === 0
+      ? spare.current.map(({ place, item, job }) => (
+          // Laid out where they were but not shown, so that showing them again costs no new layout.
+          <div
+            key={place}
+            className="job-list-row job-list-row-placed"
+            aria-hidden="true"
+            style={{ transform: `translateY(${item.start - margin}px)`, visibility: "hidden" }}
+          >
+            {renderCard(job, item.index)}
+          </div>
+        ))
+      : placed.map(({ place, item, job }) => (
+          <div
+            key={place}
+            data-index={item.index}
+            // Measured at every drawing: a reused place may now hold a job of another height.
+            ref={(node) => virtualizer.measureElement(node)}
+            className="job-list-row job-list-row-placed"
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            {renderCard(job, item.index)}
+          </div>
+        ));
   return (
     <div className="job-list-cards">
       <div
         ref={listRef}
         className="job-list-rows"
-        style={scrollElement ? { height: virtualizer.getTotalSize() } : undefined}
+        style={
+          !scrollElement
+            ? undefined
+            : // Kept cards of an empty search take no room and cannot be scrolled to.
+              jobs.length === 0
+              ? { height: 0, overflow: "hidden" }
+              : { height: virtualizer.getTotalSize() }
+        }
       >
         {rows}
       </div>
