@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionState, resetSessionState } from "@/api/sessionState";
 import { initCatalogueForTests } from "@/i18n/i18n";
-import { JobUpdateService } from "@/jobs/jobUpdateService";
+import { decodeJob } from "@/jobs/jobDecoder";
+import { JobUpdateService, setPushedJobDecoder } from "@/jobs/jobUpdateService";
 import {
   type FakeLocalNotifications,
   fakeLocalNotifications,
@@ -16,6 +17,8 @@ let delivered: string[];
 let unsubscribe: () => void;
 
 beforeAll(() => {
+  // The job service registers it in the app.
+  setPushedJobDecoder(decodeJob);
   initCatalogueForTests();
 });
 

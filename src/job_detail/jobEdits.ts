@@ -4,7 +4,8 @@ import {
   type Attachment,
   type DeletionMarker,
 } from "@/attachments/attachment";
-import { decodeJob, sameJobNumber, type JobRecord } from "@/jobs/jobRecord";
+import { decodeJob } from "@/jobs/jobDecoder";
+import { sameJobNumber, type JobRecord } from "@/jobs/jobRecord";
 import { snapshot } from "./jobDetailRules";
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emergencyColour, emergencyNames, searchEmergencyJobs } from "./emergencyJobs";
-import { decodeJob } from "./jobRecord";
+import { decodeJob } from "./jobDecoder";
 
 const JOBS = [
   { Id: 57, Category: "Fire", Location: "Lobby", CreatedAt: "2024-03-05 09:07:00" },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type JobRecord, decodeJob } from "./jobRecord";
+import { decodeJob } from "./jobDecoder";
+import type { JobRecord } from "./jobRecord";
 import { type MergeContext, mergeJobUpdate, withJobRights } from "./jobListMerge";
 import type { JobUpdateEvent } from "./jobUpdateService";
 import { applyJobListFilter, buildFilterPayload, defaultFilterResult, type FilterResult } from "./listFilter";

@@ -16,7 +16,8 @@ import {
   formatTime,
   parseServerTime,
 } from "./jobFormat";
-import { decodeJob, jobNumberOf, jobNumberText, linkedJobNumber, readNumber, readText } from "./jobRecord";
+import { decodeJob } from "./jobDecoder";
+import { jobNumberOf, jobNumberText, linkedJobNumber, readNumber, readText } from "./jobRecord";
 import {
   convertIntToStatus,
   durationUnitMinutes,

@@ -1,13 +1,6 @@
+import { decodeJob, decodeJobs } from "./jobDecoder";
 import { describe, expect, it } from "vitest";
-import {
-  decodeJob,
-  decodeJobs,
-  jobNumberOf,
-  linkedJobNumber,
-  readNumber,
-  readText,
-  sameJobNumber,
-} from "./jobRecord";
+import { jobNumberOf, linkedJobNumber, readNumber, readText, sameJobNumber } from "./jobRecord";
 
 describe("member readers", () => {
   it.each<[unknown, boolean, boolean, boolean | undefined]>([

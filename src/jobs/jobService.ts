@@ -13,16 +13,13 @@ import { changeKey, queueChange } from "@/session/queuedChangesStore";
 import { ATTACHMENT_REQUEST_LIMIT_BYTES, attachmentsOverLimit } from "@/attachments/attachment";
 import { failureAlertText } from "@/api/failureText";
 import { JobModule } from "@/session/jobModule";
+import { decodeJob, decodeJobs } from "./jobDecoder";
+import { setPushedJobDecoder } from "./jobUpdateService";
 import { SessionState } from "@/api/sessionState";
-import {
-  type JobNumber,
-  type JobRecord,
-  decodeJob,
-  decodeJobs,
-  isDecimalJobNumber,
-  isRecord,
-  readText,
-} from "./jobRecord";
+import { type JobNumber, type JobRecord, isDecimalJobNumber, isRecord, readText } from "./jobRecord";
+
+// Pushed jobs are decoded as the service's own answers are; every screen that follows them loads it.
+setPushedJobDecoder(decodeJob);
 
 /** The scopes that narrow a job list to the jobs a user has a relation to. */
 export const ListScope = {

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LogEntry, setLogSink } from "@/log";
-import { type JobUpdateEvent, JobUpdateService, jobTypeForModule } from "./jobUpdateService";
+import { decodeJob } from "./jobDecoder";
+import {
+  type JobUpdateEvent,
+  JobUpdateService,
+  jobTypeForModule,
+  setPushedJobDecoder,
+} from "./jobUpdateService";
+
+// The job service registers it in the app; the hub is tested on its own.
+setPushedJobDecoder(decodeJob);
 
 let hub: JobUpdateService;
 let logged: LogEntry[];

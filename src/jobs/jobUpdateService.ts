@@ -1,7 +1,7 @@
 import { textOf as text } from "@/api/readers";
 import { log } from "@/log";
 import { JobModule } from "@/session/jobModule";
-import { type JobRecord, decodeJob, isRecord } from "./jobRecord";
+import { type JobRecord, isRecord } from "./jobRecord";
 
 /** The data of a pushed message: a flat map of texts. */
 export type PushData = Record<string, unknown>;
@@ -35,9 +35,19 @@ export function jobTypeForModule(module: string | undefined): string {
   );
 }
 
+type JobDecoder = (raw: unknown) => JobRecord | undefined;
+
+// The first screen relays pushed jobs but shows none: the decoder comes with the job service, which
+// every screen that subscribes loads. Until then nobody listens, and a pushed job is left unread.
+let decodeJob: JobDecoder | undefined;
+
+export function setPushedJobDecoder(decoder: JobDecoder): void {
+  decodeJob = decoder;
+}
+
 /** Reads the pushed job; undefined when there is none (also JSON null), null when it is malformed. */
 function pushedJob(value: unknown): JobRecord | undefined | null {
-  if (value === undefined || value === null || value === "") return undefined;
+  if (value === undefined || value === null || value === "" || decodeJob === undefined) return undefined;
   // Push services deliver text; the browser channel may hand over the object itself.
   if (isRecord(value)) return decodeJob(value) ?? null;
   if (typeof value !== "string") return null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type JobRecord, decodeJob } from "@/jobs/jobRecord";
+import { decodeJob } from "@/jobs/jobDecoder";
+import type { JobRecord } from "@/jobs/jobRecord";
 import { UserProfile } from "@/session/userProfile";
 import {
   type ActionRights,
