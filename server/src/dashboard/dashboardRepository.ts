@@ -138,9 +138,11 @@ export function dashboardRepository(db: Db): DashboardRepository {
     },
     jobsInScope: (dept, lang, since, config) => {
       const names = namesIn(lang);
-      return inReach.all({ dept, since }).map((r): StatsJob => {
+      // Row by row: a year of jobs is held once, as the figures read them, not also as raw rows.
+      const jobs: StatsJob[] = [];
+      for (const r of inReach.iterate({ dept, since })) {
         const category = r[1] === null ? undefined : names.categories.get(r[1]);
-        return {
+        jobs.push({
           status: r[0],
           kind: r[6] === 1 ? "emergency" : jobKind({ isWorkOrder: r[5] === 1, categoryId: r[1] }, config),
           escalated: r[7] === 1,
@@ -156,8 +158,9 @@ export function dashboardRepository(db: Db): DashboardRepository {
           completedBy: r[12],
           submittedByName: r[13],
           submittedByDepartment: r[14],
-        };
-      });
+        });
+      }
+      return jobs;
     },
     departmentName: (dept, lang) => department.get({ lang, dept })?.name ?? "",
   };
