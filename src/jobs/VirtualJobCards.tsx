@@ -103,36 +103,30 @@ export function VirtualJobCards({
   useLayoutEffect(() => {
     if (placed.length > 0) spare.current = placed;
   });
+  const kept = jobs.length === 0;
   const rows = !scrollElement
     ? jobs.map((job, index) => (
         <div key={jobNumberText(job.Id)} className="job-list-row">
           {renderCard(job, index)}
         </div>
       ))
-    : jobs.length === 0
-      ? spare.current.map(({ place, item, job }) => (
-          // Laid out where they were but not shown, so that showing them again costs no new layout.
-          <div
-            key={place}
-            className="job-list-row job-list-row-placed"
-            aria-hidden="true"
-            style={{ transform: `translateY(${item.start - margin}px)`, visibility: "hidden" }}
-          >
-            {renderCard(job, item.index)}
-          </div>
-        ))
-      : placed.map(({ place, item, job }) => (
-          <div
-            key={place}
-            data-index={item.index}
-            // Measured at every drawing: a reused place may now hold a job of another height.
-            ref={(node) => virtualizer.measureElement(node)}
-            className="job-list-row job-list-row-placed"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
-            {renderCard(job, item.index)}
-          </div>
-        ));
+    : (kept ? spare.current : placed).map(({ place, item, job }) => (
+        <div
+          key={place}
+          data-index={kept ? undefined : item.index}
+          // Measured at every drawing: a reused place may now hold a job of another height. A kept card
+          // is laid out where it was but not shown, so that showing it again costs no new layout.
+          ref={kept ? undefined : (node) => virtualizer.measureElement(node)}
+          aria-hidden={kept || undefined}
+          className="job-list-row job-list-row-placed"
+          style={{
+            transform: `translateY(${item.start - margin}px)`,
+            visibility: kept ? "hidden" : undefined,
+          }}
+        >
+          {renderCard(job, item.index)}
+        </div>
+      ));
   return (
     <div className="job-list-cards">
       <div
@@ -142,7 +136,7 @@ export function VirtualJobCards({
           !scrollElement
             ? undefined
             : // Kept cards of an empty search take no room and cannot be scrolled to.
-              jobs.length === 0
+              kept
               ? { height: 0, overflow: "hidden" }
               : { height: virtualizer.getTotalSize() }
         }
