@@ -59,6 +59,21 @@ function userId(server: LudoraServer, username: string): number {
     .id;
 }
 
+/** A job the supervisor raises at a lobby location for Anna, as the front desk does; gives its number. */
+async function raiseForAnna(server: LudoraServer, Description: string, CategoryId = 3): Promise<unknown> {
+  const location = server.app.db
+    .prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1")
+    .get() as { id: number };
+  const supervisor = await apiSession(server, "demo");
+  const created = await supervisor("/job/create", {
+    CategoryId,
+    LocationId: location.id,
+    Description,
+    AssignedTo: userId(server, "fd.anna"),
+  });
+  return created.JobId;
+}
+
 const bar = (page: Page) => page.locator(".ludora-action-bar");
 const card = (page: Page, id: unknown) => page.getByTestId(`job-card-${String(id)}`);
 
@@ -120,17 +135,11 @@ test.describe("working a job", () => {
     // This property's guest requests close without verification; one category asks for it here.
     const category = db.prepare("SELECT id FROM job_categories WHERE id = 3").get() as { id: number };
     db.prepare("UPDATE job_categories SET needs_verification = 1 WHERE id = ?").run(category.id);
-    const location = db.prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1").get() as {
-      id: number;
-    };
-    const supervisor = await apiSession(server, "demo");
-    const created = await supervisor("/job/create", {
-      CategoryId: category.id,
-      LocationId: location.id,
-      Description: "Family in the lobby asks for a late checkout at 2 pm",
-      AssignedTo: userId(server, "fd.anna"),
-    });
-    const id = created.JobId;
+    const id = await raiseForAnna(
+      server,
+      "Family in the lobby asks for a late checkout at 2 pm",
+      category.id,
+    );
     expect(stored(server, id).status).toBe(1);
 
     await signIn(page, server, "fd.anna");
@@ -203,19 +212,7 @@ test.describe("working a job", () => {
     page,
     server,
   }) => {
-    const location = server.app.db
-      .prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1")
-      .get() as {
-      id: number;
-    };
-    const supervisor = await apiSession(server, "demo");
-    const created = await supervisor("/job/create", {
-      CategoryId: 3,
-      LocationId: location.id,
-      Description: "Spare pillows for the lobby sofa",
-      AssignedTo: userId(server, "fd.anna"),
-    });
-    const id = created.JobId;
+    const id = await raiseForAnna(server, "Spare pillows for the lobby sofa");
     const anna = await apiSession(server, "fd.anna");
     expect(await anna("/job/updateFlag", { JobId: id, Acknowledge: 1 })).toMatchObject({ code: 0 });
     expect(await anna("/job/updateFlag", { JobId: id, Start: 1 })).toMatchObject({ code: 0 });
@@ -303,17 +300,7 @@ test.describe("working a job", () => {
     server,
   }) => {
     const db = server.app.db;
-    const location = db.prepare("SELECT id FROM locations WHERE is_guest_room = 0 LIMIT 1").get() as {
-      id: number;
-    };
-    const supervisor = await apiSession(server, "demo");
-    const created = await supervisor("/job/create", {
-      CategoryId: 3,
-      LocationId: location.id,
-      Description: "Wake-up call moved to 6 am",
-      AssignedTo: userId(server, "fd.anna"),
-    });
-    const id = created.JobId;
+    const id = await raiseForAnna(server, "Wake-up call moved to 6 am");
     await signIn(page, server, "fd.anna");
     await openJob(page, id);
     // A colleague acknowledges it meanwhile, and the screen has not heard of it yet.
