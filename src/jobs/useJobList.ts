@@ -1,4 +1,4 @@
-import { type QueryClient, notifyManager, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type QueryClient, hashKey, notifyManager, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { log } from "@/log";
 import { currentLanguage } from "@/i18n/localisation";
@@ -410,7 +410,8 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
       SessionState.prefFloorSectionChanged = false;
       // The load for the old filter must not write the session's order after the new one started.
       void queryClient.cancelQueries({ queryKey: before.listKey, exact: true });
-      if (sameKey(before.payload, nextPayload)) fetchJobList(false);
+      // The same key (only the pending floor/section change calls for a reload) is asked again by hand.
+      if (hashKey(before.listKey) === hashKey(jobListQueryKey(module, nextPayload))) fetchJobList(false);
       setChosen({ filter: result, payload: nextPayload });
     },
     [profile, module, queryClient, fetchJobList],
@@ -453,9 +454,4 @@ export function useJobList(state: JobListRouteState | undefined): JobListModel {
     jobAt,
     dismissRefreshNotice,
   };
-}
-
-/** Two payloads that make the same key: a reload for the second must be asked for, the key does not change. */
-function sameKey(a: FilterPayload, b: FilterPayload): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
 }
